@@ -1,0 +1,76 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useSession } from '../core';
+import { ErrorNote, Field, Mark, theme } from '../ui';
+import { AuthLink, AuthPage, MainButton, authText } from './AuthPage';
+import { failureMessage } from './failureMessage';
+
+export function SignInScreen() {
+  const { signIn } = useSession();
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const ready = email !== '' && password !== '';
+
+  const submit = async () => {
+    if (busy || !ready) return;
+    setError(null);
+    setBusy(true);
+    try {
+      await signIn(email, password);
+    } catch (failure) {
+      setError(failureMessage(failure, 'Could not sign in.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthPage testID="sign-in-screen">
+      <Mark />
+      <Text style={styles.wordmark}>
+        <Text style={{ color: theme.goldLight }}>Q</Text>ALORA
+      </Text>
+      <Text style={authText.intro}>Sign in to see your tickets. Staff use the same details as the web portal.</Text>
+      {error ? <ErrorNote onDark>{error}</ErrorNote> : null}
+      <Field
+        label="Email"
+        onDark
+        value={email}
+        onChangeText={setEmail}
+        placeholder="you@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <Field
+        label="Password"
+        onDark
+        value={password}
+        onChangeText={setPassword}
+        placeholder="••••••••"
+        secureTextEntry
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      <AuthLink
+        text="Forgot password?"
+        align="right"
+        onPress={() =>
+          router.push(email ? { pathname: '/forgot-password', params: { email } } : '/forgot-password')
+        }
+      />
+      <MainButton label="Sign in" onPress={submit} enabled={ready} busy={busy} testID="sign-in-submit" />
+      <AuthLink text="No account yet? " highlight="Create one" onPress={() => router.replace('/sign-up')} />
+      <AuthLink text="Continue without signing in" onPress={() => router.back()} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  wordmark: { color: theme.white, fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: 14, marginBottom: 10, letterSpacing: 2 },
+});

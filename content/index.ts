@@ -1,0 +1,7 @@
+export { HomeScreen } from './HomeScreen';
+export { DiscoverScreen } from './DiscoverScreen';
+export { TicketsScreen } from './TicketsScreen';
+export { TicketDetailScreen } from './TicketDetailScreen';
+export { ProgrammeScreen } from './ProgrammeScreen';
+export { EventScreen } from './EventScreen';
+export { ShareScreen } from './ShareScreen';

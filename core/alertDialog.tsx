@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { radius, space, theme, type } from '../ui';
+
+export type AlertButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
+
+type Pending = { title: string; message?: string; buttons: AlertButton[] };
+
+// One alert at a time, like the system's own; a newer one replaces an older one.
+let current: Pending | null = null;
+const listeners = new Set<(alert: Pending | null) => void>();
+
+function publish(next: Pending | null) {
+  current = next;
+  listeners.forEach((listener) => listener(next));
+}
+
+export function presentAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  publish({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+}
+
+/** Draws the pending alert as an in-app dialog; mounted once at the root. */
+export function AlertHost() {
+  const [alert, setAlert] = useState<Pending | null>(current);
+  useEffect(() => {
+    listeners.add(setAlert);
+    return () => {
+      listeners.delete(setAlert);
+    };
+  }, []);
+  if (!alert) return null;
+  const press = (button: AlertButton) => {
+    publish(null);
+    button.onPress?.();
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => publish(null)}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="alert" accessibilityRole="alert">
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button) => (
+              <Pressable key={button.text} onPress={() => press(button)} testID={`alert-${button.text}`} style={styles.button}>
+                <Text style={[styles.buttonText, button.style === 'destructive' && { color: theme.danger }]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  box: { backgroundColor: theme.white, borderRadius: radius.lg, padding: space.xl, width: '100%', maxWidth: 360 },
+  title: { ...type.heading, color: theme.ink, marginBottom: space.sm },
+  message: { ...type.body, color: theme.ink2, marginBottom: space.lg },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.lg },
+  button: { paddingVertical: space.sm, paddingHorizontal: space.xs },
+  buttonText: { ...type.bodyStrong, color: theme.emerald },
+});

@@ -1,0 +1,213 @@
+import { API_URL } from './config';
+import { readValue, removeValue, writeValue } from './storage';
+import { secureStore } from './secureStore';
+
+export class ApiError extends Error {
+  readonly status: number;
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+const TOKEN_KEY = 'qalora.token';
+const MY_ITEMS_KEY = 'qalora.my-items.v1';
+
+export const SIGN_IN_AGAIN = 'Sign in again to continue.';
+export const NO_CONNECTION = 'No connection. Check your signal and try again.';
+
+export const getToken = (): Promise<string | null> => secureStore.get(TOKEN_KEY);
+export const setToken = (token: string): Promise<void> => secureStore.set(TOKEN_KEY, token);
+export const clearToken = (): Promise<void> => secureStore.remove(TOKEN_KEY);
+
+export type RequestOptions = { method?: string; headers?: Record<string, string>; body?: string };
+
+/** Reads a reply body as JSON; empty or malformed bodies count as no value. */
+export async function readJsonBody(response: Response): Promise<any> {
+  try {
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The bearer header, or an ApiError(401) when nobody is signed in. */
+export async function authHeader(): Promise<{ Authorization: string }> {
+  const token = await getToken();
+  if (!token) throw new ApiError(SIGN_IN_AGAIN, 401);
+  return { Authorization: `Bearer ${token}` };
+}
+
+export function errorFromBody(body: any, status: number, fallback: string): ApiError {
+  const message = body && typeof body === 'object' && typeof body.error === 'string' && body.error ? body.error : fallback;
+  return new ApiError(message, status);
+}
+
+export async function request<T = any>(path: string, options: RequestOptions = {}, withToken = true): Promise<T> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (withToken) Object.assign(headers, await authHeader());
+  let response: Response;
+  try {
+    response = await globalThis.fetch(API_URL + path, { method: options.method ?? 'GET', headers, body: options.body });
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0);
+  }
+  const body = await readJsonBody(response);
+  if (response.status >= 200 && response.status < 300) return body as T;
+  throw errorFromBody(body, response.status, `Something went wrong (${response.status}).`);
+}
+
+/** A JSON body; fields without a value are left out by JSON.stringify. */
+function json(method: string, body: unknown): RequestOptions {
+  return { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+}
+
+/** Form-encoded query string, keys in the given order, absent values left out. */
+export function query(params: [string, string | number | undefined][]): string {
+  const pairs = params
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${formEncode(key)}=${formEncode(String(value))}`);
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+export type User = {
+  id: string | number;
+  name: string;
+  email: string;
+  title?: string | null;
+  isStaff?: boolean;
+  canScan?: boolean;
+  canApprove?: boolean;
+  canRaise?: boolean;
+  location?: string | null;
+  [field: string]: unknown;
+};
+
+type AuthReply = { token: string; user: User };
+
+async function signInWith(path: string, body: unknown): Promise<User> {
+  const reply = await request<AuthReply>(path, json('POST', body), false);
+  await setToken(reply?.token);
+  return reply?.user;
+}
+
+export const login = (email: string, password: string, device: string) =>
+  signInWith('/api/mobile/login', { email, password, device });
+
+export const register = (fields: Record<string, unknown>) => signInWith('/api/mobile/register', fields);
+
+export const forgotPassword = (email: string) =>
+  request<{ message?: string }>('/api/mobile/forgot-password', json('POST', { email }), false);
+
+export async function logout(): Promise<void> {
+  try {
+    await request('/api/mobile/logout', { method: 'POST' });
+  } catch {
+    // the server is told when it can be; the phone forgets the token either way
+  }
+  await clearToken();
+}
+
+export const me = async (): Promise<User> => (await request<{ user: User }>('/api/mobile/me'))?.user;
+
+export const content = () => request('/api/mobile/content', {}, false);
+
+export const myItems = () => request('/api/mobile/my');
+
+export async function myItemsCached(): Promise<any> {
+  try {
+    const reply = await myItems();
+    void writeValue(MY_ITEMS_KEY, JSON.stringify(reply));
+    return reply;
+  } catch (failure) {
+    if (failure instanceof ApiError && failure.status === 0) {
+      const cached = await readCachedItems();
+      if (cached) return { ...cached, offline: true };
+    }
+    throw failure;
+  }
+}
+
+async function readCachedItems(): Promise<Record<string, unknown> | null> {
+  const text = await readValue(MY_ITEMS_KEY);
+  if (!text) return null;
+  try {
+    const parsed = JSON.parse(text);
+    return parsed && typeof parsed === 'object' ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+export const forgetMyItems = (): Promise<void> => removeValue(MY_ITEMS_KEY);
+
+export const portal = () => request('/api/mobile/portal');
+
+export const requisition = (id: string) => request(`/api/mobile/portal/requisition/${encodeURIComponent(id)}`);
+
+export const workspace = () => request('/api/mobile/portal/workspace');
+
+export const raiseRequisition = (body: Record<string, unknown>) => request('/api/mobile/portal/raise', json('POST', body));
+
+export const decide = (requisitionId: string, decision: string, comment?: string) =>
+  request('/api/mobile/portal/decide', json('POST', { requisitionId, decision, comment }));
+
+export const listEvents = async (): Promise<any[]> => (await request<{ events: any[] }>('/api/mobile/events'))?.events;
+
+export const scanTicket = (code: string, eventId: string, device: string, city?: string) =>
+  request('/api/mobile/scan', json('POST', { code, eventId, device, city: city || undefined }));
+
+export const gateList = (eventId: string, city?: string) =>
+  request(`/api/mobile/gate/list${query([['eventId', eventId], ['city', city || undefined]])}`);
+
+export const findTickets = (eventId: string, q: string) =>
+  request(`/api/mobile/gate/find${query([['eventId', eventId], ['q', q]])}`);
+
+export async function uploadPhoto(uri: string, eventId?: string, caption?: string): Promise<any> {
+  const token = await getToken();
+  if (!token) throw new ApiError(SIGN_IN_AGAIN, 401);
+  const form = new FormData();
+  await appendPhoto(form, uri, `photo-${Date.now()}.jpg`);
+  if (eventId) form.append('eventId', eventId);
+  const trimmed = caption?.trim();
+  if (trimmed) form.append('caption', trimmed);
+  const response = await globalThis.fetch(`${API_URL}/api/mobile/upload`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const body = await readJsonBody(response);
+  if (response.status >= 200 && response.status < 300) return body;
+  throw errorFromBody(body, response.status, 'Upload failed.');
+}
+
+// React Native's FormData takes a { uri, name, type } file; a browser needs the bytes as a Blob.
+async function appendPhoto(form: FormData, uri: string, name: string): Promise<void> {
+  if (typeof document !== 'undefined') {
+    const blob = await (await globalThis.fetch(uri)).blob();
+    form.append('file', new Blob([blob], { type: 'image/jpeg' }), name);
+  } else {
+    form.append('file', { uri, name, type: 'image/jpeg' } as unknown as Blob);
+  }
+}
+
+// Website pages, opened outside the app.
+function segment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+export const checkoutUrl = (slug: string, tier?: string) =>
+  `${API_URL}/events/${segment(slug)}?${tier ? `tier=${segment(tier)}&` : ''}ref=app`;
+
+export const donateUrl = (programme?: string) =>
+  `${API_URL}/donate?${programme ? `programme=${segment(programme)}&` : ''}ref=app`;
+
+export const sponsorUrl = (plan: string) => `${API_URL}/sponsorship?plan=${segment(plan)}&ref=app`;
+
+export const redeemUrl = (code?: string) => (code ? `${API_URL}/redeem?code=${segment(code)}` : `${API_URL}/redeem`);

@@ -1,0 +1,102 @@
+import { createContext, ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { clearGateLists } from '../gate';
+import { ApiError, forgetMyItems, getToken, clearToken, login, logout, me, register, User } from './api';
+import { DEVICE_LABEL } from './config';
+import { readJson, removeValue, writeJson } from './storage';
+
+const ME_KEY = 'qalora.me.v1';
+
+export type SignUpFields = { name: string; email: string; phone: string; password: string };
+
+export type Session = {
+  user: User | null;
+  loading: boolean;
+  signIn: (email: string, password: string) => Promise<void>;
+  signUp: (fields: SignUpFields) => Promise<void>;
+  signOut: () => Promise<void>;
+};
+
+const SessionContext = createContext<Session | null>(null);
+
+const normaliseEmail = (email: string) => email.trim().toLowerCase();
+
+/** Who is signed in at start: the server's record, else the cached one when the server cannot be asked. */
+export async function restoreUser(): Promise<User | null> {
+  if (!(await getToken())) return null;
+  try {
+    const user = await me();
+    if (!isUser(user)) throw new Error('unexpected reply');
+    void writeJson(ME_KEY, user);
+    return user;
+  } catch (failure) {
+    if (failure instanceof ApiError && (failure.status === 401 || failure.status === 403)) {
+      await clearToken();
+      await removeValue(ME_KEY);
+      await forgetMyItems();
+      return null;
+    }
+    const cached = await readJson<User>(ME_KEY);
+    return isUser(cached) ? cached : null;
+  }
+}
+
+function isUser(value: unknown): value is User {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+// A 2xx reply without a user record must not sign anyone in with nothing.
+function acceptUser(user: User | undefined): User {
+  if (!isUser(user)) throw new Error('The server sent an unexpected reply. Please try again.');
+  return user;
+}
+
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<User | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    restoreUser()
+      .catch(() => null)
+      .then((restored) => {
+        if (!shown) return;
+        setUser(restored);
+        setLoading(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const value = useMemo<Session>(() => {
+    const keep = (record: User) => {
+      void writeJson(ME_KEY, record);
+      setUser(record);
+    };
+    return {
+      user,
+      loading,
+      signIn: async (email, password) => {
+        keep(acceptUser(await login(normaliseEmail(email), password, DEVICE_LABEL)));
+      },
+      signUp: async (fields) => {
+        keep(acceptUser(await register({ ...fields, email: normaliseEmail(fields.email), device: DEVICE_LABEL })));
+      },
+      signOut: async () => {
+        await logout();
+        await clearGateLists();
+        await removeValue(ME_KEY);
+        await forgetMyItems();
+        setUser(null);
+      },
+    };
+  }, [user, loading]);
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useSession must be used inside SessionProvider');
+  return session;
+}

@@ -1,0 +1,52 @@
+import { Stack, useRouter, useSegments } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { theme } from '../../ui';
+import { useSession } from '../session';
+
+const ACCOUNT_ROUTES = ['sign-in', 'sign-up', 'forgot-password'];
+
+/** Waits for the session, then shows the stack; keeps signed-in people off the account screens. */
+export function Gate() {
+  const { user, loading } = useSession();
+  const segments = useSegments();
+  const router = useRouter();
+  const first = segments[0] as string | undefined;
+
+  useEffect(() => {
+    if (!loading && user && first && ACCOUNT_ROUTES.includes(first)) router.replace('/(tabs)/home');
+  }, [user, loading, first, router]);
+
+  if (loading) {
+    return (
+      <View style={styles.startup} testID="startup">
+        <ActivityIndicator size="large" color={theme.goldLight} />
+      </View>
+    );
+  }
+
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.ivory } }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="sign-in" options={{ presentation: 'modal' }} />
+      <Stack.Screen name="sign-up" options={{ presentation: 'modal' }} />
+      <Stack.Screen name="forgot-password" options={{ presentation: 'modal' }} />
+      <Stack.Screen name="ticket/[code]" />
+      <Stack.Screen name="programme/[id]" />
+      <Stack.Screen name="event/[id]" />
+      <Stack.Screen name="approval/[id]" />
+      <Stack.Screen name="tools/qibla" />
+      <Stack.Screen name="tools/prayer" />
+      <Stack.Screen name="tools/duas" />
+      <Stack.Screen name="tools/inheritance" />
+      <Stack.Screen name="raise" />
+      <Stack.Screen name="gate/scan" />
+      <Stack.Screen name="share" />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  startup: { flex: 1, backgroundColor: theme.emerald, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,34 @@
+import { Tabs } from 'expo-router';
+import { Icon, IconName, theme } from '../../ui';
+import { useSession } from '../session';
+
+export function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
+  return <Icon name={name} size={focused ? 23 : 22} color={focused ? theme.emerald : theme.ink3} />;
+}
+
+const tab = (title: string, icon: IconName) => ({
+  title,
+  tabBarButtonTestID: `tab-${icon}`,
+  tabBarIcon: ({ focused }: { focused: boolean }) => <TabIcon name={icon} focused={focused} />,
+});
+
+export function TabsLayout() {
+  const { user } = useSession();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.emerald,
+        tabBarInactiveTintColor: theme.ink3,
+        tabBarStyle: { backgroundColor: theme.white, borderTopColor: theme.lineSoft, borderTopWidth: 1 },
+      }}
+    >
+      <Tabs.Screen name="home" options={tab('Home', 'home')} />
+      <Tabs.Screen name="discover" options={tab('Discover', 'discover')} />
+      <Tabs.Screen name="tickets" options={tab('Tickets', 'ticket')} />
+      <Tabs.Screen name="tools" options={tab('Tools', 'tools')} />
+      <Tabs.Screen name="portal" options={{ ...tab('Portal', 'portal'), href: user?.isStaff === true ? undefined : null }} />
+      <Tabs.Screen name="account" options={tab('Account', 'account')} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,1 @@
+export { DuasScreen } from './DuasScreen';

@@ -1,0 +1,137 @@
+// The gate console's derived values and texts. No React Native here.
+import { clockTime, DAY_NAMES, type GateCounts } from './verdictView';
+
+export type GateCity = { city: string; venue?: string | null };
+
+export type GateEvent = {
+  id: string;
+  name: string;
+  cities?: GateCity[] | null;
+  defaultCity?: string | null;
+  gate: GateCounts;
+  gates?: Record<string, GateCounts> | null;
+  today?: boolean;
+  venueName?: string | null;
+  city?: string | null;
+};
+
+export type FoundTicket = {
+  code: string;
+  attendeeName?: string;
+  ticketType?: string;
+  city?: string | null;
+  days?: string | null;
+  bookedBy?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  reference?: string | null;
+  lastAdmittedAt?: string | null;
+  status?: string;
+};
+
+const citiesOf = (event: GateEvent | null | undefined): GateCity[] => event?.cities ?? [];
+
+/** The event has several gates and none is chosen yet. */
+export function needsCity(event: GateEvent | null | undefined, city: string | null): boolean {
+  return citiesOf(event).length > 1 && !city;
+}
+
+/** The city to choose without asking: the event's default, the steward's own city, or the only one. */
+export function defaultCity(event: GateEvent | undefined, location: string | null | undefined): string | null {
+  if (!event) return null;
+  if (event.defaultCity) return event.defaultCity;
+  const cities = citiesOf(event);
+  const own = location ? cities.find((entry) => entry.city === location) : undefined;
+  if (own) return own.city;
+  if (cities.length === 1) return cities[0]!.city;
+  return null;
+}
+
+export function shownCounts(event: GateEvent | null | undefined, city: string | null): GateCounts | null {
+  if (!event) return null;
+  return (city && event.gates?.[city]) || event.gate;
+}
+
+/** Gives the event the counts of a scan reply: overall, and the chosen city's when one is chosen. */
+export function withCounts(events: GateEvent[], eventId: string, city: string | null, counts: GateCounts): GateEvent[] {
+  return events.map((event) =>
+    event.id === eventId
+      ? { ...event, gate: counts, gates: city ? { ...event.gates, [city]: counts } : event.gates }
+      : event,
+  );
+}
+
+export function gateTitle(event: GateEvent | null | undefined, city: string | null): string {
+  if (!event) return 'No event open';
+  return city ? `${city} gate · ${event.name}` : event.name;
+}
+
+export function checkedInLabel(event: GateEvent): string {
+  return event.today ? 'In today' : 'Admitted';
+}
+
+export type GateRow = { key: string; eventId: string; city: string | null; title: string; detail: string };
+
+export function gateRows(events: GateEvent[]): GateRow[] {
+  return events.flatMap((event) => {
+    const count = (city: string | null) => {
+      const checkedIn = ((city && event.gates?.[city]) || event.gate)?.checkedIn ?? 0;
+      return event.today ? `${checkedIn} in today` : `${checkedIn} admitted`;
+    };
+    const cities = citiesOf(event);
+    if (!cities.length) {
+      const venue = event.venueName || event.city;
+      return [{ key: event.id, eventId: event.id, city: null, title: event.name, detail: join([venue, count(null)]) }];
+    }
+    return cities.map((entry) => ({
+      key: `${event.id}:${entry.city}`,
+      eventId: event.id,
+      city: entry.city,
+      title: `${entry.city} gate`,
+      detail: join([event.name, entry.venue || event.city, count(entry.city)]),
+    }));
+  });
+}
+
+export function listLineText(list: { tickets?: unknown[]; generatedAt?: string } | null): string {
+  if (!list) return 'No offline list yet — this phone cannot check tickets without signal';
+  const count = (list.tickets?.length ?? 0).toLocaleString();
+  return `Offline list: ${count} tickets · updated ${list.generatedAt ? clockTime(list.generatedAt) : ''}`;
+}
+
+export function queueLineText(count: number): string {
+  return `${count} scan${count === 1 ? '' : 's'} waiting to sync`;
+}
+
+export const SEARCH_NO_MATCH = 'No ticket matches that. Try their surname, or the phone number they booked with.';
+export const SEARCH_NEEDS_SIGNAL = 'Searching needs signal. Scan their ticket instead, or send them to the desk.';
+
+export const firstName = (name: string | undefined): string => (name ?? '').split(' ')[0] ?? '';
+
+export function foundTicketLines(found: FoundTicket): { about: string; contact: string; lastAdmitted: string | null } {
+  const days = found.days ? (DAY_NAMES[found.days] ?? found.days) : undefined;
+  return {
+    about: join([found.ticketType, found.city, days]),
+    contact: join([found.bookedBy ? `Booked by ${found.bookedBy}` : null, found.phone, found.email, found.reference]),
+    lastAdmitted: found.lastAdmittedAt ? `Last admitted ${clockTime(found.lastAdmittedAt)}` : null,
+  };
+}
+
+/** What a search result offers: check-in, a warning about the city, or why it cannot be used. */
+export function foundTicketAction(
+  found: FoundTicket,
+  chosenCity: string | null,
+): { kind: 'checkIn'; label: string } | { kind: 'note'; text: string } {
+  if (found.status === 'PAID' || found.status === 'CHECKED_IN') {
+    if (chosenCity && found.city && found.city !== chosenCity) {
+      return { kind: 'note', text: `This ticket is for the ${found.city} convention.` };
+    }
+    return { kind: 'checkIn', label: `Check in ${firstName(found.attendeeName)}` };
+  }
+  if (found.status === 'CANCELLED') return { kind: 'note', text: 'Cancelled — cannot be used' };
+  return { kind: 'note', text: 'Not paid — send them to the desk' };
+}
+
+function join(parts: (string | null | undefined)[]): string {
+  return parts.filter((part) => !!part).join(' · ');
+}

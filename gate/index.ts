@@ -1,0 +1,2 @@
+export { clearGateLists } from './gateLists';
+export { ScanScreen } from './ScanScreen';

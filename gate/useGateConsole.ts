@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { listEvents } from '../core';
+import { indexGateList, loadGateList, refreshGateList, type GateList } from './gateLists';
+import { queueSize, syncQueue } from './scanQueue';
+import { defaultCity, needsCity, shownCounts, withCounts, type GateEvent } from './consoleView';
+import type { GateCounts } from './verdictView';
+
+export const LIST_REFRESH_MS = 300_000;
+export const QUEUE_SYNC_MS = 30_000;
+
+type Choice = { eventId: string; city: string | null; cityNeeded: boolean };
+
+const sameGate = (a: Choice, b: Choice) => a.eventId === b.eventId && a.city === b.city;
+
+/** A mark that stays set while any of several overlapping runs is still going. */
+function useBusyCount(): [boolean, () => () => void] {
+  const [count, setCount] = useState(0);
+  const start = useCallback(() => {
+    setCount((n) => n + 1);
+    return () => setCount((n) => n - 1);
+  }, []);
+  return [count > 0, start];
+}
+
+/** The frame around scanning: events, the chosen gate, its offline list and the offline queue. */
+export function useGateConsole(location: string | null | undefined) {
+  const [events, setEvents] = useState<GateEvent[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [eventId, setEventId] = useState('');
+  const [city, setCity] = useState<string | null>(null);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [list, setList] = useState<GateList | null>(null);
+  const [queueCount, setQueueCount] = useState(0);
+  const [refreshing, startRefreshing] = useBusyCount();
+  const [syncing, startSyncing] = useBusyCount();
+
+  const event = events.find((entry) => entry.id === eventId) ?? null;
+  const cityNeeded = needsCity(event, city);
+  const counts = shownCounts(event, city);
+  const index = useMemo(() => (list ? indexGateList(list) : null), [list]);
+
+  // Runs started by timers and taps read the choice as it is when they finish.
+  const choice = useRef<Choice>({ eventId, city, cityNeeded });
+  const shown = useRef(true);
+  const locationRef = useRef(location);
+  useLayoutEffect(() => {
+    choice.current = { eventId, city, cityNeeded };
+    locationRef.current = location;
+  });
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    listEvents()
+      .then((reply) => {
+        if (!shown.current) return;
+        const open: GateEvent[] = Array.isArray(reply) ? reply : [];
+        setEvents(open);
+        setEventId((chosen) => chosen || open[0]?.id || '');
+        const first = open[0];
+        const preset = defaultCity(first, locationRef.current);
+        setCity((chosen) => chosen ?? preset);
+        if (first && (first.cities?.length ?? 0) > 1 && !preset) setChooserOpen(true);
+      })
+      .catch(() => {
+        // no events: the console says so and scans take the offline road
+      })
+      .finally(() => {
+        if (shown.current) setLoading(false);
+      });
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const asked = choice.current;
+    if (!asked.eventId || asked.cityNeeded) return;
+    const done = startRefreshing();
+    try {
+      const fresh = await refreshGateList(asked.eventId, asked.city ?? undefined);
+      if (fresh && shown.current && sameGate(choice.current, asked)) setList(fresh);
+    } finally {
+      if (shown.current) done();
+    }
+  }, [startRefreshing]);
+
+  const sync = useCallback(async () => {
+    const asked = choice.current;
+    const done = startSyncing();
+    try {
+      await syncQueue(asked.eventId || undefined, asked.city ?? undefined);
+      const size = await queueSize();
+      if (shown.current) setQueueCount(size);
+    } catch {
+      // the next run tries again
+    } finally {
+      if (shown.current) done();
+    }
+  }, [startSyncing]);
+
+  // The gate list: the stored copy first, then the server's, again every five minutes.
+  useEffect(() => {
+    if (!eventId || cityNeeded) return;
+    let current = true;
+    loadGateList(eventId, city ?? undefined)
+      .then((stored) => {
+        if (current) setList(stored ?? null);
+      })
+      .catch(() => undefined)
+      .then(() => {
+        if (current) void refresh();
+      });
+    const timer = setInterval(() => void refresh(), LIST_REFRESH_MS);
+    return () => {
+      current = false;
+      clearInterval(timer);
+    };
+  }, [eventId, city, cityNeeded, refresh]);
+
+  // The offline queue: counted and sent now, then every thirty seconds.
+  useEffect(() => {
+    let current = true;
+    queueSize()
+      .then((size) => {
+        if (current) setQueueCount(size);
+      })
+      .catch(() => undefined);
+    void sync();
+    const timer = setInterval(() => void sync(), QUEUE_SYNC_MS);
+    return () => {
+      current = false;
+      clearInterval(timer);
+    };
+  }, [eventId, city, sync]);
+
+  const chooseGate = useCallback((nextEventId: string, nextCity: string | null) => {
+    setEventId(nextEventId);
+    setCity(nextCity);
+    setList(null);
+    setChooserOpen(false);
+  }, []);
+
+  const applyCounts = useCallback((next: GateCounts) => {
+    const { eventId: id, city: at } = choice.current;
+    setEvents((all) => withCounts(all, id, at, next));
+  }, []);
+
+  return {
+    events,
+    loading,
+    event,
+    eventId,
+    city,
+    cityNeeded,
+    counts,
+    list,
+    index,
+    refreshing,
+    queueCount,
+    syncing,
+    chooserOpen,
+    openChooser: useCallback(() => setChooserOpen(true), []),
+    closeChooser: useCallback(() => setChooserOpen(false), []),
+    chooseGate,
+    refresh,
+    sync,
+    applyCounts,
+    setQueueCount,
+  };
+}
+
+export type GateConsole = ReturnType<typeof useGateConsole>;

@@ -1,0 +1,110 @@
+// What the verdict panel and the recent-scan strip show. No React Native here.
+
+export type GateCounts = { checkedIn: number; remaining: number; duplicates: number };
+
+export type ScanTicket = {
+  code?: string;
+  attendeeName?: string;
+  ticketType?: string;
+  eventName?: string;
+  city?: string | null;
+  days?: string | null;
+  checkedInAt?: string | null;
+  checkedInBy?: string | null;
+  badgeIssued?: boolean;
+};
+
+/** A server scan reply, one built from an offline verdict, or the unchecked admission. */
+export type Verdict = {
+  result: string;
+  reason?: string | null;
+  message?: string;
+  ticket?: ScanTicket | null;
+  gate?: GateCounts | null;
+  unchecked?: boolean;
+};
+
+export type RecentScan = { id: string; result: string; name: string; time: string };
+
+export type Family = 'green' | 'amber' | 'red';
+
+export const FAMILY_COLOURS: Record<Family, { background: string; accent: string }> = {
+  green: { background: 'rgba(16,74,48,0.96)', accent: '#7BD9A6' },
+  amber: { background: 'rgba(122,64,10,0.96)', accent: '#F0B366' },
+  red: { background: 'rgba(102,26,26,0.96)', accent: '#F0A0A0' },
+};
+
+export type VerdictIcon = 'check' | 'refresh' | 'alert' | 'close';
+export type VerdictRow = { title: string; icon: VerdictIcon; family: Family };
+
+const ROWS: Record<string, VerdictRow> = {
+  GRANTED: { title: 'Admitted', icon: 'check', family: 'green' },
+  RE_ENTRY: { title: 'Already scanned', icon: 'refresh', family: 'amber' },
+  DUPLICATE: { title: 'Already used', icon: 'alert', family: 'amber' },
+  NOT_FOUND: { title: 'Not recognised', icon: 'close', family: 'red' },
+  WRONG_EVENT: { title: 'Wrong event', icon: 'close', family: 'red' },
+  'WRONG_EVENT:CITY': { title: 'Wrong city', icon: 'close', family: 'red' },
+  'WRONG_EVENT:DAY': { title: 'Wrong day', icon: 'close', family: 'red' },
+  CANCELLED: { title: 'Cancelled', icon: 'close', family: 'red' },
+  UNPAID: { title: 'Not paid', icon: 'alert', family: 'amber' },
+};
+
+const UNCHECKED_ROW: VerdictRow = { title: 'Admitted — not checked', icon: 'alert', family: 'amber' };
+// A result this app does not know yet: stop and look, but keep the gate moving.
+const UNKNOWN_ROW: VerdictRow = { title: 'Check this ticket', icon: 'alert', family: 'amber' };
+
+export function verdictRow(verdict: Verdict): VerdictRow {
+  if (verdict.unchecked) return UNCHECKED_ROW;
+  if (verdict.result === 'WRONG_EVENT' && verdict.reason) {
+    return ROWS[`WRONG_EVENT:${verdict.reason}`] ?? UNKNOWN_ROW;
+  }
+  return ROWS[verdict.result] ?? UNKNOWN_ROW;
+}
+
+export const DAY_NAMES: Record<string, string> = { SAT: 'Saturday', SUN: 'Sunday', BOTH: 'Both days' };
+
+/** The line under the message: type · city · days · code, each only when present. */
+export function ticketLine(ticket: ScanTicket): string {
+  const days = ticket.days ? DAY_NAMES[ticket.days] : undefined;
+  return [ticket.ticketType, ticket.city, days, ticket.code].filter((part) => !!part).join(' · ');
+}
+
+/** Badge advice, or null when the panel shows none. */
+export function badgeAdvice(verdict: Verdict, now: Date): string | null {
+  const ticket = verdict.ticket;
+  const badge = !!ticket?.badgeIssued;
+  const repeat = verdict.result === 'RE_ENTRY' || verdict.result === 'DUPLICATE';
+  const earlierDay =
+    verdict.result === 'GRANTED' && badge && !!ticket?.checkedInAt && before(ticket.checkedInAt, startOfDay(now));
+  if (!repeat && !earlierDay) return null;
+  return badge ? 'Badge already issued — do not give another' : 'No badge issued yet — hand them one';
+}
+
+function startOfDay(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
+function before(iso: string, moment: number): boolean {
+  const time = Date.parse(iso);
+  return !Number.isNaN(time) && time < moment;
+}
+
+/** The phone's time of day, as the Nigerian English locale writes hours and minutes. */
+export function clockTime(moment: Date | string | number): string {
+  const date = moment instanceof Date ? moment : new Date(moment);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleTimeString('en-NG', { hour: '2-digit', minute: '2-digit' });
+}
+
+export const RECENT_LIMIT = 20;
+
+export function addRecent(recent: RecentScan[], entry: RecentScan): RecentScan[] {
+  return [entry, ...recent].slice(0, RECENT_LIMIT);
+}
+
+export function recentDot(result: string): string {
+  if (result === 'GRANTED') return '#5CC98F';
+  if (result === 'RE_ENTRY') return '#3F9A6E';
+  if (result === 'DUPLICATE') return '#E9A857';
+  return '#E88C8C';
+}

@@ -1,0 +1,1 @@
+export { InheritanceScreen } from './InheritanceScreen';

@@ -1,0 +1,3 @@
+export { PortalScreen } from './PortalScreen';
+export { ApprovalScreen } from './ApprovalScreen';
+export { RaiseScreen } from './RaiseScreen';

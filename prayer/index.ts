@@ -1,0 +1,2 @@
+export { PrayerScreen } from './PrayerScreen';
+export { ToolsScreen } from './ToolsScreen';

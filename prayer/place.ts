@@ -1,0 +1,52 @@
+import { addressesAt, currentPosition, readValue, requestLocationPermission, writeJson, type Address } from '../core';
+
+export type Place = { latitude: number; longitude: number; label: string; approximate: boolean };
+
+export const ABUJA: Readonly<Place> = Object.freeze({
+  latitude: 9.0765,
+  longitude: 7.3986,
+  label: 'Abuja, Nigeria',
+  approximate: true,
+});
+
+const PLACE_KEY = 'qalora.place';
+
+/** The last fresh fix, marked approximate; Abuja when none is stored or it cannot be read. */
+export async function cachedPlace(): Promise<Place> {
+  try {
+    const text = await readValue(PLACE_KEY);
+    if (!text) return { ...ABUJA };
+    const stored = JSON.parse(text);
+    if (!stored || typeof stored.latitude !== 'number' || typeof stored.longitude !== 'number') return { ...ABUJA };
+    return { ...stored, approximate: true };
+  } catch {
+    return { ...ABUJA };
+  }
+}
+
+/** City (or, with no city at all, the subregion) and country, the empty parts left out. */
+export function placeLabel(address: Address): string {
+  const locality = address.city === null || address.city === undefined ? address.subregion : address.city;
+  return [locality, address.country].filter((part): part is string => typeof part === 'string' && part !== '').join(', ');
+}
+
+/** A fresh fix when the phone gives one, else the remembered place. Never fails. */
+export async function currentPlace(): Promise<Place> {
+  let position;
+  try {
+    if (!(await requestLocationPermission())) return cachedPlace();
+    position = await currentPosition();
+  } catch {
+    return cachedPlace();
+  }
+  let label = 'Your location';
+  try {
+    const [first] = await addressesAt(position);
+    if (first) label = placeLabel(first);
+  } catch {
+    // only the readable name is lost
+  }
+  const place: Place = { latitude: position.latitude, longitude: position.longitude, label, approximate: false };
+  await writeJson(PLACE_KEY, place);
+  return place;
+}

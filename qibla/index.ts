@@ -1,0 +1,1 @@
+export { QiblaScreen } from './QiblaScreen';

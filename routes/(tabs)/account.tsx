@@ -1,0 +1,3 @@
+import { AccountScreen } from '../../accounts';
+
+export default AccountScreen;

@@ -1,0 +1,3 @@
+import { DiscoverScreen } from '../../content';
+
+export default DiscoverScreen;

@@ -1,0 +1,3 @@
+import { HomeScreen } from '../../content';
+
+export default HomeScreen;

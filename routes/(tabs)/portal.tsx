@@ -1,0 +1,3 @@
+import { PortalScreen } from '../../portal';
+
+export default PortalScreen;

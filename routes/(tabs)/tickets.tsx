@@ -1,0 +1,3 @@
+import { TicketsScreen } from '../../content';
+
+export default TicketsScreen;

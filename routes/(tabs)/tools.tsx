@@ -1,0 +1,3 @@
+import { ToolsScreen } from '../../prayer';
+
+export default ToolsScreen;

@@ -1,0 +1,3 @@
+import { ApprovalScreen } from '../../portal';
+
+export default ApprovalScreen;

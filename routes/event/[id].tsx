@@ -1,0 +1,3 @@
+import { EventScreen } from '../../content';
+
+export default EventScreen;

@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '../accounts';
+
+export default ForgotPasswordScreen;

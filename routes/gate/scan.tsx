@@ -1,0 +1,3 @@
+import { ScanScreen } from '../../gate';
+
+export default ScanScreen;

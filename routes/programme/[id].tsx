@@ -1,0 +1,3 @@
+import { ProgrammeScreen } from '../../content';
+
+export default ProgrammeScreen;

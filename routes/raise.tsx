@@ -1,0 +1,3 @@
+import { RaiseScreen } from '../portal';
+
+export default RaiseScreen;

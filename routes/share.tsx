@@ -1,0 +1,3 @@
+import { ShareScreen } from '../content';
+
+export default ShareScreen;

@@ -1,0 +1,3 @@
+import { SignInScreen } from '../accounts';
+
+export default SignInScreen;

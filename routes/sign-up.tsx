@@ -1,0 +1,3 @@
+import { SignUpScreen } from '../accounts';
+
+export default SignUpScreen;

@@ -1,0 +1,3 @@
+import { TicketDetailScreen } from '../../content';
+
+export default TicketDetailScreen;

@@ -1,0 +1,3 @@
+import { DuasScreen } from '../../duas';
+
+export default DuasScreen;

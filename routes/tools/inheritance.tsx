@@ -1,0 +1,3 @@
+import { InheritanceScreen } from '../../inheritance';
+
+export default InheritanceScreen;

@@ -1,0 +1,3 @@
+import { PrayerScreen } from '../../prayer';
+
+export default PrayerScreen;

@@ -1,0 +1,3 @@
+import { QiblaScreen } from '../../qibla';
+
+export default QiblaScreen;

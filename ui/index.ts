@@ -1,0 +1,12 @@
+export { theme, radius, type, space, shadow } from './theme';
+export type { Tone } from './theme';
+export { Icon } from './Icon';
+export type { IconName } from './Icon';
+export { Screen, Header, Card, SectionLabel, BackBar } from './parts/layout';
+export { Button, Field } from './parts/controls';
+export type { ButtonTone } from './parts/controls';
+export { Pill, Progress, Stat, Empty, ErrorNote } from './parts/status';
+export { Mark } from './parts/Mark';
+export { naira, compactNaira, shortDate } from './format';
+export { useData } from './useData';
+export type { DataState } from './useData';

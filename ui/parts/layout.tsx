@@ -1,0 +1,127 @@
+import { ReactNode } from 'react';
+import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle, TextStyle } from 'react-native';
+import { Icon } from '../Icon';
+import { radius, shadow, space, theme, type } from '../theme';
+
+export function Screen({ children, padded = true, testID }: { children?: ReactNode; padded?: boolean; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.screen, padded && styles.padded]}>
+      {children}
+    </View>
+  );
+}
+
+export function Header({
+  title,
+  subtitle,
+  right,
+  topInset = 0,
+}: {
+  title: string;
+  subtitle?: string;
+  right?: ReactNode;
+  topInset?: number;
+}) {
+  return (
+    <View style={[styles.header, { paddingTop: topInset + space.lg }]}>
+      <View style={styles.headerText}>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.headerSubtitle}>{subtitle}</Text> : null}
+      </View>
+      {right ? <View style={styles.headerRight}>{right}</View> : null}
+    </View>
+  );
+}
+
+export function Card({
+  children,
+  style,
+  onPress,
+  testID,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[styles.card, style]}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function SectionLabel({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.sectionLabel, style]}>{typeof children === 'string' ? children.toUpperCase() : children}</Text>;
+}
+
+export function BackBar({
+  onPress,
+  label = 'Back',
+  tone = 'dark',
+  right,
+}: {
+  onPress: () => void;
+  label?: string;
+  tone?: 'dark' | 'light';
+  right?: ReactNode;
+}) {
+  const colour = tone === 'dark' ? theme.goldLight : theme.emerald;
+  return (
+    <View style={styles.backBar}>
+      <Pressable
+        onPress={onPress}
+        hitSlop={14}
+        accessibilityRole="button"
+        testID="back"
+        style={({ pressed }) => [styles.backLink, pressed && { opacity: 0.6 }]}
+      >
+        <Icon name="chevronLeft" size={19} color={colour} />
+        <Text style={[type.bodyStrong, { color: colour }]}>{label}</Text>
+      </Pressable>
+      {right ? <View>{right}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.ivory },
+  padded: { padding: space.lg },
+  header: {
+    backgroundColor: theme.emerald,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.xl,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  headerText: { flex: 1 },
+  headerTitle: { color: theme.white, fontSize: 22, fontWeight: '700' },
+  headerSubtitle: { color: 'rgba(255,255,255,0.62)', fontSize: 13.5, marginTop: space.xs },
+  headerRight: { marginLeft: space.md },
+  card: {
+    backgroundColor: theme.white,
+    borderWidth: 1,
+    borderColor: theme.lineSoft,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    ...shadow.card,
+  },
+  cardPressed: { transform: [{ scale: 0.988 }], shadowOpacity: 0.03 },
+  sectionLabel: { ...type.label, color: theme.ink3, marginBottom: 10 },
+  backBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  backLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+});

@@ -11,4 +11,9 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // jest.mock factories must run before imports and may only require()
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.tsx', '**/testDoubles.ts'],
+    rules: { 'import/first': 'off', '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
+  },
 ]);

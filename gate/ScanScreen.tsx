@@ -1,11 +1,111 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Header, Screen } from '../ui';
+import { useSession } from '../core';
+import { theme } from '../ui';
+import { BottomBar } from './console/BottomBar';
+import { CameraPane } from './console/CameraPane';
+import { CodeEntryDialog } from './console/CodeEntryDialog';
+import { GateChooser } from './console/GateChooser';
+import { SearchDialog } from './console/SearchDialog';
+import { TopBar } from './console/TopBar';
+import { useAttendeeSearch } from './useAttendeeSearch';
+import { useCheckIn } from './useCheckIn';
+import { useGateConsole } from './useGateConsole';
+import { VerdictPanel } from './VerdictPanel';
 
+/** The gate scanner: the camera under the console's bars, and the verdict over everything. */
 export function ScanScreen() {
   const insets = useSafeAreaInsets();
+  const { user } = useSession();
+  const gate = useGateConsole(user?.location);
+  const scan = useCheckIn({
+    eventId: gate.eventId,
+    eventName: gate.event?.name ?? '',
+    city: gate.city,
+    cityNeeded: gate.cityNeeded,
+    list: gate.list,
+    index: gate.index,
+    onCounts: gate.applyCounts,
+    onQueueCount: gate.setQueueCount,
+  });
+  const search = useAttendeeSearch(gate.eventId);
+  const [codeOpen, setCodeOpen] = useState(false);
+  const [code, setCode] = useState('');
+  const [searchOpen, setSearchOpen] = useState(false);
+
+  if (gate.loading) {
+    return (
+      <View style={[styles.screen, styles.centred]} testID="scan-screen">
+        <ActivityIndicator size="large" color={theme.gold} testID="scan-loading" />
+      </View>
+    );
+  }
+
+  const prompt = gate.cityNeeded
+    ? 'Choose your gate — Abuja or Lagos — first'
+    : scan.checking
+      ? 'Checking…'
+      : "Point at the ticket's QR code";
+  const reading = !scan.verdict && !scan.checking;
+
+  const submitCode = (text: string) => {
+    setCodeOpen(false);
+    setCode('');
+    void scan.checkIn(text);
+  };
+
   return (
-    <Screen padded={false} testID="scan-screen">
-      <Header title="Gate scanner" topInset={insets.top} />
-    </Screen>
+    <View style={styles.screen} testID="scan-screen">
+      <CameraPane reading={reading} prompt={prompt} onRead={(text) => void scan.checkIn(text)} />
+      <View style={styles.bars} pointerEvents="box-none">
+        <TopBar gate={gate} topInset={insets.top} />
+        <BottomBar
+          bottomInset={insets.bottom}
+          recent={scan.recent}
+          onTypeCode={() => setCodeOpen(true)}
+          onFind={() => setSearchOpen(true)}
+        />
+      </View>
+      {scan.verdict ? <VerdictPanel verdict={scan.verdict} onNext={scan.dismiss} /> : null}
+
+      <GateChooser
+        open={gate.chooserOpen}
+        events={gate.events}
+        eventId={gate.eventId}
+        city={gate.city}
+        bottomInset={insets.bottom}
+        onChoose={gate.chooseGate}
+        onClose={gate.closeChooser}
+      />
+      <CodeEntryDialog
+        open={codeOpen}
+        text={code}
+        onChangeText={setCode}
+        onCancel={() => {
+          setCodeOpen(false);
+          setCode('');
+        }}
+        onClose={() => setCodeOpen(false)}
+        onCheckIn={submitCode}
+      />
+      <SearchDialog
+        open={searchOpen}
+        search={search}
+        city={gate.city}
+        topInset={insets.top}
+        onClose={() => setSearchOpen(false)}
+        onCheckIn={(found) => {
+          setSearchOpen(false);
+          void scan.checkIn(found);
+        }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.emerald },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  bars: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+});

@@ -73,7 +73,7 @@ export function checkedInLabel(event: GateEvent): string {
 export type GateRow = { key: string; eventId: string; city: string | null; title: string; detail: string };
 
 export function gateRows(events: GateEvent[]): GateRow[] {
-  return events.flatMap((event) => {
+  return events.flatMap((event): GateRow[] => {
     const count = (city: string | null) => {
       const checkedIn = ((city && event.gates?.[city]) || event.gate)?.checkedIn ?? 0;
       return event.today ? `${checkedIn} in today` : `${checkedIn} admitted`;

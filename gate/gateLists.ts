@@ -1,7 +1,65 @@
-import { allKeys, removeValues } from '../core';
+import { allKeys, gateList, readJson, readValue, removeValues, writeValue, writeJson } from '../core';
+import { isGateList, parseGateList } from './gateIndex';
+import type { AdmittedHere, GateList } from './types';
 
 const LIST_PREFIX = 'qalora.gateList.';
 const ADMITTED_KEY = 'qalora.gateAdmitted';
+
+/** Store key of the list for an event and gate city ("all" when no city is chosen); not escaped. */
+export function gateListKey(eventId: string, city?: string | null): string {
+  return `${LIST_PREFIX}${eventId}.${city || 'all'}`;
+}
+
+/** The stored list for the event and city, or null when none is stored or it cannot be read. */
+export async function loadGateList(eventId: string, city?: string | null): Promise<GateList | null> {
+  return parseGateList(await readValue(gateListKey(eventId, city)));
+}
+
+/**
+ * Downloads the list, stores it under the pair's key and hands it back; null on any failure,
+ * leaving the stored list as it was when the download failed.
+ */
+export async function refreshGateList(eventId: string, city?: string | null): Promise<GateList | null> {
+  let list: unknown;
+  try {
+    list = await gateList(eventId, city || undefined);
+  } catch {
+    return null;
+  }
+  if (!isGateList(list)) return null;
+  // A store that reports a refused write (false) gets no list handed back.
+  const written: unknown = await writeValue(gateListKey(eventId, city), JSON.stringify(list));
+  return written === false ? null : list;
+}
+
+/** This phone's admissions: ticket key to ISO time; empty when nothing readable is stored. */
+export async function admittedHere(): Promise<AdmittedHere> {
+  const stored = await readJson<unknown>(ADMITTED_KEY);
+  const map: AdmittedHere = {};
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return map;
+  for (const [key, at] of Object.entries(stored)) if (typeof at === 'string') map[key] = at;
+  return map;
+}
+
+let recording: Promise<unknown> = Promise.resolve();
+
+/**
+ * Records an admission of the ticket at the ISO time, dropping entries from earlier UTC days.
+ * Runs one at a time so that two quick admissions cannot overwrite each other.
+ */
+export function recordAdmittedHere(key: string, at: string): Promise<void> {
+  const run = recording.then(async () => {
+    const day = at.slice(0, 10);
+    const map: AdmittedHere = {};
+    for (const [other, time] of Object.entries(await admittedHere())) {
+      if (time.slice(0, 10) >= day) map[other] = time;
+    }
+    map[key] = at;
+    await writeJson(ADMITTED_KEY, map);
+  });
+  recording = run.catch(() => undefined);
+  return run.catch(() => undefined);
+}
 
 /** Removes every stored gate list and the admitted-here map; other keys stay. */
 export async function clearGateLists(): Promise<void> {

@@ -1,7 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError, DEVICE_LABEL, haptic, scanTicket } from '../core';
 import { offlineCheck } from './offlineCheck';
-import { admittedHere, recordAdmittedHere, type GateIndex, type GateList } from './gateLists';
+import { admittedHere, recordAdmittedHere } from './gateLists';
+import type { GateIndex, GateList } from './types';
 import { enqueue, queueSize } from './scanQueue';
 import { addRecent, clockTime, type GateCounts, type RecentScan, type Verdict } from './verdictView';
 
@@ -39,88 +40,50 @@ function isCounts(gate: unknown): gate is GateCounts {
   return !!gate && typeof gate === 'object';
 }
 
-/** One scan from read to verdict: online against the server, offline against the stored list. */
-export function useCheckIn(context: CheckContext) {
-  const [verdict, setVerdict] = useState<Verdict | null>(null);
-  const [checking, setChecking] = useState(false);
-  const [recent, setRecent] = useState<RecentScan[]>([]);
+type Outcome = { verdict: Verdict; signal: HapticKind; recent?: { result: string; name: string } };
 
-  const latest = useRef(context);
-  useLayoutEffect(() => {
-    latest.current = context;
-  });
-  // Refs, not state: the camera reports many times a second, faster than the screen redraws.
-  const busy = useRef(false);
-  const lastRead = useRef<{ text: string; at: number } | null>(null);
-
-  const show = useCallback((shown: Verdict, signal: HapticKind, result: string, name: string, at: number) => {
-    setVerdict(shown);
-    void haptic(signal);
-    setRecent((list) => addRecent(list, { id: `${shown.ticket?.code ?? ''}-${at}`, result, name, time: clockTime(Date.now()) }));
-  }, []);
-
-  const checkIn = useCallback(
-    async (text: string) => {
-      const ctx = latest.current;
-      const trimmed = text.trim();
-      if (!trimmed || busy.current || ctx.cityNeeded) return;
-      const at = Date.now();
-      const last = lastRead.current;
-      if (last && last.text === trimmed && at - last.at < REPEAT_WINDOW_MS) return;
-      lastRead.current = { text: trimmed, at };
-      busy.current = true;
-      setChecking(true);
-      const entryId = `${trimmed}-${at}`;
-      try {
-        let reply: unknown;
-        try {
-          reply = await scanTicket(trimmed, ctx.eventId, DEVICE_LABEL, ctx.city ?? undefined);
-          if (!isScanReply(reply)) throw new Error('');
-        } catch (failure) {
-          if (failure instanceof ApiError && failure.status === 0) {
-            await checkOffline(ctx, trimmed, at, entryId);
-            return;
-          }
-          const message = failure instanceof Error && failure.message ? failure.message : 'Something went wrong.';
-          setVerdict({ result: 'NOT_FOUND', message, ticket: null, gate: null });
-          void haptic('error');
-          return;
-        }
-        setVerdict(reply);
-        void haptic(onlineSignal(reply.result));
-        pushRecent(entryId, reply.result, reply.ticket?.attendeeName || 'Unknown ticket');
-        if (isCounts(reply.gate)) ctx.onCounts(reply.gate);
-      } finally {
-        busy.current = false;
-        setChecking(false);
-      }
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-
-  function pushRecent(id: string, result: string, name: string) {
-    setRecent((list) => addRecent(list, { id, result, name, time: clockTime(Date.now()) }));
+/** Asks the server; only a missing connection sends the scan down the offline road. */
+async function judge(ctx: CheckContext, trimmed: string, at: number): Promise<Outcome> {
+  let reply: unknown;
+  try {
+    reply = await scanTicket(trimmed, ctx.eventId, DEVICE_LABEL, ctx.city ?? undefined);
+  } catch (failure) {
+    if (failure instanceof ApiError && failure.status === 0) return judgeOffline(ctx, trimmed, at);
+    const message = failure instanceof Error && failure.message ? failure.message : 'Something went wrong.';
+    return refused(message);
   }
+  // A 2xx reply that is not a scan reply cannot admit anyone.
+  if (!isScanReply(reply)) return refused('Something went wrong.');
+  return {
+    verdict: reply,
+    signal: onlineSignal(reply.result),
+    recent: { result: reply.result, name: reply.ticket?.attendeeName || 'Unknown ticket' },
+  };
+}
 
-  async function checkOffline(ctx: CheckContext, trimmed: string, at: number, entryId: string) {
-    const scannedAt = new Date(at).toISOString();
-    const offline = ctx.list
-      ? offlineCheck(ctx.list, trimmed, new Date(at), await admittedHere(), ctx.index ?? undefined)
-      : null;
-    if (!offline || offline.result === 'GRANTED' || offline.result === 'RE_ENTRY') {
-      await enqueue({ rawCode: trimmed, scannedAt, eventId: ctx.eventId, deviceLabel: DEVICE_LABEL });
-      if (offline?.key) await recordAdmittedHere(offline.key, scannedAt);
-      ctx.onQueueCount(await queueSize());
-    }
-    if (!offline) {
-      setVerdict({ result: 'GRANTED', unchecked: true, message: UNCHECKED_MESSAGE, ticket: null, gate: null });
-      void haptic('success');
-      pushRecent(entryId, 'GRANTED', 'Admitted unchecked');
-      return;
-    }
-    const named = offline.name !== undefined;
-    setVerdict({
+function refused(message: string): Outcome {
+  return { verdict: { result: 'NOT_FOUND', message, ticket: null, gate: null }, signal: 'error' };
+}
+
+/** Judges against the loaded list; admissions are queued and marked before the verdict shows. */
+async function judgeOffline(ctx: CheckContext, trimmed: string, at: number): Promise<Outcome> {
+  const scannedAt = new Date(at).toISOString();
+  const offline = ctx.list ? offlineCheck(ctx.list, trimmed, new Date(at), await admittedHere(), ctx.index ?? undefined) : null;
+  if (!offline || offline.result === 'GRANTED' || offline.result === 'RE_ENTRY') {
+    await enqueue({ rawCode: trimmed, scannedAt, eventId: ctx.eventId, deviceLabel: DEVICE_LABEL });
+    if (offline?.key) await recordAdmittedHere(offline.key, scannedAt);
+    ctx.onQueueCount(await queueSize());
+  }
+  if (!offline) {
+    return {
+      verdict: { result: 'GRANTED', unchecked: true, message: UNCHECKED_MESSAGE, ticket: null, gate: null },
+      signal: 'success',
+      recent: { result: 'GRANTED', name: 'Admitted unchecked' },
+    };
+  }
+  const named = offline.name !== undefined;
+  return {
+    verdict: {
       result: offline.result,
       reason: offline.reason,
       message: offline.message,
@@ -135,10 +98,55 @@ export function useCheckIn(context: CheckContext) {
             checkedInBy: null,
           }
         : null,
-    });
-    void haptic(offlineSignal(offline.result));
-    pushRecent(entryId, offline.result, named ? (offline.name ?? '') : 'Not on the list');
-  }
+    },
+    signal: offlineSignal(offline.result),
+    recent: { result: offline.result, name: named ? (offline.name ?? '') : 'Not on the list' },
+  };
+}
+
+/** One scan from read to verdict: online against the server, offline against the stored list. */
+export function useCheckIn(context: CheckContext) {
+  const [verdict, setVerdict] = useState<Verdict | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [recent, setRecent] = useState<RecentScan[]>([]);
+
+  const latest = useRef(context);
+  useLayoutEffect(() => {
+    latest.current = context;
+  });
+  // Refs, not state: the camera reports many times a second, faster than the screen redraws.
+  const busy = useRef(false);
+  const lastRead = useRef<{ text: string; at: number } | null>(null);
+
+  const checkIn = useCallback(async (text: string) => {
+    const ctx = latest.current;
+    const trimmed = text.trim();
+    if (!trimmed || busy.current || ctx.cityNeeded) return;
+    const at = Date.now();
+    const last = lastRead.current;
+    if (last && last.text === trimmed && at - last.at < REPEAT_WINDOW_MS) return;
+    lastRead.current = { text: trimmed, at };
+    busy.current = true;
+    setChecking(true);
+    try {
+      const outcome = await judge(ctx, trimmed, at);
+      setVerdict(outcome.verdict);
+      void haptic(outcome.signal);
+      const entry = outcome.recent;
+      if (entry) {
+        setRecent((list) => addRecent(list, { id: `${trimmed}-${at}`, ...entry, time: clockTime(Date.now()) }));
+      }
+      const gate = outcome.verdict.gate;
+      if (isCounts(gate)) ctx.onCounts(gate);
+    } catch {
+      // an unreadable stored list must not stall the gate
+      setVerdict(refused('Something went wrong.').verdict);
+      void haptic('error');
+    } finally {
+      busy.current = false;
+      setChecking(false);
+    }
+  }, []);
 
   const dismiss = useCallback(() => setVerdict(null), []);
 

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { listEvents } from '../core';
-import { indexGateList, loadGateList, refreshGateList, type GateList } from './gateLists';
+import { indexGateList } from './gateIndex';
+import { loadGateList, refreshGateList } from './gateLists';
+import type { GateList } from './types';
 import { queueSize, syncQueue } from './scanQueue';
 import { defaultCity, needsCity, shownCounts, withCounts, type GateEvent } from './consoleView';
 import type { GateCounts } from './verdictView';
@@ -126,8 +128,10 @@ export function useGateConsole(location: string | null | undefined) {
       .then((size) => {
         if (current) setQueueCount(size);
       })
-      .catch(() => undefined);
-    void sync();
+      .catch(() => undefined)
+      .then(() => {
+        if (current) void sync();
+      });
     const timer = setInterval(() => void sync(), QUEUE_SYNC_MS);
     return () => {
       current = false;

@@ -21,7 +21,10 @@ export function useData<T>(loader: () => Promise<T>, deps: DependencyList = []):
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
   const latestLoader = useRef(loader);
-  latestLoader.current = loader;
+
+  useEffect(() => {
+    latestLoader.current = loader;
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -32,6 +35,7 @@ export function useData<T>(loader: () => Promise<T>, deps: DependencyList = []):
 
   const load = useCallback(async (refreshMode: boolean) => {
     if (refreshMode) setRefreshing(true);
+    else setLoading(true);
     try {
       const result = await latestLoader.current();
       if (shown.current) {
@@ -49,7 +53,8 @@ export function useData<T>(loader: () => Promise<T>, deps: DependencyList = []):
   }, []);
 
   useEffect(() => {
-    setLoading(true);
+    // A change of what the screen shows must turn `loading` on at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

@@ -1,0 +1,171 @@
+// Small HTTP plumbing: routes, replies, bodies and the signed-in user.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Store, UserRow } from './store';
+import { sha256Hex } from './security';
+
+/** A refusal with the status and the `error` text the app shows. */
+export class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+export type Context = {
+  store: Store;
+  /** The server's own address, used to build absolute links in replies. */
+  baseUrl: string;
+  now: () => Date;
+  conventionToday: boolean;
+};
+
+export type Request = {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  raw: IncomingMessage;
+  ctx: Context;
+};
+
+export type Reply =
+  | { status?: number; json: unknown }
+  | { status?: number; html: string }
+  | { status?: number; body: Buffer | string; type: string; cache?: string };
+
+export type Handler = (req: Request) => Promise<Reply> | Reply;
+
+type Route = { method: string; pattern: RegExp; keys: string[]; handler: Handler };
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  /** Registers a route; `:name` matches one path segment. */
+  on(method: string, path: string, handler: Handler): this {
+    const keys: string[] = [];
+    const pattern = new RegExp(
+      `^${path.replace(/:(\w+)/g, (_, key: string) => {
+        keys.push(key);
+        return '([^/]+)';
+      })}/?$`,
+    );
+    this.routes.push({ method, pattern, keys, handler });
+    return this;
+  }
+
+  /** The handler for a request, or a 405 when only the method is wrong, or undefined. */
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | 'method' | undefined {
+    let methodMismatch = false;
+    for (const route of this.routes) {
+      const found = route.pattern.exec(path);
+      if (!found) continue;
+      if (route.method !== method && !(route.method === 'GET' && method === 'HEAD')) {
+        methodMismatch = true;
+        continue;
+      }
+      const params: Record<string, string> = {};
+      route.keys.forEach((key, i) => {
+        params[key] = decodeURIComponent(found[i + 1] as string);
+      });
+      return { handler: route.handler, params };
+    }
+    return methodMismatch ? 'method' : undefined;
+  }
+}
+
+export function send(res: ServerResponse, reply: Reply, headOnly = false): void {
+  const status = reply.status ?? 200;
+  let body: Buffer | string;
+  let type: string;
+  if ('json' in reply) {
+    body = reply.json === undefined ? '' : JSON.stringify(reply.json);
+    type = 'application/json; charset=utf-8';
+  } else if ('html' in reply) {
+    body = reply.html;
+    type = 'text/html; charset=utf-8';
+  } else {
+    body = reply.body;
+    type = reply.type;
+  }
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Cache-Control', 'cache' in reply && reply.cache ? reply.cache : 'no-store');
+  res.end(headOnly ? undefined : body);
+}
+
+const MAX_JSON = 1_000_000;
+export const MAX_UPLOAD = 12 * 1024 * 1024;
+
+export async function readBody(raw: IncomingMessage, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of raw) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new HttpError(413, 'That is too large to send.');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** The JSON object of a request body; anything else is refused. */
+export async function readJson(req: Request): Promise<Record<string, unknown>> {
+  const text = (await readBody(req.raw, MAX_JSON)).toString('utf8');
+  let value: unknown;
+  try {
+    value = text ? JSON.parse(text) : {};
+  } catch {
+    throw new HttpError(400, 'The request body is not valid JSON.');
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, 'Send a JSON object.');
+  return value as Record<string, unknown>;
+}
+
+/** A multipart or url-encoded form, parsed by the platform's own form reader. */
+export async function readForm(req: Request, limit: number): Promise<FormData> {
+  const type = req.raw.headers['content-type'] ?? '';
+  if (!/^multipart\/form-data|^application\/x-www-form-urlencoded/i.test(type)) {
+    throw new HttpError(400, 'Send the photo as a multipart form.');
+  }
+  const body = await readBody(req.raw, limit);
+  try {
+    return await new globalThis.Request('http://localhost/', { method: 'POST', headers: { 'content-type': type }, body }).formData();
+  } catch {
+    throw new HttpError(400, 'The form could not be read.');
+  }
+}
+
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The signed-in user of a request, or a 401. */
+export function requireUser(req: Request): UserRow {
+  const header = req.raw.headers.authorization ?? '';
+  const found = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!found) throw new HttpError(401, 'Sign in again to continue.');
+  const user = req.ctx.store.userByTokenHash(sha256Hex(found[1] as string));
+  if (!user) throw new HttpError(401, 'Your sign-in has expired. Sign in again to continue.');
+  return user;
+}
+
+export function tokenHashOf(req: Request): string | undefined {
+  const found = /^Bearer\s+(\S+)\s*$/i.exec(req.raw.headers.authorization ?? '');
+  return found ? sha256Hex(found[1] as string) : undefined;
+}
+
+export function requireStaff(req: Request): UserRow {
+  const user = requireUser(req);
+  if (!user.is_staff) throw new HttpError(403, 'This is for staff accounts only.');
+  return user;
+}
+
+export function requireScanner(req: Request): UserRow {
+  const user = requireUser(req);
+  if (!user.can_scan) throw new HttpError(403, 'This account is not allowed to scan tickets.');
+  return user;
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Every value put into a page goes through this. */
+export const esc = (value: unknown): string => String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] as string);

@@ -1,0 +1,36 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+// Hash compared against when the email is unknown, so both cases cost the same.
+let decoy: string | undefined;
+
+export function verifyPassword(password: string, stored: string | undefined): boolean {
+  const parts = (stored ?? (decoy ??= hashPassword('decoy-password'))).split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
+  const expected = Buffer.from(hash, 'base64');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: +n, r: +r, p: +p });
+  return timingSafeEqual(actual, expected) && stored !== undefined;
+}
+
+/** A bearer token or link secret: 256 random bits. Only its hash is ever stored. */
+export const newSecret = (): string => randomBytes(32).toString('base64url');
+
+export const sha256Hex = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
+
+/** Gate lists carry tickets by this key: the first 24 hex digits of SHA-256 of the upper-cased code. */
+export const ticketKey = (code: string): string => sha256Hex(code.toUpperCase()).slice(0, 24);
+
+const CODE_IN_TEXT = /QLR-[0-9a-f]{20}/i;
+
+/** The canonical ticket code found anywhere in a scanned text, or undefined. */
+export function ticketCodeFrom(text: string): string | undefined {
+  return CODE_IN_TEXT.exec(text)?.[0].toUpperCase();
+}

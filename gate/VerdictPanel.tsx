@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, space } from '../ui';
+import { badgeAdvice, FAMILY_COLOURS, ticketLine, verdictRow, type Verdict } from './verdictView';
+
+/** Covers the screen until the steward taps "Next ticket"; the camera waits meanwhile. */
+export function VerdictPanel({ verdict, onNext }: { verdict: Verdict; onNext: () => void }) {
+  const row = verdictRow(verdict);
+  const { background, accent } = FAMILY_COLOURS[row.family];
+  const ticket = verdict.ticket ?? null;
+  const advice = badgeAdvice(verdict, new Date());
+  const line = ticket ? ticketLine(ticket) : '';
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.panel, { backgroundColor: background }]} testID="verdict-panel">
+      <View style={[styles.ring, { borderColor: accent }]}>
+        <Icon name={row.icon} size={44} color={accent} />
+      </View>
+      <Text style={[styles.title, { color: accent }]} testID="verdict-title">
+        {row.title.toUpperCase()}
+      </Text>
+      {verdict.unchecked ? null : (
+        <Text style={styles.name} testID="verdict-name">
+          {ticket?.attendeeName || 'Not a valid ticket'}
+        </Text>
+      )}
+      {verdict.message ? (
+        <Text style={styles.message} testID="verdict-message">
+          {verdict.message}
+        </Text>
+      ) : null}
+      {line ? <Text style={styles.line}>{line}</Text> : null}
+      {advice ? (
+        <View style={styles.advice} testID="verdict-badge">
+          <Text style={styles.adviceText}>{advice}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={onNext}
+        accessibilityRole="button"
+        testID="verdict-next"
+        style={({ pressed }) => [styles.next, pressed && { opacity: 0.85 }]}
+      >
+        <Text style={[styles.nextLabel, { color: background }]}>Next ticket</Text>
+      </Pressable>
+      <Text style={styles.note}>The camera resumes when you tap</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', justifyContent: 'center', padding: space.xxl, zIndex: 10 },
+  ring: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.xl,
+  },
+  title: { fontSize: 15, fontWeight: '800', letterSpacing: 2.4, marginBottom: space.md, textAlign: 'center' },
+  name: { color: '#FFFFFF', fontSize: 30, fontWeight: '700', textAlign: 'center', marginBottom: space.md },
+  message: { color: 'rgba(255,255,255,0.88)', fontSize: 16, lineHeight: 23, textAlign: 'center' },
+  line: { color: 'rgba(255,255,255,0.7)', fontSize: 13.5, marginTop: space.md, textAlign: 'center' },
+  advice: {
+    marginTop: space.xl,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  adviceText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  next: {
+    marginTop: space.xxl,
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  nextLabel: { fontSize: 16, fontWeight: '700' },
+  note: { color: 'rgba(255,255,255,0.6)', fontSize: 12.5, marginTop: space.md },
+});

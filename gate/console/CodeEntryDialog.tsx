@@ -1,0 +1,79 @@
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { radius, space, theme, type } from '../../ui';
+
+/** Typing a ticket code by hand; the text goes to the check as typed. */
+export function CodeEntryDialog({
+  open,
+  text,
+  onChangeText,
+  onCancel,
+  onClose,
+  onCheckIn,
+}: {
+  open: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  onClose: () => void;
+  onCheckIn: (text: string) => void;
+}) {
+  const ready = text.trim().length > 0;
+  return (
+    <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="code-entry">
+          <Text style={styles.title}>Enter the ticket code</Text>
+          <Text style={styles.note}>It is printed under the QR code on the attendee’s ticket.</Text>
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="QLR-XXXXXXXXXXXXXXXXXXXX"
+            placeholderTextColor={theme.ink3}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            autoFocus
+            style={styles.input}
+            testID="code-entry-field"
+          />
+          <View style={styles.buttons}>
+            <Pressable onPress={onCancel} accessibilityRole="button" testID="code-entry-cancel" style={styles.button}>
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => ready && onCheckIn(text)}
+              disabled={!ready}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !ready }}
+              testID="code-entry-submit"
+              style={[styles.button, styles.primary, !ready && { opacity: 0.45 }]}
+            >
+              <Text style={styles.primaryLabel}>Check in</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  card: { width: '100%', maxWidth: 400, backgroundColor: theme.white, borderRadius: radius.lg, padding: space.xl },
+  title: { ...type.title, color: theme.ink },
+  note: { ...type.small, color: theme.ink3, marginTop: space.xs, marginBottom: space.lg },
+  input: {
+    borderWidth: 1,
+    borderColor: theme.line,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.md,
+    fontSize: 16,
+    color: theme.ink,
+    letterSpacing: 0.5,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg },
+  button: { paddingVertical: space.md, paddingHorizontal: space.lg, borderRadius: radius.md },
+  cancel: { ...type.bodyStrong, color: theme.ink2 },
+  primary: { backgroundColor: theme.emerald },
+  primaryLabel: { ...type.bodyStrong, color: theme.white },
+});

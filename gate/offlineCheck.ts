@@ -1,0 +1,102 @@
+import { conventionDay, lagosClockOfMs, lagosDateOfMs, type Moment } from './lagosTime';
+import { ticketCodeFrom, ticketKey } from './ticketCode';
+import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
+
+const NOT_A_TICKET = 'That is not a Qalora ticket.';
+
+const DAY_NAME: Record<string, string> = { SAT: 'Saturday', SUN: 'Sunday' };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function notOnList(city: string): string {
+  return (
+    `Not on this phone's ${city ? `${city} ` : ''}gate list. It may be for the other city, or bought in ` +
+    'the last few minutes — send them to the desk, or wait for signal and scan again.'
+  );
+}
+
+function findEntry(list: GateList, key: string): GateTicket | undefined {
+  const tickets = list?.tickets;
+  if (!Array.isArray(tickets)) return undefined;
+  for (let i = 0; i < tickets.length; i++) {
+    const entry = tickets[i];
+    if (entry && entry.k === key) return entry;
+  }
+  return undefined;
+}
+
+/** Milliseconds of a timestamp that falls on the given West Africa Time date, else NaN. */
+function sameDay(timestamp: unknown, today: string): number {
+  if (typeof timestamp !== 'string' || !timestamp) return NaN;
+  const ms = Date.parse(timestamp);
+  return lagosDateOfMs(ms) === today ? ms : NaN;
+}
+
+function firstName(name: string): string {
+  const trimmed = name.trim();
+  const blank = trimmed.search(/\s/);
+  return blank < 0 ? trimmed : trimmed.slice(0, blank);
+}
+
+/**
+ * The phone's own verdict on a scanned text when the server cannot be asked: the day rule first,
+ * then re-entry for admissions earlier today (West Africa Time). Never throws on any text.
+ */
+export function offlineCheck(
+  list: GateList,
+  scanned: string,
+  moment: Moment,
+  admitted: AdmittedHere = {},
+  index?: GateIndex | null,
+): OfflineVerdict {
+  const code = ticketCodeFrom(scanned);
+  if (!code) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
+  const key = ticketKey(code);
+  const entry = index ? index.get(key) : findEntry(list, key);
+  if (!entry || typeof entry !== 'object') {
+    return { result: 'NOT_FOUND', key, message: notOnList(text(list?.city)) };
+  }
+  const name = text(entry.n);
+  const type = text(entry.t);
+  const ms = moment instanceof Date ? moment.getTime() : moment;
+
+  const day = conventionDay(list?.dates, ms);
+  const days = text(entry.d);
+  if (day && days !== 'BOTH' && days !== day) {
+    return {
+      result: 'WRONG_EVENT',
+      reason: 'DAY',
+      name,
+      type,
+      key,
+      message: `This is a ${DAY_NAME[days] ?? days} ticket — it does not admit on ${DAY_NAME[day]}.`,
+    };
+  }
+
+  const today = lagosDateOfMs(ms);
+  if (today) {
+    const here = sameDay(admitted?.[key], today);
+    const server = sameDay(entry.l, today);
+    // Both today: the earlier admission is the one to name.
+    const first = here < server || Number.isNaN(server) ? here : server;
+    if (!Number.isNaN(first)) {
+      return {
+        result: 'RE_ENTRY',
+        name,
+        type,
+        key,
+        message: `Already admitted today at ${lagosClockOfMs(first)}. Checked offline — let them back in only if this is the same person.`,
+      };
+    }
+  }
+
+  return {
+    result: 'GRANTED',
+    name,
+    type,
+    key,
+    message: `Welcome, ${firstName(name)}. Checked against the gate list — it will sync when signal returns.`,
+  };
+}

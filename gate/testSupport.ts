@@ -1,0 +1,39 @@
+// Helpers shared by the gate tests: a seeded random source and a small gate list.
+import { ticketKey } from './ticketCode';
+import type { GateList } from './types';
+
+/** mulberry32: a small, fixed-seed generator so every random test replays the same cases. */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const CODES = {
+  sat: 'QLR-0123456789ABCDEF0123',
+  sun: 'QLR-ABCDEF0123456789ABCD',
+  both: 'QLR-00000000000000000001',
+  seen: 'QLR-FFFFFFFFFFFFFFFFFFFF',
+  missing: 'QLR-1111111111111111111A',
+};
+
+/** Convention on Saturday 7 and Sunday 8 June 2025, Lagos gate. */
+export function sampleList(overrides: Partial<GateList> = {}): GateList {
+  return {
+    city: 'Lagos',
+    dates: { first: '2025-06-07', last: '2025-06-08' },
+    generatedAt: '2025-06-07T06:00:00.000Z',
+    tickets: [
+      { k: ticketKey(CODES.sat), n: 'Aisha Bello', t: 'Standard', d: 'SAT', l: '' },
+      { k: ticketKey(CODES.sun), n: 'Musa Ibrahim Sule', t: 'VIP', d: 'SUN', l: '' },
+      { k: ticketKey(CODES.both), n: 'Zainab', t: 'Family', d: 'BOTH', l: '' },
+      { k: ticketKey(CODES.seen), n: 'Hauwa Garba', t: 'Standard', d: 'BOTH', l: '2025-06-07T07:45:00.000Z' },
+    ],
+    ...overrides,
+  };
+}

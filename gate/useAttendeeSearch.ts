@@ -1,0 +1,37 @@
+import { useCallback, useState } from 'react';
+import { ApiError, findTickets } from '../core';
+import { SEARCH_NEEDS_SIGNAL, type FoundTicket } from './consoleView';
+
+export const MIN_QUERY = 3;
+
+/** Finding a ticket by name, phone, e-mail or reference; the last search stays while the screen is open. */
+export function useAttendeeSearch(eventId: string) {
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<FoundTicket[] | null>(null);
+  const [searching, setSearching] = useState(false);
+  const [note, setNote] = useState<string | null>(null);
+
+  const canSearch = query.trim().length >= MIN_QUERY && !searching;
+
+  const search = useCallback(async () => {
+    const q = query.trim();
+    if (q.length < MIN_QUERY || !eventId || searching) return;
+    setSearching(true);
+    setNote(null);
+    try {
+      const reply = await findTickets(eventId, q);
+      setResults(Array.isArray(reply?.results) ? reply.results : []);
+      if (typeof reply?.message === 'string' && reply.message) setNote(reply.message);
+    } catch (failure) {
+      setResults(null);
+      if (failure instanceof ApiError && failure.status === 0) setNote(SEARCH_NEEDS_SIGNAL);
+      else setNote(failure instanceof Error && failure.message ? failure.message : 'Could not search.');
+    } finally {
+      setSearching(false);
+    }
+  }, [query, eventId, searching]);
+
+  return { query, setQuery, results, searching, note, canSearch, search };
+}
+
+export type AttendeeSearch = ReturnType<typeof useAttendeeSearch>;

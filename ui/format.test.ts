@@ -1,0 +1,40 @@
+import { compactNaira, naira, shortDate } from './format';
+
+describe('money', () => {
+  it.each([
+    [950, '₦950'],
+    [1499, '₦1k'],
+    [1500, '₦2k'],
+    [999_500, '₦1000k'],
+    [1_000_000, '₦1.0m'],
+    [2_500_000, '₦2.5m'],
+    [999_999_999, '₦1000.0m'],
+    [1_000_000_000, '₦1.0b'],
+    [0, '₦0'],
+  ])('compactNaira(%p) = %s', (amount, text) => {
+    expect(compactNaira(amount)).toBe(text);
+  });
+
+  it.each([
+    [1_250_000, '₦1,250,000'],
+    [999.6, '₦1,000'],
+    [0, '₦0'],
+  ])('naira(%p) = %s', (amount, text) => {
+    expect(naira(amount)).toBe(text);
+  });
+});
+
+describe('shortDate', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['not a date', ''],
+    ['2026-03-07T10:00:00Z', '7 Mar 2026'],
+    // 23:30 UTC is already the next day in Lagos (the test zone)
+    ['2026-03-07T23:30:00Z', '8 Mar 2026'],
+    [new Date(2026, 11, 25), '25 Dec 2026'],
+  ])('%p → %p', (value, text) => {
+    expect(shortDate(value as any)).toBe(text);
+  });
+});

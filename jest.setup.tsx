@@ -11,3 +11,7 @@ jest.mock('@expo/vector-icons/Feather', () => {
 
 // Screens read the insets; tests render them without a device frame.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Tests run as a phone platform, which would pick the SQLite-backed store; the AsyncStorage one
+// (mocked above) stands in for it. Tests of the SQLite backend require it explicitly.
+jest.mock('./core/kvBackend', () => jest.requireActual('./core/kvBackend.ts'));

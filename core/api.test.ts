@@ -145,7 +145,7 @@ describe('myItemsCached', () => {
 });
 
 describe('uploadPhoto', () => {
-  const partsOf = (init: RequestInit) => [...(init.body as FormData).entries()].map(([key, value]) => [key, value]);
+  const partsOf = (init: RequestInit) => [...(init.body as unknown as { entries(): Iterable<[string, unknown]> }).entries()].map(([key, value]) => [key, value]);
 
   it.each([
     ['a caption of only spaces is left out', '   ', undefined],

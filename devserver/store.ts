@@ -371,9 +371,9 @@ export class Store {
     return this.q('SELECT * FROM scans WHERE client_scan_id = ?').get(clientScanId) as ScanRow | undefined;
   }
   /** The ticket's admissions before a moment, newest first. */
-  admissionsBefore(ticketId: string, before: string): { scanned_at: string; city: string | null }[] {
-    return this.q(`SELECT scanned_at, city FROM scans WHERE ticket_id = ? AND admitted = 1 AND scanned_at <= ?
-      ORDER BY scanned_at DESC`).all(ticketId, before) as never;
+  admissionsBefore(ticketId: string, before: string): { scanned_at: string; city: string | null; by_name: string | null }[] {
+    return this.q(`SELECT s.scanned_at, s.city, u.name AS by_name FROM scans s LEFT JOIN users u ON u.id = s.user_id
+      WHERE s.ticket_id = ? AND s.admitted = 1 AND s.scanned_at <= ? ORDER BY s.scanned_at DESC, s.id DESC`).all(ticketId, before) as never;
   }
   countAdmissions(code: string): number {
     return (this.q(`SELECT COUNT(*) AS n FROM scans s JOIN tickets t ON t.id = s.ticket_id

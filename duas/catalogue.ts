@@ -31,7 +31,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
         transliteration:
           'Allāhumma anta rabbī, lā ilāha illā anta, khalaqtanī wa anā ʿabduka, wa anā ʿalā ʿahdika wa waʿdika mā-staṭaʿtu, aʿūdhu bika min sharri mā ṣanaʿtu, abūʾu laka bi-niʿmatika ʿalayya, wa abūʾu laka bi-dhanbī, fa-ghfir lī, fa-innahu lā yaghfiru-dh-dhunūba illā anta.',
         translation:
-          'O Allah, You are my Lord; there is no god but You. You created me and I am Your servant, and I keep Your covenant and Your promise as far as I am able. I seek refuge in You from the evil I have done. I acknowledge Your favour upon me and I acknowledge my sin, so forgive me, for none forgives sins but You. Whoever says it with certainty by day and dies before evening is of the people of Paradise, and so too by night.',
+          'O Allah, You are my Lord; there is no god but You. You created me and I am Your servant, and I keep Your covenant and Your promise as far as I am able. I seek refuge in You from the evil I have done. I acknowledge Your favour upon me and I acknowledge my sin, so forgive me, for none forgives sins but You.',
         source: 'al-Bukhārī 6306',
       },
       {
@@ -94,7 +94,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
         transliteration: 'Subḥāna-lladhī sakhkhara lanā hādhā wa mā kunnā lahū muqrinīn, wa innā ilā rabbinā la-munqalibūn.',
         translation:
           'Glory be to the One who has made this subservient to us, for we could never have mastered it ourselves; and to our Lord we shall surely return. The Prophet ﷺ said Allāhu akbar three times on mounting for a journey, then this.',
-        source: 'Qur'ān 43:13–14; Muslim 1342',
+        source: "Qur'ān 43:13–14; Muslim 1342",
       },
       {
         id: 'entering-masjid',
@@ -119,7 +119,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
         transliteration: 'Lā ilāha illā anta subḥānaka innī kuntu mina-ẓ-ẓālimīn.',
         translation:
           'There is no god but You; glory be to You; I have been among the wrongdoers. Yūnus called with it in the belly of the whale, and no Muslim calls on Allah with it in any matter but that He answers him.',
-        source: 'Qur'ān 21:87; al-Tirmidhī 3505',
+        source: "Qur'ān 21:87; al-Tirmidhī 3505",
       },
       {
         id: 'anxiety',
@@ -128,7 +128,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
         transliteration:
           'Allāhumma innī aʿūdhu bika mina-l-hammi wa-l-ḥazan, wa-l-ʿajzi wa-l-kasal, wa-l-jubni wa-l-bukhl, wa ḍalaʿi-d-dayni wa ghalabati-r-rijāl.',
         translation:
-          'O Allah, I seek refuge in You from anxiety and grief, from helplessness and laziness, from cowardice and miserliness, from the weight of debt and from being overpowered by others.',
+          'O Allah, I seek refuge in You from anxiety and grief, from helplessness and laziness, from cowardice and miserliness, from the weight of debt and from being overpowered by men.',
         source: 'al-Bukhārī 6369',
       },
       {
@@ -137,7 +137,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
         arabic: 'اللَّهُمَّ اكْفِنِي بِحَلَالِكَ عَنْ حَرَامِكَ، وَأَغْنِنِي بِفَضْلِكَ عَمَّنْ سِوَاكَ',
         transliteration: 'Allāhumma-kfinī bi-ḥalālika ʿan ḥarāmik, wa aghninī bi-faḍlika ʿamman siwāk.',
         translation:
-          'O Allah, let what You have made lawful suffice me against what You have forbidden, and by Your bounty free me from need of anyone but You. ʿAlī taught it to a man in debt: were his debt a mountain, Allah would settle it for him.',
+          'O Allah, let what You have made lawful suffice me against what You have forbidden, and by Your bounty free me from need of anyone but You. ʿAlī taught it to a man who could not pay what he owed: had he a mountain of debt, Allah would settle it.',
         source: 'al-Tirmidhī 3563',
       },
       {
@@ -162,16 +162,16 @@ export const DUA_CATEGORIES: DuaCategory[] = [
         arabic: 'رَّبِّ زِدْنِى عِلْمًا',
         transliteration: 'Rabbi zidnī ʿilmā.',
         translation: 'My Lord, increase me in knowledge.',
-        source: 'Qur'ān 20:114',
+        source: "Qur'ān 20:114",
       },
       {
         id: 'family',
-        title: 'For one's spouse and children',
+        title: "For one's spouse and children",
         arabic: 'رَبَّنَا هَبْ لَنَا مِنْ أَزْوَٰجِنَا وَذُرِّيَّـٰتِنَا قُرَّةَ أَعْيُنٍ وَٱجْعَلْنَا لِلْمُتَّقِينَ إِمَامًا',
         transliteration: 'Rabbanā hab lanā min azwājinā wa dhurriyyātinā qurrata aʿyunin wa-jʿalnā li-l-muttaqīna imāmā.',
         translation:
           'Our Lord, grant us joy in our spouses and our children, and make us a good example for those who are mindful of You.',
-        source: 'Qur'ān 25:74',
+        source: "Qur'ān 25:74",
       },
       {
         id: 'both-worlds',
@@ -179,8 +179,8 @@ export const DUA_CATEGORIES: DuaCategory[] = [
         arabic: 'رَبَّنَآ ءَاتِنَا فِى ٱلدُّنْيَا حَسَنَةً وَفِى ٱلْـَٔاخِرَةِ حَسَنَةً وَقِنَا عَذَابَ ٱلنَّارِ',
         transliteration: 'Rabbanā ātinā fi-d-dunyā ḥasanatan wa fi-l-ākhirati ḥasanatan wa qinā ʿadhāba-n-nār.',
         translation:
-          'Our Lord, give us good in this world and good in the Hereafter, and protect us from the punishment of the Fire. It was the du'ā the Prophet ﷺ made most often.',
-        source: 'Qur'ān 2:201; al-Bukhārī 6389',
+          "Our Lord, give us good in this world and good in the Hereafter, and protect us from the punishment of the Fire. It was the du'ā the Prophet ﷺ made most often.",
+        source: "Qur'ān 2:201; al-Bukhārī 6389",
       },
       {
         id: 'steadfast-heart',
@@ -188,16 +188,16 @@ export const DUA_CATEGORIES: DuaCategory[] = [
         arabic: 'يَا مُقَلِّبَ الْقُلُوبِ ثَبِّتْ قَلْبِي عَلَى دِينِكَ',
         transliteration: 'Yā muqalliba-l-qulūb, thabbit qalbī ʿalā dīnik.',
         translation:
-          'O Turner of hearts, hold my heart firm upon Your religion. Umm Salamah said it was the du'ā the Prophet ﷺ made most often in her home.',
+          "O Turner of hearts, hold my heart firm upon Your religion. Umm Salamah said it was the du'ā the Prophet ﷺ made most often in her home.",
         source: 'al-Tirmidhī 3522',
       },
       {
         id: 'parents',
-        title: 'For one's parents',
+        title: "For one's parents",
         arabic: 'رَّبِّ ٱرْحَمْهُمَا كَمَا رَبَّيَانِى صَغِيرًا',
         transliteration: 'Rabbi-rḥamhumā kamā rabbayānī ṣaghīrā.',
         translation: 'My Lord, have mercy on them both, as they raised me when I was small.',
-        source: 'Qur'ān 17:24',
+        source: "Qur'ān 17:24",
       },
     ],
   },

@@ -67,7 +67,7 @@ export function ScanScreen() {
           onFind={() => setSearchOpen(true)}
         />
       </View>
-      {scan.verdict ? <VerdictPanel verdict={scan.verdict} onNext={scan.dismiss} /> : null}
+      {scan.verdict ? <VerdictPanel verdict={scan.verdict} at={scan.verdictAt} onNext={scan.dismiss} /> : null}
 
       <GateChooser
         open={gate.chooserOpen}

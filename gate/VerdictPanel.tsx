@@ -3,11 +3,11 @@ import { Icon, space } from '../ui';
 import { badgeAdvice, FAMILY_COLOURS, ticketLine, verdictRow, type Verdict } from './verdictView';
 
 /** Covers the screen until the steward taps "Next ticket"; the camera waits meanwhile. */
-export function VerdictPanel({ verdict, onNext }: { verdict: Verdict; onNext: () => void }) {
+export function VerdictPanel({ verdict, at, onNext }: { verdict: Verdict; at: number; onNext: () => void }) {
   const row = verdictRow(verdict);
   const { background, accent } = FAMILY_COLOURS[row.family];
   const ticket = verdict.ticket ?? null;
-  const advice = badgeAdvice(verdict, new Date());
+  const advice = badgeAdvice(verdict, new Date(at));
   const line = ticket ? ticketLine(ticket) : '';
   return (
     <View style={[StyleSheet.absoluteFill, styles.panel, { backgroundColor: background }]} testID="verdict-panel">

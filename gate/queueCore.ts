@@ -20,7 +20,11 @@ export type TextStore = {
 export const QUEUE_KEY = 'qalora.scanQueue';
 export const QUEUE_LIMIT = 2000;
 
-export function createScanQueue(store: TextStore, now: () => number = Date.now, random: () => number = Math.random) {
+export function createScanQueue(
+  store: TextStore,
+  now: () => number = () => Date.now(),
+  random: () => number = () => Math.random(),
+) {
   let chain: Promise<unknown> = Promise.resolve();
 
   /** Runs the change after every change queued before it, whatever their outcome. */

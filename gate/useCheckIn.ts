@@ -106,7 +106,8 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number): Pro
 
 /** One scan from read to verdict: online against the server, offline against the stored list. */
 export function useCheckIn(context: CheckContext) {
-  const [verdict, setVerdict] = useState<Verdict | null>(null);
+  // The verdict with the moment it was read, against which the badge advice is judged.
+  const [shown, setShown] = useState<{ verdict: Verdict; at: number } | null>(null);
   const [checking, setChecking] = useState(false);
   const [recent, setRecent] = useState<RecentScan[]>([]);
 
@@ -130,7 +131,7 @@ export function useCheckIn(context: CheckContext) {
     setChecking(true);
     try {
       const outcome = await judge(ctx, trimmed, at);
-      setVerdict(outcome.verdict);
+      setShown({ verdict: outcome.verdict, at });
       void haptic(outcome.signal);
       const entry = outcome.recent;
       if (entry) {
@@ -140,7 +141,7 @@ export function useCheckIn(context: CheckContext) {
       if (isCounts(gate)) ctx.onCounts(gate);
     } catch {
       // an unreadable stored list must not stall the gate
-      setVerdict(refused('Something went wrong.').verdict);
+      setShown({ verdict: refused('Something went wrong.').verdict, at });
       void haptic('error');
     } finally {
       busy.current = false;
@@ -148,7 +149,7 @@ export function useCheckIn(context: CheckContext) {
     }
   }, []);
 
-  const dismiss = useCallback(() => setVerdict(null), []);
+  const dismiss = useCallback(() => setShown(null), []);
 
-  return { verdict, checking, recent, checkIn, dismiss };
+  return { verdict: shown?.verdict ?? null, verdictAt: shown?.at ?? 0, checking, recent, checkIn, dismiss };
 }

@@ -1,5 +1,5 @@
 import { addressesAt, currentPosition, requestLocationPermission } from '../core';
-import { kvBackend, values } from '../core/kvBackend';
+import { kvBackend } from '../core/kvBackend';
 import { ABUJA, cachedPlace, currentPlace, placeLabel } from './place';
 
 // The location adapter file itself is replaced; the rest of core (the store) stays real.
@@ -28,7 +28,7 @@ const allow = requestLocationPermission as jest.Mock;
 const position = currentPosition as jest.Mock;
 const addresses = addressesAt as jest.Mock;
 
-const store = values as unknown as Map<string, string>;
+const store: Map<string, string> = jest.requireMock('../core/kvBackend').values;
 const backend = kvBackend as jest.Mocked<typeof kvBackend>;
 const LAGOS = { latitude: 6.5244, longitude: 3.3792 };
 

@@ -29,7 +29,7 @@ function notificationDouble() {
     presentWhileOpen: jest.fn(),
     permission: jest.fn(async () => ({ granted: true, canAskAgain: true })),
     askPermission: jest.fn(async () => true),
-    setChannel: jest.fn(async () => {
+    setChannel: jest.fn(async (_channel) => {
       await tick();
       log.push('channel');
     }),
@@ -105,7 +105,7 @@ describe('reschedule', () => {
     jest.setSystemTime(JUST_AFTER_MIDNIGHT);
     expect(await reminders.reschedule(on(overrides), sameClock(ABUJA_PLACE, 1, JUST_AFTER_MIDNIGHT))).toBe(count);
     expect(service.pending).toHaveLength(count);
-    expect(service.log).toEqual(count ? ['cancel', 'channel'] : ['cancel', 'channel']);
+    expect(service.log).toEqual(['cancel', 'channel']);
   });
 
   it('creates the prayer channel and delivers on it', async () => {

@@ -41,7 +41,9 @@ describe('useData', () => {
   it('a changed dependency reloads with loading on while the old data still shows', async () => {
     const pending = deferred<string>();
     const loader = jest.fn().mockResolvedValueOnce('alice').mockReturnValueOnce(pending.promise);
-    const { result, rerender } = renderHook(({ id }) => useData(loader, [id]), { initialProps: { id: 'u1' } });
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useData(loader, [id]), {
+      initialProps: { id: 'u1' },
+    });
     await waitFor(() => expect(result.current.data).toBe('alice'));
     rerender({ id: 'u2' });
     expect(result.current).toMatchObject({ loading: true, data: 'alice' });

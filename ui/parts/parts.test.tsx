@@ -6,7 +6,7 @@ describe('shared parts', () => {
     [140, '100%'],
     [-5, '0%'],
     [42, '42%'],
-  ])('Progress %p fills %s', (percent, width) => {
+  ])('Progress %p fills %s', (percent, width: any) => {
     render(<Progress percent={percent} />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width });
   });

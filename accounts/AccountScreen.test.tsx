@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { myItems, openUrl, showAlert, useSession } from '../core';
+import { queueSize, syncQueue } from '../gate';
+import { AccountScreen } from './AccountScreen';
+import { initials, roleLine, ticketPill } from './accountView';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('../core', () => ({
+  ...jest.requireActual('../core/api'),
+  ...jest.requireActual('../core/config'),
+  myItems: jest.fn(),
+  openUrl: jest.fn(),
+  openMail: jest.fn(),
+  showAlert: jest.fn(),
+  useSession: jest.fn(),
+}));
+jest.mock('../gate', () => ({ queueSize: jest.fn(), syncQueue: jest.fn() }));
+
+const signOut = jest.fn(async () => undefined);
+const steward = { id: 7, name: 'Sade Ade Bello', email: 'sade@qalora.org', isStaff: true, canScan: true };
+let waiting: number;
+
+function signedIn(user: object | null) {
+  jest.mocked(useSession).mockReturnValue({ user, signOut } as any);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  waiting = 0;
+  jest.mocked(queueSize).mockImplementation(async () => waiting);
+  jest.mocked(syncQueue).mockResolvedValue(null);
+  jest.mocked(myItems).mockResolvedValue({ tickets: [] });
+  signedIn(steward);
+});
+
+async function show() {
+  render(<AccountScreen />);
+  await waitFor(() => expect(queueSize).toHaveBeenCalled());
+  await act(async () => undefined);
+}
+
+const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1)!;
+
+it('signed out shows only the guest card and the note about the offline tools', async () => {
+  signedIn(null);
+  render(<AccountScreen />);
+  expect(screen.getByText('You are browsing as a guest')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('account-sign-up'));
+  expect(mockPush).toHaveBeenCalledWith('/sign-up');
+  expect(screen.queryByTestId('account-sign-out')).toBeNull();
+  expect(myItems).not.toHaveBeenCalled();
+});
+
+describe('signing out', () => {
+  it.each([
+    [1, '1 scan has not reached the server yet. Sync them first, or they will be lost.'],
+    [3, '3 scans have not reached the server yet. Sync them first, or they will be lost.'],
+  ])('is refused while %i scans wait', async (count, text) => {
+    waiting = count;
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('account-sign-out')));
+    expect(lastAlert()).toEqual(['Scans still waiting', text, [{ text: 'OK' }]]);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('counts scans queued after the screen first read the queue', async () => {
+    await show();
+    waiting = 1;
+    await act(async () => fireEvent.press(screen.getByTestId('account-sign-out')));
+    expect(lastAlert()[0]).toBe('Scans still waiting');
+  });
+
+  it('asks first, then signs out', async () => {
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('account-sign-out')));
+    const [title, message, buttons] = lastAlert();
+    expect([title, message]).toEqual(['Sign out?', 'You will need your email and password to sign back in.']);
+    expect(buttons!.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Sign out', 'destructive'],
+    ]);
+    expect(signOut).not.toHaveBeenCalled();
+    await act(async () => buttons![1]!.onPress!());
+    expect(signOut).toHaveBeenCalled();
+  });
+});
+
+describe('waiting to sync', () => {
+  it('"Sync now" sends the queue for no event and re-reads the count', async () => {
+    waiting = 1;
+    let finish: () => void = () => undefined;
+    jest.mocked(syncQueue).mockImplementation(() => new Promise((resolve) => (finish = () => resolve(null))));
+    await show();
+    expect(screen.getByText('1 scan taken offline')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('account-sync')));
+    expect(syncQueue).toHaveBeenCalledWith();
+    expect(screen.getByText('Syncing…')).toBeTruthy();
+    waiting = 0;
+    await act(async () => finish());
+    expect(screen.queryByTestId('account-waiting')).toBeNull();
+  });
+
+  it('a sync that sends nothing keeps the count', async () => {
+    waiting = 2;
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('account-sync')));
+    expect(screen.getByText('2 scans taken offline')).toBeTruthy();
+    expect(screen.getByText('Sync now')).toBeTruthy();
+  });
+
+  it('is hidden from people who cannot scan', async () => {
+    waiting = 1;
+    signedIn({ ...steward, canScan: false });
+    await show();
+    expect(screen.queryByTestId('account-waiting')).toBeNull();
+  });
+});
+
+describe('signed in', () => {
+  it('shows a staff member their roles and the server, and no help', async () => {
+    await show();
+    expect(screen.getByText('Approval authority')).toBeTruthy();
+    expect(screen.getByText('Not by role')).toBeTruthy();
+    expect(screen.getByText('Connected to')).toBeTruthy();
+    expect(screen.queryByText('Get in touch')).toBeNull();
+    expect(screen.getByText('No tickets yet. Browse the conventions under Discover.')).toBeTruthy();
+  });
+
+  it('shows a member their tickets and help, without staff rows', async () => {
+    signedIn({ id: 8, name: 'Musa', email: 'm@x' });
+    jest.mocked(myItems).mockResolvedValue({
+      tickets: [
+        { id: 't1', event: 'Convention 2026', type: 'Day pass', location: 'Abuja', status: 'PAID', code: 'qlr-00aa', venue: 'ICC', startDate: '2026-03-07T09:00:00Z' },
+      ],
+    });
+    await show();
+    expect(await screen.findByText('Convention 2026')).toBeTruthy();
+    expect(screen.getByText('Day pass · Abuja')).toBeTruthy();
+    expect(screen.getByText('7 Mar 2026 · ICC')).toBeTruthy();
+    expect(screen.getByText('QLR-00AA')).toBeTruthy();
+    fireEvent.press(screen.getByText('Show QR →'));
+    expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/\/tickets\/qlr-00aa$/));
+    expect(screen.getByText('Get in touch')).toBeTruthy();
+    expect(screen.queryByText('Approval authority')).toBeNull();
+    expect(screen.getByText('Community member')).toBeTruthy();
+  });
+});
+
+describe('account texts', () => {
+  it.each([
+    ['Musa', 'M'],
+    ['Sade Ade Bello', 'SA'],
+    ['', ''],
+  ])('initials of %j', (name, letters) => expect(initials(name)).toBe(letters));
+
+  it.each([
+    [{ title: 'Treasurer', isStaff: true }, 'Treasurer'],
+    [{ isStaff: true }, 'Staff'],
+    [{}, 'Community member'],
+  ])('role line of %j', (user, line) => expect(roleLine(user)).toBe(line));
+
+  it.each([
+    [{ id: '1', status: 'UNPAID', usedAt: '2026-03-07T09:00:00Z' }, 'Checked in', 'neutral'],
+    [{ id: '1', status: 'PAID' }, 'Valid', 'good'],
+    [{ id: '1', status: 'PENDING' }, 'PENDING', 'warn'],
+  ])('ticket pill of %j', (ticket, label, tone) => expect(ticketPill(ticket)).toEqual({ label, tone }));
+});

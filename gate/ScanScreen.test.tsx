@@ -1,0 +1,384 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ApiError, findTickets, haptic, listEvents, scanTicket, useCameraAccess, useSession } from '../core';
+import { admittedHere, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
+import { enqueue, queueSize, syncQueue } from './scanQueue';
+import { ScanScreen } from './ScanScreen';
+import { ticketKey } from './ticketCode';
+import type { GateList } from './types';
+import { UNCHECKED_MESSAGE } from './useCheckIn';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-camera', () => ({
+  CameraView: (props: object) => require('react').createElement(require('react-native').View, { ...props }),
+}));
+// The real core index pulls in the session, which imports this subsystem back: take only what is needed.
+jest.mock('../core', () => ({
+  ...jest.requireActual('../core/api'),
+  ...jest.requireActual('../core/config'),
+  listEvents: jest.fn(),
+  scanTicket: jest.fn(),
+  findTickets: jest.fn(),
+  haptic: jest.fn(),
+  useSession: jest.fn(),
+  useCameraAccess: jest.fn(),
+  prepareQrReader: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('./gateLists', () => ({
+  loadGateList: jest.fn(),
+  refreshGateList: jest.fn(),
+  admittedHere: jest.fn(),
+  recordAdmittedHere: jest.fn(),
+  clearGateLists: jest.fn(),
+}));
+jest.mock('./scanQueue', () => ({ enqueue: jest.fn(), queueSize: jest.fn(), syncQueue: jest.fn() }));
+
+const CODE = 'QLR-0123456789ABCDEF0123';
+const OTHER = 'QLR-FFFFFFFFFFFFFFFFFFFF';
+const EVENT = {
+  id: 'ev1',
+  name: 'Convention 2026',
+  cities: [
+    { city: 'Abuja', venue: 'ICC' },
+    { city: 'Lagos', venue: 'Eko Hall' },
+  ],
+  gate: { checkedIn: 10, remaining: 90, duplicates: 0 },
+  gates: { Abuja: { checkedIn: 6, remaining: 50, duplicates: 0 }, Lagos: { checkedIn: 4, remaining: 40, duplicates: 0 } },
+  today: true,
+};
+const LIST: GateList = {
+  tickets: [{ k: ticketKey(CODE), n: 'Aisha Bello', t: 'Day pass', d: 'BOTH', l: '' }],
+  city: 'Lagos',
+  generatedAt: '2026-03-07T08:05:00Z',
+};
+
+let queued: unknown[];
+let now: number;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  queued = [];
+  now = Date.parse('2026-03-07T10:00:00Z');
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.mocked(useSession).mockReturnValue({ user: { id: 1, name: 'Sade Ade', email: 's@x', location: 'Lagos' } } as any);
+  jest.mocked(useCameraAccess).mockReturnValue({ granted: true, ask: jest.fn() });
+  jest.mocked(listEvents).mockResolvedValue([EVENT]);
+  jest.mocked(loadGateList).mockResolvedValue(null);
+  jest.mocked(refreshGateList).mockResolvedValue(null);
+  jest.mocked(admittedHere).mockResolvedValue({});
+  jest.mocked(recordAdmittedHere).mockResolvedValue();
+  jest.mocked(enqueue).mockImplementation(async (scan) => {
+    queued.push(scan);
+    return { ...scan, clientScanId: 'x' };
+  });
+  jest.mocked(queueSize).mockImplementation(async () => queued.length);
+  jest.mocked(syncQueue).mockResolvedValue(null);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function open() {
+  render(<ScanScreen />);
+  await screen.findByTestId('gate-title');
+  await waitFor(() => expect(syncQueue).toHaveBeenCalled());
+}
+
+/** What the camera reports; dropped when the screen is not reading. */
+async function read(text: string) {
+  await act(async () => {
+    screen.getByTestId('camera').props.onBarcodeScanned?.({ data: text });
+  });
+}
+
+async function next() {
+  await act(async () => fireEvent.press(screen.getByTestId('verdict-next')));
+}
+
+const offline = () => jest.mocked(scanTicket).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+
+describe('opening', () => {
+  it('preselects the steward’s own city and keeps the chooser shut', async () => {
+    await open();
+    expect(screen.getByTestId('gate-title')).toHaveTextContent('Lagos gate · Convention 2026');
+    expect(screen.getByText('Change')).toBeTruthy();
+    expect(screen.getByTestId('count-in')).toHaveTextContent('4');
+    expect(screen.getByText('IN TODAY')).toBeTruthy();
+    expect(screen.queryByTestId('gate-chooser')).toBeNull();
+    expect(loadGateList).toHaveBeenCalledWith('ev1', 'Lagos');
+  });
+
+  it('without a location asks for the gate and ignores the camera', async () => {
+    jest.mocked(useSession).mockReturnValue({ user: { id: 1, name: 'Sade', email: 's@x' } } as any);
+    await open();
+    expect(screen.getByTestId('gate-chooser')).toBeTruthy();
+    expect(screen.getByText('Choose')).toBeTruthy();
+    expect(screen.queryByTestId('list-line')).toBeNull();
+    expect(screen.getByTestId('aim-prompt')).toHaveTextContent('Choose your gate — Abuja or Lagos — first');
+    await read(CODE);
+    expect(scanTicket).not.toHaveBeenCalled();
+    expect(loadGateList).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('gate-row-ev1:Abuja')));
+    expect(screen.getByTestId('gate-title')).toHaveTextContent('Abuja gate · Convention 2026');
+    expect(loadGateList).toHaveBeenCalledWith('ev1', 'Abuja');
+  });
+
+  it('with no event open says so', async () => {
+    jest.mocked(listEvents).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+    await open();
+    expect(screen.getByTestId('gate-title')).toHaveTextContent('No event open');
+    expect(screen.queryByTestId('count-in')).toBeNull();
+  });
+
+  it('without camera access shows the prompt, and codes can still be typed', async () => {
+    const ask = jest.fn();
+    jest.mocked(useCameraAccess).mockReturnValue({ granted: false, ask });
+    jest.mocked(scanTicket).mockResolvedValue({ result: 'GRANTED', message: 'Welcome', ticket: { attendeeName: 'Aisha' } });
+    await open();
+    expect(screen.getByText('The camera is needed to scan tickets')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camera-allow'));
+    expect(ask).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('open-code-entry'));
+    fireEvent.changeText(screen.getByTestId('code-entry-field'), ' qlr-0123456789abcdef0123 ');
+    await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+    expect(scanTicket).toHaveBeenCalledWith('qlr-0123456789abcdef0123', 'ev1', 'Qalora Steward app', 'Lagos');
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED');
+    await next();
+    fireEvent.press(screen.getByTestId('open-code-entry'));
+    expect(screen.getByTestId('code-entry-field').props.value).toBe('');
+  });
+});
+
+describe('the guards of a read', () => {
+  beforeEach(() => jest.mocked(scanTicket).mockResolvedValue({ result: 'DUPLICATE', message: 'Seen', ticket: null }));
+
+  it.each([
+    ['the same code within 3 seconds', [[CODE, 0], [CODE, 2999]], 1],
+    ['the same code after 3 seconds', [[CODE, 0], [CODE, 3000]], 2],
+    ['a different code in between', [[CODE, 0], [OTHER, 500], [CODE, 1000]], 3],
+    ['blank text', [['   ', 0]], 0],
+  ] as [string, [string, number][], number][])('%s', async (_, reads, calls) => {
+    await open();
+    const start = now;
+    for (const [text, at] of reads) {
+      now = start + at;
+      await read(text);
+      if (screen.queryByTestId('verdict-next')) await next();
+    }
+    expect(scanTicket).toHaveBeenCalledTimes(calls);
+  });
+
+  it('drops reads while a verdict is shown and while a check is under way', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    jest.mocked(scanTicket).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    await read(CODE);
+    expect(screen.getByTestId('aim-prompt')).toHaveTextContent('Checking…');
+    now += 5000;
+    await read(OTHER);
+    await act(async () => answer({ result: 'GRANTED', message: 'ok', ticket: null }));
+    now += 5000;
+    await read(OTHER);
+    expect(scanTicket).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('online verdicts', () => {
+  it.each([
+    ['GRANTED', undefined, 'ADMITTED', 'success'],
+    ['RE_ENTRY', undefined, 'ALREADY SCANNED', 'success'],
+    ['DUPLICATE', undefined, 'ALREADY USED', 'warning'],
+    ['WRONG_EVENT', 'CITY', 'WRONG CITY', 'error'],
+    ['WRONG_EVENT', 'DAY', 'WRONG DAY', 'error'],
+    ['CANCELLED', undefined, 'CANCELLED', 'error'],
+    ['UNPAID', undefined, 'NOT PAID', 'error'],
+  ])('%s %s shows %s with a %s signal', async (result, reason, title, signal) => {
+    jest.mocked(scanTicket).mockResolvedValue({
+      result,
+      reason,
+      message: 'From the server',
+      ticket: { code: CODE, attendeeName: 'Aisha Bello', ticketType: 'Day pass', city: 'Lagos', days: 'SAT' },
+      gate: null,
+    });
+    await open();
+    await read(CODE);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent(title);
+    expect(screen.getByTestId('verdict-name')).toHaveTextContent('Aisha Bello');
+    expect(screen.getByTestId('verdict-message')).toHaveTextContent('From the server');
+    expect(screen.getByText(`Day pass · Lagos · Saturday · ${CODE}`)).toBeTruthy();
+    expect(haptic).toHaveBeenCalledWith(signal);
+    expect(enqueue).not.toHaveBeenCalled();
+  });
+
+  it('moves the counters with the reply’s gate counts', async () => {
+    jest.mocked(scanTicket).mockResolvedValue({
+      result: 'GRANTED',
+      message: 'Welcome',
+      ticket: { attendeeName: 'Aisha Bello', checkedInAt: new Date(now).toISOString(), badgeIssued: true },
+      gate: { checkedIn: 5, remaining: 39, duplicates: 2 },
+    });
+    await open();
+    await read(CODE);
+    expect(screen.queryByTestId('verdict-badge')).toBeNull(); // first admitted today
+    await next();
+    expect(screen.getByTestId('count-in')).toHaveTextContent('5');
+    expect(screen.getByTestId('count-remaining')).toHaveTextContent('39');
+    expect(screen.getByTestId('count-repeats')).toHaveTextContent('2');
+    expect(screen.getByTestId('recent-strip')).toHaveTextContent(/Aisha Bello/);
+  });
+
+  it('a server error shows "Not recognised" with its message and queues nothing', async () => {
+    jest.mocked(scanTicket).mockRejectedValue(new ApiError('Something went wrong (500).', 500));
+    await open();
+    await read(CODE);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('NOT RECOGNISED');
+    expect(screen.getByTestId('verdict-name')).toHaveTextContent('Not a valid ticket');
+    expect(screen.getByTestId('verdict-message')).toHaveTextContent('Something went wrong (500).');
+    expect(haptic).toHaveBeenCalledWith('error');
+    expect(enqueue).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('recent-strip')).toBeNull();
+  });
+});
+
+describe('the offline road', () => {
+  beforeEach(offline);
+
+  it('admits a listed ticket, queues and marks it, and shows the queue line', async () => {
+    jest.mocked(loadGateList).mockResolvedValue(LIST);
+    await open();
+    expect(screen.getByTestId('list-line')).toHaveTextContent(/Offline list: 1 tickets · updated 09:05/);
+    await read(` ${CODE} `);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED');
+    expect(screen.getByTestId('verdict-name')).toHaveTextContent('Aisha Bello');
+    expect(screen.getByTestId('verdict-message')).toHaveTextContent(/^Welcome, Aisha\. Checked against the gate list/);
+    const scannedAt = new Date(now).toISOString();
+    expect(enqueue).toHaveBeenCalledWith({ rawCode: CODE, scannedAt, eventId: 'ev1', deviceLabel: 'Qalora Steward app' });
+    expect(recordAdmittedHere).toHaveBeenCalledWith(ticketKey(CODE), scannedAt);
+    expect(haptic).toHaveBeenCalledWith('success');
+    await next();
+    expect(screen.getByTestId('queue-line')).toHaveTextContent(/^1 scan waiting to sync/);
+  });
+
+  it('a re-entry judged offline warns, shows the badge advice and is queued again', async () => {
+    jest.mocked(loadGateList).mockResolvedValue(LIST);
+    jest.mocked(admittedHere).mockResolvedValue({ [ticketKey(CODE)]: '2026-03-07T08:10:00.000Z' });
+    await open();
+    await read(CODE);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ALREADY SCANNED');
+    expect(screen.getByTestId('verdict-badge')).toHaveTextContent('No badge issued yet — hand them one');
+    expect(haptic).toHaveBeenCalledWith('warning');
+    expect(enqueue).toHaveBeenCalledTimes(1);
+  });
+
+  it('text without a code against a list is refused and not queued', async () => {
+    jest.mocked(loadGateList).mockResolvedValue(LIST);
+    await open();
+    await read('hello');
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('NOT RECOGNISED');
+    expect(screen.getByTestId('verdict-name')).toHaveTextContent('Not a valid ticket');
+    expect(screen.getByTestId('verdict-message')).toHaveTextContent('That is not a Qalora ticket.');
+    expect(enqueue).not.toHaveBeenCalled();
+    await next();
+    expect(screen.getByTestId('recent-strip')).toHaveTextContent(/Not on the list/);
+  });
+
+  it('with no list admits anything unchecked and says so', async () => {
+    await open();
+    expect(screen.getByTestId('list-line')).toHaveTextContent(
+      /^No offline list yet — this phone cannot check tickets without signal/,
+    );
+    await read('hello');
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED — NOT CHECKED');
+    expect(screen.queryByTestId('verdict-name')).toBeNull();
+    expect(screen.getByTestId('verdict-message')).toHaveTextContent(UNCHECKED_MESSAGE);
+    expect(enqueue).toHaveBeenCalledWith(expect.objectContaining({ rawCode: 'hello', eventId: 'ev1' }));
+    expect(recordAdmittedHere).not.toHaveBeenCalled();
+    expect(haptic).toHaveBeenCalledWith('success');
+    await next();
+    expect(screen.getByTestId('recent-strip')).toHaveTextContent(/Admitted unchecked/);
+    expect(screen.getByTestId('queue-line')).toHaveTextContent(/^1 scan waiting to sync/);
+  });
+});
+
+describe('timers', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['Date'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  const calls = (fn: unknown) => jest.mocked(fn as jest.Mock).mock.calls.length;
+
+  it('refreshes every 5 minutes and syncs every 30 seconds, restarts on a gate change and stops on close', async () => {
+    const view = render(<ScanScreen />);
+    await screen.findByTestId('gate-title');
+    await waitFor(() => expect(refreshGateList).toHaveBeenCalledTimes(1));
+    const syncs = calls(syncQueue);
+    expect(syncQueue).toHaveBeenLastCalledWith('ev1', 'Lagos');
+
+    await advance(30_000);
+    expect(calls(syncQueue)).toBe(syncs + 1);
+    await advance(270_000);
+    expect(refreshGateList).toHaveBeenCalledTimes(2);
+    expect(calls(syncQueue)).toBe(syncs + 10);
+
+    fireEvent.press(screen.getByTestId('gate-choice'));
+    await act(async () => fireEvent.press(screen.getByTestId('gate-row-ev1:Abuja')));
+    await waitFor(() => expect(refreshGateList).toHaveBeenLastCalledWith('ev1', 'Abuja'));
+    expect(syncQueue).toHaveBeenLastCalledWith('ev1', 'Abuja');
+    const refreshes = calls(refreshGateList);
+    const syncsAfter = calls(syncQueue);
+    await advance(299_999);
+    expect(calls(refreshGateList)).toBe(refreshes); // the old 5-minute timer is gone
+    await advance(1);
+    expect(calls(refreshGateList)).toBe(refreshes + 1);
+    expect(calls(syncQueue)).toBe(syncsAfter + 10);
+
+    view.unmount();
+    await advance(600_000);
+    expect(calls(refreshGateList)).toBe(refreshes + 1);
+    expect(calls(syncQueue)).toBe(syncsAfter + 10);
+  });
+
+  it('drops a refresh for the old gate that lands after a switch', async () => {
+    let late: (list: GateList) => void = () => undefined;
+    jest.mocked(refreshGateList).mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+    render(<ScanScreen />);
+    await screen.findByTestId('gate-title');
+    await waitFor(() => expect(refreshGateList).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('gate-choice'));
+    await act(async () => fireEvent.press(screen.getByTestId('gate-row-ev1:Abuja')));
+    await act(async () => late(LIST));
+    expect(screen.getByTestId('list-line')).toHaveTextContent(/^No offline list yet/);
+  });
+});
+
+describe('finding an attendee', () => {
+  it('searches from 3 characters, warns about another city and checks in a paid ticket', async () => {
+    jest.mocked(findTickets).mockResolvedValue({
+      results: [
+        { code: OTHER, attendeeName: 'Bola Ade', city: 'Abuja', status: 'PAID' },
+        { code: CODE, attendeeName: 'Aisha Bello', ticketType: 'Day pass', city: 'Lagos', days: 'SUN', status: 'PAID' },
+      ],
+    });
+    jest.mocked(scanTicket).mockResolvedValue({ result: 'GRANTED', message: 'ok', ticket: null });
+    await open();
+    fireEvent.press(screen.getByTestId('open-search'));
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Ai ');
+    expect(screen.getByTestId('search-submit')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Aisha');
+    await act(async () => fireEvent.press(screen.getByTestId('search-submit')));
+    expect(findTickets).toHaveBeenCalledWith('ev1', 'Aisha');
+    expect(screen.getByText('This ticket is for the Abuja convention.')).toBeTruthy();
+    expect(screen.getByText('Day pass · Lagos · Sunday')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Check in Aisha')));
+    expect(scanTicket).toHaveBeenCalledWith(CODE, 'ev1', 'Qalora Steward app', 'Lagos');
+  });
+
+  it('without signal explains that searching needs it', async () => {
+    jest.mocked(findTickets).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+    await open();
+    fireEvent.press(screen.getByTestId('open-search'));
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Aisha');
+    await act(async () => fireEvent.press(screen.getByTestId('search-submit')));
+    expect(screen.getByText('Searching needs signal. Scan their ticket instead, or send them to the desk.')).toBeTruthy();
+  });
+});

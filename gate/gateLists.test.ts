@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { indexGateList } from './gateIndex';
+import { admittedHere, clearGateLists, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
+import { sampleList } from './testSupport';
+
+// jest resolves the phone backend first; these tests run on the AsyncStorage one.
+jest.mock('../core/kvBackend', () => jest.requireActual('../core/kvBackend.ts'));
+jest.mock('../core/secureStore', () => ({
+  secureStore: { get: async () => 'token-1', set: async () => undefined, remove: async () => undefined },
+}));
+
+const fetchMock = jest.fn();
+const stored = () => (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+  .__INTERNAL_MOCK_STORAGE__;
+
+const reply = (status: number, body: unknown) =>
+  ({ status, text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) }) as Response;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fetchMock.mockReset();
+  globalThis.fetch = fetchMock;
+});
+
+describe('gate lists', () => {
+  it('stores a downloaded list whole under the event and city, "all" without a city', async () => {
+    const list = { ...sampleList(), extra: { kept: true } };
+    fetchMock.mockResolvedValue(reply(200, list));
+    await expect(refreshGateList('ev1', 'Lagos')).resolves.toEqual(list);
+    await expect(refreshGateList('ev1')).resolves.toEqual(list);
+    expect(fetchMock.mock.calls.map(([url]) => url.replace(/^.*\/api/, '/api'))).toEqual([
+      '/api/mobile/gate/list?eventId=ev1&city=Lagos',
+      '/api/mobile/gate/list?eventId=ev1',
+    ]);
+    expect(fetchMock.mock.calls[0][1].headers.Authorization).toBe('Bearer token-1');
+    expect(Object.keys(stored()).sort()).toEqual(['qalora.gateList.ev1.Lagos', 'qalora.gateList.ev1.all']);
+    await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(list);
+    await expect(loadGateList('ev1', '')).resolves.toEqual(list);
+    await expect(loadGateList('ev2', 'Lagos')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+    ['a server error', () => fetchMock.mockResolvedValue(reply(500, 'oops'))],
+    ['a lapsed sign-in', () => fetchMock.mockResolvedValue(reply(401, { error: 'Sign in again to continue.' }))],
+    ['a reply that is no list', () => fetchMock.mockResolvedValue(reply(200, { tickets: 'none' }))],
+  ])('keeps the stored list when the refresh meets %s', async (_case, fail) => {
+    const before = sampleList();
+    await AsyncStorage.setItem('qalora.gateList.ev1.Lagos', JSON.stringify(before));
+    fail();
+    await expect(refreshGateList('ev1', 'Lagos')).resolves.toBeNull();
+    await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(before);
+  });
+
+  it('reads unreadable stored texts as nothing', async () => {
+    await AsyncStorage.setItem('qalora.gateList.ev1.Lagos', '{"tickets": [');
+    await AsyncStorage.setItem('qalora.gateList.ev1.Abuja', '"just text"');
+    await AsyncStorage.setItem('qalora.gateAdmitted', 'not json');
+    await expect(loadGateList('ev1', 'Lagos')).resolves.toBeNull();
+    await expect(loadGateList('ev1', 'Abuja')).resolves.toBeNull();
+    await expect(admittedHere()).resolves.toEqual({});
+  });
+
+  it('indexes by key, the later of two equal keys winning', () => {
+    const list = sampleList();
+    list.tickets.push({ ...list.tickets[0]!, n: 'Later Entry' });
+    const index = indexGateList(list);
+    expect(index.size).toBe(4);
+    expect(index.get(list.tickets[0]!.k)?.n).toBe('Later Entry');
+    expect(indexGateList({ tickets: undefined } as never).size).toBe(0);
+  });
+});
+
+describe('admitted here', () => {
+  it('keeps today and later, drops earlier UTC days, and overwrites a ticket seen again', async () => {
+    await AsyncStorage.setItem(
+      'qalora.gateAdmitted',
+      JSON.stringify({
+        old: '2025-06-06T23:59:59.000Z',
+        same: '2025-06-07T00:00:01.000Z',
+        later: '2025-06-08T10:00:00.000Z',
+        again: '2025-06-07T07:00:00.000Z',
+      }),
+    );
+    await recordAdmittedHere('again', '2025-06-07T09:00:00.000Z');
+    await recordAdmittedHere('new', '2025-06-07T09:01:00.000Z');
+    await expect(admittedHere()).resolves.toEqual({
+      same: '2025-06-07T00:00:01.000Z',
+      later: '2025-06-08T10:00:00.000Z',
+      again: '2025-06-07T09:00:00.000Z',
+      new: '2025-06-07T09:01:00.000Z',
+    });
+  });
+
+  it('loses neither of two admissions recorded without waiting', async () => {
+    await Promise.all([
+      recordAdmittedHere('a', '2025-06-07T09:00:00.000Z'),
+      recordAdmittedHere('b', '2025-06-07T09:00:01.000Z'),
+    ]);
+    await expect(admittedHere()).resolves.toEqual({ a: '2025-06-07T09:00:00.000Z', b: '2025-06-07T09:00:01.000Z' });
+  });
+});
+
+describe('clearGateLists', () => {
+  it('does nothing and raises nothing with nothing stored', async () => {
+    await expect(clearGateLists()).resolves.toBeUndefined();
+  });
+
+  it('removes every list and the admitted-here map, and nothing else', async () => {
+    for (const key of ['qalora.gateList.ev1.Lagos', 'qalora.gateList.ev2.all', 'qalora.gateAdmitted']) {
+      await AsyncStorage.setItem(key, '{}');
+    }
+    await AsyncStorage.setItem('qalora.me.v1', '{"id":1}');
+    await AsyncStorage.setItem('qalora.scanQueue', '[]');
+    await clearGateLists();
+    expect(Object.keys(stored()).sort()).toEqual(['qalora.me.v1', 'qalora.scanQueue']);
+  });
+});

@@ -1,0 +1,278 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearQueue, enqueue, queueSize, readQueue, syncQueue, type QueuedScan } from './scanQueue';
+import { seeded } from './testSupport';
+
+jest.mock('../core/kvBackend', () => jest.requireActual('../core/kvBackend.ts'));
+const mockToken: { value: string | null } = { value: 'token-1' };
+jest.mock('../core/secureStore', () => ({
+  secureStore: { get: async () => mockToken.value, set: async () => undefined, remove: async () => undefined },
+}));
+
+const KEY = 'qalora.scanQueue';
+const fetchMock = jest.fn();
+
+type SyncBody = { scans: QueuedScan[]; eventId: string | null; city?: string };
+const bodyOf = (call: unknown[]): SyncBody => JSON.parse((call[1] as RequestInit).body as string);
+
+const reply = (status: number, body: unknown) =>
+  ({ status, text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) }) as Response;
+/** The server answers every scan it was sent with the given result. */
+const answerAll = (result = 'GRANTED') =>
+  fetchMock.mockImplementation(async (_url: string, init: RequestInit) =>
+    reply(200, { results: (JSON.parse(init.body as string) as SyncBody).scans.map((s) => ({ clientScanId: s.clientScanId, result })) }),
+  );
+
+const scan = (n: number) => ({
+  rawCode: `QLR-${String(n).padStart(20, '0')}`,
+  scannedAt: new Date(Date.UTC(2025, 5, 7, 9, 0, n % 60)).toISOString(),
+  eventId: 'ev1',
+  deviceLabel: 'Qalora Steward app',
+});
+
+async function seedQueue(count: number): Promise<QueuedScan[]> {
+  const entries = Array.from({ length: count }, (_, n) => ({ ...scan(n), clientScanId: `id-${n}` }));
+  await AsyncStorage.setItem(KEY, JSON.stringify(entries));
+  return entries;
+}
+
+const ticks = async (n: number) => {
+  for (let i = 0; i < n; i++) await Promise.resolve();
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fetchMock.mockReset();
+  globalThis.fetch = fetchMock;
+  mockToken.value = 'token-1';
+});
+
+describe('queue', () => {
+  it('gives each scan an id of base-36 time, a hyphen and up to 8 random base-36 digits', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1749286800000);
+    jest.spyOn(Math, 'random').mockReturnValueOnce(0.123456789).mockReturnValueOnce(0.5);
+    const first = await enqueue(scan(1));
+    const second = await enqueue(scan(2));
+    jest.restoreAllMocks();
+    expect(first).toEqual({ ...scan(1), clientScanId: `${(1749286800000).toString(36)}-${(0.123456789).toString(36).slice(2, 10)}` });
+    expect(second.clientScanId).toBe(`${(1749286800000).toString(36)}-i`);
+    await expect(readQueue()).resolves.toEqual([first, second]);
+    await expect(queueSize()).resolves.toBe(2);
+  });
+
+  it('keeps the newest 2,000: the 2,001st entry pushes out the oldest', async () => {
+    const seeded2000 = await seedQueue(2000);
+    const added = await enqueue(scan(2000));
+    const queue = await readQueue();
+    expect(queue).toHaveLength(2000);
+    expect(queue[0]).toEqual(seeded2000[1]);
+    expect(queue[1999]).toEqual(added);
+  });
+
+  it('reads a missing or unreadable queue as empty, and clears it', async () => {
+    await expect(readQueue()).resolves.toEqual([]);
+    await AsyncStorage.setItem(KEY, '[{"rawCode":');
+    await expect(queueSize()).resolves.toBe(0);
+    await seedQueue(3);
+    await clearQueue();
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    await expect(queueSize()).resolves.toBe(0);
+  });
+
+  it('still hands back the record when the write fails, and the entry is lost', async () => {
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    const record = await enqueue(scan(1));
+    expect(record.rawCode).toBe(scan(1).rawCode);
+    await expect(readQueue()).resolves.toEqual([]);
+  });
+});
+
+describe('syncQueue', () => {
+  it('sends nothing for an empty queue or without a token', async () => {
+    await expect(syncQueue('ev1')).resolves.toBeNull();
+    await seedQueue(2);
+    mockToken.value = null;
+    await expect(syncQueue('ev1')).resolves.toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('sends the oldest 200 with the token, then the rest', async () => {
+    const entries = await seedQueue(250);
+    answerAll();
+    await expect(syncQueue('ev1', 'Lagos')).resolves.toEqual({ sent: 200, duplicates: 0, reentries: 0, remaining: 50 });
+    const [url, init] = fetchMock.mock.calls[0]!;
+    expect(url).toMatch(/\/api\/mobile\/scan\/sync$/);
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: { Authorization: 'Bearer token-1', 'Content-Type': 'application/json' },
+    });
+    expect(bodyOf(fetchMock.mock.calls[0]!)).toEqual({ scans: entries.slice(0, 200), eventId: 'ev1', city: 'Lagos' });
+    await expect(readQueue()).resolves.toEqual(entries.slice(200));
+
+    await expect(syncQueue()).resolves.toMatchObject({ sent: 50, remaining: 0 });
+    const second = bodyOf(fetchMock.mock.calls[1]!);
+    expect(second).toEqual({ scans: entries.slice(200), eventId: null });
+    expect('city' in second).toBe(false);
+  });
+
+  it('removes only answered entries, whatever the result, and counts the results', async () => {
+    const entries = await seedQueue(5);
+    fetchMock.mockResolvedValue(
+      reply(200, {
+        results: [
+          { clientScanId: 'id-0', result: 'GRANTED' },
+          { clientScanId: 'id-2', result: 'DUPLICATE' },
+          { clientScanId: 'id-2', result: 'DUPLICATE' },
+          { clientScanId: 'id-3', result: 'RE_ENTRY' },
+          { result: 'GRANTED' },
+          'noise',
+        ],
+      }),
+    );
+    await expect(syncQueue('ev1')).resolves.toEqual({ sent: 3, duplicates: 2, reentries: 1, remaining: 2 });
+    await expect(readQueue()).resolves.toEqual([entries[1], entries[4]]);
+    answerAll();
+    await syncQueue('ev1');
+    expect(bodyOf(fetchMock.mock.calls[1]!).scans).toEqual([entries[1], entries[4]]);
+  });
+
+  it.each([
+    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed')), null],
+    ['a server error', () => fetchMock.mockResolvedValue(reply(500, { results: [{ clientScanId: 'id-0' }] })), null],
+    ['a lapsed sign-in', () => fetchMock.mockResolvedValue(reply(401, { error: 'Sign in again to continue.' })), null],
+    ['an unreadable success', () => fetchMock.mockResolvedValue(reply(200, '<html>')), { sent: 0, duplicates: 0, reentries: 0, remaining: 3 }],
+    ['a success without results', () => fetchMock.mockResolvedValue(reply(200, { ok: true })), { sent: 0, duplicates: 0, reentries: 0, remaining: 3 }],
+  ])('leaves every entry in place after %s', async (_case, fail, summary) => {
+    const entries = await seedQueue(3);
+    fail();
+    await expect(syncQueue('ev1')).resolves.toEqual(summary);
+    await expect(readQueue()).resolves.toEqual(entries);
+  });
+
+  it('keeps a scan queued while the server is being asked', async () => {
+    await seedQueue(3);
+    const answer = deferred<Response>();
+    fetchMock.mockReturnValue(answer.promise);
+    const sync = syncQueue('ev1');
+    await ticks(20);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const late = await enqueue(scan(99));
+    answer.resolve(reply(200, { results: ['id-0', 'id-1', 'id-2'].map((clientScanId) => ({ clientScanId, result: 'GRANTED' })) }));
+    await expect(sync).resolves.toMatchObject({ sent: 3, remaining: 1 });
+    await expect(readQueue()).resolves.toEqual([late]);
+  });
+
+  // The write-back re-reads the queue; an enqueue landing between that read and the write used to vanish.
+  it('keeps a scan queued at any moment while the reply is being processed', async () => {
+    answerAll();
+    for (let delay = 0; delay < 40; delay++) {
+      await AsyncStorage.clear();
+      await seedQueue(3);
+      const sync = syncQueue('ev1');
+      await ticks(delay);
+      const late = enqueue(scan(99));
+      await sync;
+      const record = await late;
+      await expect(readQueue()).resolves.toEqual([record]);
+    }
+  });
+
+  it('lets two synchronisations overlap without losing or reviving anything', async () => {
+    const entries = await seedQueue(4);
+    const answers = [deferred<Response>(), deferred<Response>()];
+    fetchMock.mockReturnValueOnce(answers[0]!.promise).mockReturnValueOnce(answers[1]!.promise);
+    const first = syncQueue('ev1');
+    const second = syncQueue('ev1');
+    await ticks(20);
+    expect(bodyOf(fetchMock.mock.calls[0]!).scans).toEqual(bodyOf(fetchMock.mock.calls[1]!).scans);
+    const late = await enqueue(scan(99));
+    const ids = (...n: number[]) => ({ results: n.map((i) => ({ clientScanId: `id-${i}`, result: 'GRANTED' })) });
+    answers[1]!.resolve(reply(200, ids(0, 1)));
+    answers[0]!.resolve(reply(200, ids(0, 1, 2)));
+    await expect(second).resolves.toMatchObject({ sent: 2 });
+    await expect(first).resolves.toMatchObject({ sent: 3 });
+    await expect(readQueue()).resolves.toEqual([entries[3], late]);
+  });
+});
+
+describe('fault campaign', () => {
+  it('ends with every admission on the server exactly once and an empty queue', async () => {
+    const random = seeded(0xfa17);
+    jest.spyOn(Math, 'random').mockImplementation(seeded(0x1d));
+    let clock = Date.UTC(2025, 5, 7, 8, 0);
+    jest.spyOn(Date, 'now').mockImplementation(() => (clock += 7));
+
+    const byId = new Map<string, string>(); // clientScanId → rawCode, as the server recorded it
+    const recorded: string[] = [];
+    const faults = { dropped: 0, replyLost: 0, serverError: 0, garbage: 0, partial: 0 };
+    let healthy = false;
+
+    fetchMock.mockImplementation(async (_url: string, init: RequestInit) => {
+      await ticks(Math.floor(random() * 30));
+      const roll = healthy ? 1 : random();
+      if (roll < 0.12) {
+        faults.dropped++;
+        throw new TypeError('Network request failed');
+      }
+      if (roll < 0.2) {
+        faults.serverError++;
+        return reply(500, 'Internal Server Error');
+      }
+      const { scans } = JSON.parse(init.body as string) as SyncBody;
+      const results = scans.map(({ clientScanId, rawCode }) => {
+        if (byId.has(clientScanId)) return { clientScanId, result: 'DUPLICATE' };
+        byId.set(clientScanId, rawCode);
+        recorded.push(rawCode);
+        return { clientScanId, result: 'GRANTED' };
+      });
+      await ticks(Math.floor(random() * 30));
+      if (roll < 0.3) {
+        faults.replyLost++;
+        throw new TypeError('Network request failed');
+      }
+      if (roll < 0.37) {
+        faults.garbage++;
+        return reply(200, '<html>Bad gateway</html>');
+      }
+      if (roll < 0.42) {
+        faults.partial++;
+        return reply(200, { results: results.filter(() => random() < 0.5) });
+      }
+      return reply(200, { results });
+    });
+
+    const ADMISSIONS = 3000;
+    const syncs: Promise<unknown>[] = [];
+    for (let n = 0; n < ADMISSIONS; n++) {
+      await enqueue(scan(n));
+      if (random() < 0.15) syncs.push(syncQueue('ev1', 'Lagos'));
+      if (random() < 0.02) syncs.push(syncQueue('ev1', 'Lagos')); // a tap on "Retry" over the timer
+    }
+    await Promise.all(syncs);
+
+    healthy = true;
+    for (let round = 0; round < 40 && (await queueSize()) > 0; round++) await syncQueue('ev1', 'Lagos');
+    jest.restoreAllMocks();
+
+    const times = new Map<string, number>();
+    for (const code of recorded) times.set(code, (times.get(code) ?? 0) + 1);
+    const lost = Array.from({ length: ADMISSIONS }, (_, n) => scan(n).rawCode).filter((code) => !times.has(code)).length;
+    const doubled = [...times.values()].filter((count) => count > 1).length;
+    const injected = Object.values(faults).reduce((a, b) => a + b, 0);
+    console.log(
+      `fault campaign: ${ADMISSIONS} admissions, ${syncs.length} syncs under faults, ${injected} faults injected ` +
+        `(${JSON.stringify(faults)}), ${recorded.length} recorded, ${lost} lost, ${doubled} doubled`,
+    );
+
+    expect(injected).toBeGreaterThan(100);
+    expect(lost).toBe(0);
+    expect(doubled).toBe(0);
+    expect(recorded).toHaveLength(ADMISSIONS);
+    await expect(queueSize()).resolves.toBe(0);
+  });
+});

@@ -1,11 +1,148 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Header, Screen } from '../ui';
+import { API_URL, content, openUrl } from '../core';
+import { BackBar, Button, Card, naira, Pill, SectionLabel, space, theme, type, useData } from '../ui';
+import { NotFound, routeParam } from './NotFound';
+import { Band, PictureStrip, pictureOf, Spinner, styles as common } from './parts';
+import type { ContentEvent, ContentRecord, GalleryItem } from './records';
+import { availability, eventDate, eventPage, isSoldOut, joined, mapsUrl, paidText } from './wording';
+
+const FROM_THIS_EVENT = 6;
 
 export function EventScreen() {
+  const router = useRouter();
+  const id = routeParam(useLocalSearchParams<{ id: string }>().id);
+  const { data, error, loading } = useData<ContentRecord>(() => content(), []);
+  const event = data?.events?.find((item) => item.id === id);
+
+  if (loading && !data) return <View style={styles.screen} testID="event-screen"><Spinner /></View>;
+  if (!event) {
+    return (
+      <NotFound
+        testID="event-screen"
+        title="Event not found"
+        body={error ?? 'It may have finished since you last looked.'}
+        onBack={() => router.back()}
+      />
+    );
+  }
+  return <EventPage event={event} gallery={data?.gallery ?? []} onBack={() => router.back()} />;
+}
+
+function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: GalleryItem[]; onBack: () => void }) {
   const insets = useSafeAreaInsets();
+  const place = joined([event.venue, event.city], ', ');
+  const types = event.ticketTypes ?? [];
+  const photos = gallery.filter((item) => item.event === event.name).slice(0, FROM_THIS_EVENT);
+
   return (
-    <Screen padded={false} testID="event-screen">
-      <Header title="Event" topInset={insets.top} />
-    </Screen>
+    <View style={styles.screen} testID="event-screen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Band topInset={insets.top}>
+          <BackBar onPress={onBack} />
+          <Text style={[common.goldCaps, styles.edition]}>{(event.edition || 'Qalora event').toUpperCase()}</Text>
+          <Text style={styles.name} accessibilityRole="header">
+            {event.name}
+          </Text>
+          {event.theme ? <Text style={common.bandLine}>{event.theme}</Text> : null}
+        </Band>
+        <View style={common.body}>
+          <Card>
+            <Text style={common.title}>{eventDate(event.startDate)}</Text>
+            {place ? <Text style={[common.text, styles.gapTop]}>{place}</Text> : null}
+            {event.venue ? (
+              <Text
+                style={[styles.link, styles.gapTop]}
+                accessibilityRole="link"
+                testID="event-maps"
+                onPress={() => void openUrl(mapsUrl(place))}
+              >
+                Open in maps →
+              </Text>
+            ) : null}
+          </Card>
+
+          {event.summary ? (
+            <View style={common.section}>
+              <SectionLabel>About</SectionLabel>
+              <Card>
+                <Text style={common.text}>{event.summary}</Text>
+              </Card>
+            </View>
+          ) : null}
+
+          {types.length ? (
+            <View style={common.section}>
+              <SectionLabel>Tickets</SectionLabel>
+              <Card style={styles.rows}>
+                {types.map((ticketType, index) => {
+                  const left = availability(ticketType.remaining, 20);
+                  const soldOut = isSoldOut(ticketType);
+                  return (
+                    <View
+                      key={ticketType.id}
+                      testID={`event-type-${ticketType.id}`}
+                      style={[common.row, styles.typeRow, index > 0 && styles.rule, soldOut && { opacity: 0.5 }]}
+                    >
+                      <View style={styles.flex}>
+                        <Text style={[type.bodyStrong, { color: theme.ink }]}>{ticketType.name}</Text>
+                        {left ? <Text style={soldOut ? common.danger : common.quiet}>{left}</Text> : null}
+                      </View>
+                      <Text style={common.money}>{paidText(ticketType.price, naira)}</Text>
+                    </View>
+                  );
+                })}
+              </Card>
+              {event.registrationOpen ? (
+                <View style={styles.book}>
+                  <Button
+                    label="Get your ticket"
+                    tone="gold"
+                    testID="event-book"
+                    onPress={() => void openUrl(eventPage(API_URL, event.slug))}
+                  />
+                  <Text style={[common.quiet, common.centred, styles.gapTop]}>
+                    Checkout opens in your browser. Your ticket appears under Account as soon as payment clears.
+                  </Text>
+                </View>
+              ) : (
+                <Card style={[styles.book, styles.muted]}>
+                  <Text style={common.text}>Registration is not open yet. It will appear here as soon as it is.</Text>
+                </Card>
+              )}
+            </View>
+          ) : null}
+
+          {photos.length ? (
+            <View style={common.section}>
+              <SectionLabel>From this event</SectionLabel>
+              <PictureStrip uris={photos.map(pictureOf)} testID="event-photos" />
+            </View>
+          ) : null}
+
+          <View style={styles.pills}>
+            {event.registrationOpen ? <Pill tone="good">Registration open</Pill> : null}
+            {event.city ? <Pill>{event.city}</Pill> : null}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.ivory },
+  scroll: { paddingBottom: space.xl },
+  edition: { color: theme.goldLight, marginTop: space.sm },
+  name: { ...type.display, color: theme.white, marginTop: space.xs },
+  gapTop: { marginTop: space.xs },
+  link: { ...type.bodyStrong, color: theme.emerald },
+  rows: { paddingVertical: space.xs },
+  typeRow: { paddingVertical: space.md },
+  rule: { borderTopWidth: 1, borderTopColor: theme.lineSoft },
+  flex: { flex: 1, gap: 2 },
+  book: { marginTop: space.md },
+  muted: { backgroundColor: theme.ivoryDeep, shadowOpacity: 0 },
+  pills: { flexDirection: 'row', justifyContent: 'center', gap: space.sm, marginTop: space.xl },
+});

@@ -1,11 +1,317 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Header, Screen } from '../ui';
+import { content, portal, useSession } from '../core';
+import { cachedPlace, currentPlace, loadSettings, PRAYER_LABEL, reschedule, upcomingPrayer, type Place } from '../prayer';
+import { Card, compactNaira, Icon, SectionLabel, space, theme, type, useData, type IconName } from '../ui';
+import { clockTime, countdown, firstName, greeting, hijri, reviewLine } from './clock';
+import { PictureStrip, pictureOf, styles as common } from './parts';
+import type { ContentRecord, PortalDesk } from './records';
+import { grouped, joined } from './wording';
+
+const TOOLS: { icon: IconName; label: string; route: Href; id: string }[] = [
+  { icon: 'compass', label: 'Qibla', route: '/tools/qibla', id: 'qibla' },
+  { icon: 'clock', label: 'Prayer times', route: '/tools/prayer', id: 'prayer' },
+  { icon: 'book', label: "Du'as", route: '/tools/duas', id: 'duas' },
+  { icon: 'chart', label: 'Mirath', route: '/tools/inheritance', id: 'inheritance' },
+];
+
+const GALLERY_STRIP = 10;
+
+/** The remembered place and a fresh fix, each taken as it arrives; every answer tops up the reminders. */
+function usePlaceWithReminders(): Place | null {
+  const [place, setPlace] = useState<Place | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    // Each answer's rebuild is requested in the order the answers came, so the last place wins.
+    let topUps: Promise<unknown> = Promise.resolve();
+    const take = (next: Place) => {
+      if (!shown) return;
+      setPlace(next);
+      topUps = topUps
+        .then(() => loadSettings())
+        .then((settings) => (settings.enabled ? reschedule(settings, next) : undefined))
+        .catch(() => undefined);
+    };
+    cachedPlace().then(take, () => undefined);
+    currentPlace().then(take, () => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return place;
+}
+
+/** Raised every minute so the clock texts and the next prayer are worked out again. */
+function useMinuteTick(): number {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), 60000);
+    return () => clearInterval(timer);
+  }, []);
+  return tick;
+}
 
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const { user } = useSession();
+  const place = usePlaceWithReminders();
+  useMinuteTick();
+
+  const catalogue = useData<ContentRecord>(() => content(), []);
+  const isStaff = !!user?.isStaff;
+  const desk = useData<PortalDesk | null>(() => (isStaff ? portal() : Promise.resolve(null)), [user?.id, isStaff]);
+
+  const now = new Date();
+  const next = place ? upcomingPrayer(place.latitude, place.longitude) : null;
+  const record = catalogue.data;
+  const summary = isStaff ? desk.data?.summary : null;
+  const event = record?.events?.[0];
+  const gallery = (record?.gallery ?? []).slice(0, GALLERY_STRIP);
+
+  const reload = () => {
+    catalogue.refresh();
+    desk.refresh();
+  };
+
   return (
-    <Screen padded={false} testID="home-screen">
-      <Header title="Home" topInset={insets.top} />
-    </Screen>
+    <View style={styles.screen} testID="home-screen">
+      <ScrollView
+        refreshControl={<RefreshControl refreshing={catalogue.refreshing} onRefresh={reload} tintColor={theme.gold} />}
+        contentContainerStyle={styles.scroll}
+      >
+        <View style={[styles.band, { paddingTop: insets.top + space.lg }]}>
+          <View style={common.row}>
+            <View style={styles.hello}>
+              <Text style={styles.greeting}>{greeting(now)}</Text>
+              <Text style={styles.name} testID="home-name">
+                {user ? firstName(user.name) : 'Assalamu alaikum'}
+              </Text>
+            </View>
+            {user ? null : (
+              <Pressable
+                onPress={() => router.push('/sign-in')}
+                accessibilityRole="button"
+                testID="home-sign-in"
+                style={({ pressed }) => [styles.signIn, pressed && { opacity: 0.7 }]}
+              >
+                <Text style={styles.signInText}>Sign in</Text>
+              </Pressable>
+            )}
+          </View>
+          <Text style={styles.hijri} testID="home-hijri">
+            {hijri(now)}
+          </Text>
+          {next && place ? (
+            <Pressable
+              onPress={() => router.push('/tools/prayer')}
+              accessibilityRole="button"
+              testID="home-prayer"
+              style={({ pressed }) => [styles.prayer, pressed && { opacity: 0.85 }]}
+            >
+              <View style={common.row}>
+                <Text style={styles.prayerLabel}>{next.tomorrow ? 'TOMORROW' : 'NEXT PRAYER'}</Text>
+                <Text style={styles.prayerPlace} numberOfLines={1}>
+                  {place.label}
+                </Text>
+              </View>
+              <View style={[common.row, styles.prayerRow]}>
+                <Text style={styles.prayerName}>
+                  {PRAYER_LABEL[next.name]} <Text style={styles.prayerTime}>{clockTime(next.at)}</Text>
+                </Text>
+                <Text style={styles.countdown}>{countdown(next.at, now)}</Text>
+              </View>
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View style={common.body}>
+          {user?.canScan ? (
+            <View style={styles.section}>
+              <SectionLabel>At the gate</SectionLabel>
+              <Card onPress={() => router.push('/gate/scan')} testID="home-gate" style={styles.action}>
+                <View style={[styles.disc, { backgroundColor: theme.emerald }]}>
+                  <Icon name="scan" color={theme.white} />
+                </View>
+                <View style={styles.actionText}>
+                  <Text style={common.title}>Open the gate scanner</Text>
+                  <Text style={common.quiet}>
+                    {`Check tickets in${user.location ? ` at the ${user.location} gate` : ''}. Keeps checking with no signal once the gate list is on this phone.`}
+                  </Text>
+                </View>
+              </Card>
+            </View>
+          ) : null}
+
+          <View style={styles.section}>
+            <SectionLabel>Share the moments</SectionLabel>
+            <Card onPress={() => router.push('/share')} testID="home-share" style={styles.action}>
+              <View style={[styles.disc, { backgroundColor: theme.ivoryDeep }]}>
+                <Icon name="camera" color={theme.gold} />
+              </View>
+              <View style={styles.actionText}>
+                <Text style={common.title}>Share your photos</Text>
+                <Text style={common.quiet}>
+                  Once approved by our media team, they appear in the gallery — and the best on our Instagram.
+                </Text>
+              </View>
+              <Icon name="chevronRight" color={theme.ink3} />
+            </Card>
+          </View>
+
+          {isStaff && summary ? (
+            <View style={styles.section}>
+              <SectionLabel>Your desk</SectionLabel>
+              <Card onPress={() => router.push('/(tabs)/portal')} testID="home-desk">
+                <View style={styles.cells}>
+                  <DeskCell
+                    label="Awaiting you"
+                    value={summary.awaiting}
+                    warn={summary.overdue > 0 && summary.awaiting > 0}
+                  />
+                  <DeskCell label="Overdue" value={summary.overdue} warn={summary.overdue > 0} />
+                  <DeskCell label="Your requests" value={summary.myOpen} warn={false} />
+                </View>
+                {summary.awaiting > 0 ? <Text style={styles.review}>{reviewLine(summary.awaiting)}</Text> : null}
+              </Card>
+            </View>
+          ) : null}
+
+          {event ? (
+            <View style={styles.section}>
+              <SectionLabel>Coming up</SectionLabel>
+              <Card
+                onPress={() => router.push(`/event/${encodeURIComponent(event.id)}`)}
+                testID="home-event"
+              >
+                {event.edition ? <Text style={common.goldCaps}>{event.edition.toUpperCase()}</Text> : null}
+                <Text style={[type.title, styles.eventName]}>{event.name}</Text>
+                {event.theme ? <Text style={common.text}>{event.theme}</Text> : null}
+                <View style={[common.row, styles.eventFoot]}>
+                  <Text style={[common.quiet, styles.flex]}>{joined([event.venue, event.city], ', ')}</Text>
+                  {event.registrationOpen ? <Text style={styles.link}>Tickets →</Text> : null}
+                </View>
+              </Card>
+            </View>
+          ) : null}
+
+          <View style={styles.section}>
+            <SectionLabel>Tools</SectionLabel>
+            <View style={styles.tiles}>
+              {TOOLS.map((tool) => (
+                <Card
+                  key={tool.id}
+                  onPress={() => router.push(tool.route)}
+                  testID={`home-tool-${tool.id}`}
+                  style={styles.tile}
+                >
+                  <Icon name={tool.icon} size={22} color={theme.emerald} />
+                  <Text style={[type.bodyStrong, styles.tileLabel]}>{tool.label}</Text>
+                </Card>
+              ))}
+            </View>
+          </View>
+
+          {record?.impact ? (
+            <View style={styles.section}>
+              <SectionLabel>Our impact</SectionLabel>
+              <Card testID="home-impact">
+                <View style={styles.figures}>
+                  <Figure label="People supported" value={grouped(record.impact.beneficiaries)} />
+                  <Figure label="Disbursed" value={compactNaira(record.impact.supportDisbursed)} />
+                  <Figure label="Programmes" value={String(record.impact.programCount)} />
+                  <Figure label="Events held" value={String(record.impact.eventsHeld)} />
+                </View>
+              </Card>
+            </View>
+          ) : null}
+
+          {gallery.length ? (
+            <View style={styles.section}>
+              <SectionLabel>From the gallery</SectionLabel>
+              <PictureStrip uris={gallery.map(pictureOf)} testID="home-gallery" />
+            </View>
+          ) : null}
+
+          {catalogue.error && !record ? (
+            <Card style={styles.section} testID="home-error">
+              <Text style={common.text}>{`${catalogue.error} The prayer times and tools below work offline.`}</Text>
+            </Card>
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
   );
 }
+
+function DeskCell({ label, value, warn }: { label: string; value: number; warn: boolean }) {
+  return (
+    <View style={styles.cell}>
+      <Text style={[styles.cellValue, { color: warn ? theme.warning : theme.ink }]}>{value}</Text>
+      <Text style={common.quiet}>{label}</Text>
+    </View>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={common.quiet}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.ivory },
+  scroll: { paddingBottom: space.xl },
+  band: { backgroundColor: theme.emerald, paddingHorizontal: space.xl, paddingBottom: space.xl },
+  hello: { flex: 1 },
+  greeting: { ...type.small, color: 'rgba(255,255,255,0.62)' },
+  name: { ...type.display, color: theme.white, marginTop: 2 },
+  signIn: {
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  signInText: { ...type.small, fontWeight: '600', color: theme.white },
+  hijri: { ...type.small, color: theme.goldLight, marginTop: space.xs },
+  prayer: {
+    marginTop: space.lg,
+    borderRadius: 16,
+    padding: space.lg,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
+  prayerLabel: { ...type.label, color: 'rgba(255,255,255,0.6)' },
+  prayerPlace: { ...type.small, color: 'rgba(255,255,255,0.6)', flexShrink: 1 },
+  prayerRow: { marginTop: space.sm, alignItems: 'flex-end' },
+  prayerName: { fontSize: 24, fontWeight: '700', color: theme.white },
+  prayerTime: { color: theme.goldLight },
+  countdown: { ...type.bodyStrong, color: theme.white },
+  section: { marginTop: space.xl },
+  action: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  actionText: { flex: 1, gap: 2 },
+  disc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  cells: { flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center', gap: 2 },
+  cellValue: { fontSize: 24, fontWeight: '700' },
+  review: { ...type.bodyStrong, color: theme.emerald, marginTop: space.md, textAlign: 'center' },
+  eventName: { color: theme.ink, marginTop: 2 },
+  eventFoot: { marginTop: space.sm },
+  flex: { flex: 1 },
+  link: { ...type.bodyStrong, color: theme.emerald },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  tile: { width: '47%', flexGrow: 1, alignItems: 'flex-start', gap: space.sm },
+  tileLabel: { color: theme.ink },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.lg },
+  figure: { width: '50%', gap: 2 },
+  figureValue: { fontSize: 22, fontWeight: '700', color: theme.emerald },
+});

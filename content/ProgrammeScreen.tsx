@@ -1,11 +1,97 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Header, Screen } from '../ui';
+import { content } from '../core';
+import { BackBar, Card, naira, Pill, Progress, SectionLabel, space, theme, type, useData } from '../ui';
+import { NotFound, routeParam } from './NotFound';
+import { Band, Spinner, styles as common } from './parts';
+import type { ContentRecord, Programme } from './records';
+import { categoryText, grouped, percentText } from './wording';
 
 export function ProgrammeScreen() {
+  const router = useRouter();
+  const id = routeParam(useLocalSearchParams<{ id: string }>().id);
+  const { data, error, loading } = useData<ContentRecord>(() => content(), []);
+  const programme = data?.programmes?.find((item) => item.id === id);
+
+  if (loading && !data) return <View style={styles.screen} testID="programme-screen"><Spinner /></View>;
+  if (!programme) {
+    return (
+      <NotFound
+        testID="programme-screen"
+        title="Programme not found"
+        body={error ?? 'It may have closed since you last looked.'}
+        onBack={() => router.back()}
+      />
+    );
+  }
+  return <ProgrammePage programme={programme} onBack={() => router.back()} />;
+}
+
+function ProgrammePage({ programme, onBack }: { programme: Programme; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Screen padded={false} testID="programme-screen">
-      <Header title="Programme" topInset={insets.top} />
-    </Screen>
+    <View style={styles.screen} testID="programme-screen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Band topInset={insets.top}>
+          <BackBar onPress={onBack} />
+          <Text style={[common.goldCaps, styles.category]}>{categoryText(programme.category).toUpperCase()}</Text>
+          <Text style={styles.name} accessibilityRole="header">
+            {programme.name}
+          </Text>
+          {programme.summary ? <Text style={common.bandLine}>{programme.summary}</Text> : null}
+        </Band>
+        <View style={common.body}>
+          <Funding programme={programme} />
+          {programme.description ? (
+            <View style={common.section}>
+              <SectionLabel>About</SectionLabel>
+              <Card>
+                <Text style={common.text}>{programme.description}</Text>
+              </Card>
+            </View>
+          ) : null}
+          <View style={styles.pills}>
+            <Pill>{programme.code}</Pill>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
   );
 }
+
+function Funding({ programme }: { programme: Programme }) {
+  if (programme.goal > 0) {
+    const supported =
+      programme.beneficiaries > 0 ? ` · ${grouped(programme.beneficiaries)} people supported so far` : '';
+    return (
+      <Card testID="programme-funding">
+        <Progress percent={programme.percentFunded} />
+        <View style={[common.row, styles.amounts]}>
+          <Text style={styles.big}>{naira(programme.raised)}</Text>
+          <Text style={common.quiet}>{`of ${naira(programme.goal)}`}</Text>
+        </View>
+        <Text style={common.quiet}>{`${percentText(programme.percentFunded)} funded${supported}`}</Text>
+      </Card>
+    );
+  }
+  if (programme.beneficiaries > 0) {
+    return (
+      <Card testID="programme-funding">
+        <Text style={styles.big}>{grouped(programme.beneficiaries)}</Text>
+        <Text style={common.quiet}>people supported</Text>
+      </Card>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.ivory },
+  scroll: { paddingBottom: space.xl },
+  category: { color: theme.goldLight, marginTop: space.sm },
+  name: { ...type.display, color: theme.white, marginTop: space.xs },
+  amounts: { marginTop: space.md, alignItems: 'flex-end' },
+  big: { fontSize: 24, fontWeight: '700', color: theme.emerald },
+  pills: { flexDirection: 'row', justifyContent: 'center', marginTop: space.xl },
+});

@@ -1,11 +1,130 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Header, Screen } from '../ui';
+import { SvgXml } from 'react-native-svg';
+import { API_URL, myItemsCached, openUrl, shareText } from '../core';
+import { BackBar, Button, Card, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { NotFound, routeParam } from './NotFound';
+import { Spinner, styles as common } from './parts';
+import type { MyItems, Ticket } from './records';
+import { badgePage, passBanner, purchaseRows, ticketPage, ticketShareText } from './wording';
+
+const QR_SIZE = 230;
 
 export function TicketDetailScreen() {
+  const router = useRouter();
+  const code = routeParam(useLocalSearchParams<{ code: string }>().code);
+  // Served from the phone's copy when there is no signal, so the pass opens at the gate.
+  const { data, loading } = useData<MyItems>(() => myItemsCached(), []);
+  const ticket = data?.tickets?.find((item) => item.code === code);
+
+  if (loading && !data) return <View style={styles.screen} testID="ticket-screen"><Spinner /></View>;
+  if (!ticket) {
+    return (
+      <NotFound
+        testID="ticket-screen"
+        title="Ticket not found"
+        body="It may belong to a different account."
+        onBack={() => router.back()}
+      />
+    );
+  }
+  return <Pass ticket={ticket} onBack={() => router.back()} />;
+}
+
+function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
   const insets = useSafeAreaInsets();
+  const cancelled = ticket.status === 'CANCELLED';
+  const accent = cancelled ? theme.ink2 : theme.emerald;
+
   return (
-    <Screen padded={false} testID="ticket-screen">
-      <Header title="Ticket" topInset={insets.top} />
-    </Screen>
+    <View style={styles.screen} testID="ticket-screen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.header, { paddingTop: insets.top + space.sm, backgroundColor: accent }]} testID="ticket-header">
+          <BackBar onPress={onBack} label="My tickets" />
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              {ticket.type}
+            </Text>
+            {ticket.location ? <Pill tone="info">{ticket.location}</Pill> : null}
+          </View>
+          <Text style={styles.event}>{ticket.event}</Text>
+        </View>
+
+        <View style={common.body}>
+          <Card style={styles.pass} testID="ticket-pass">
+            <Text style={styles.banner}>{passBanner(ticket)}</Text>
+            {!cancelled && ticket.qrSvg ? (
+              <View style={styles.qr} testID="ticket-qr">
+                <SvgXml xml={ticket.qrSvg} width={QR_SIZE} height={QR_SIZE} />
+              </View>
+            ) : null}
+            <Text style={[styles.code, { color: accent }]} selectable testID="ticket-code">
+              {ticket.code}
+            </Text>
+            {cancelled ? null : (
+              <Button
+                label="Open the full ticket"
+                tone="gold"
+                testID="ticket-open"
+                onPress={() => void openUrl(ticketPage(API_URL, ticket.code))}
+              />
+            )}
+          </Card>
+
+          <View style={common.section}>
+            <SectionLabel>The purchase</SectionLabel>
+            <Card style={styles.rows}>
+              {purchaseRows(ticket, { money: naira, day: shortDate }).map(([label, value], index) => (
+                <View key={label} style={[common.row, styles.row, index > 0 && styles.rule]}>
+                  <Text style={common.quiet}>{label}</Text>
+                  <Text style={[type.bodyStrong, styles.value]}>{value}</Text>
+                </View>
+              ))}
+            </Card>
+          </View>
+
+          {cancelled ? null : (
+            <View style={common.section}>
+              <Button
+                label="Print the badge"
+                tone="outline"
+                testID="ticket-badge"
+                onPress={() => void openUrl(badgePage(API_URL, ticket.code))}
+              />
+              <Button
+                label="Share this ticket"
+                tone="outline"
+                testID="ticket-share"
+                style={styles.second}
+                onPress={() => void shareText(ticketShareText(ticket, API_URL))}
+              />
+              <Text style={[common.quiet, common.centred, styles.warning]}>
+                Keep this to yourself. If someone else presents the code first, they are admitted and you are not.
+              </Text>
+            </View>
+          )}
+        </View>
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.ivory },
+  scroll: { paddingBottom: space.xl },
+  header: { paddingHorizontal: space.xl, paddingBottom: space.xl },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap', marginTop: space.xs },
+  title: { ...type.display, color: theme.white },
+  event: { fontSize: 13.5, color: 'rgba(255,255,255,0.7)', marginTop: space.xs },
+  pass: { alignItems: 'center', gap: space.md },
+  banner: { ...type.label, letterSpacing: 2, color: theme.ink3 },
+  qr: { padding: 10, backgroundColor: theme.white, borderRadius: 12, borderWidth: 1, borderColor: theme.lineSoft },
+  code: { fontSize: 18, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center' },
+  rows: { paddingVertical: space.xs },
+  row: { paddingVertical: space.md },
+  rule: { borderTopWidth: 1, borderTopColor: theme.lineSoft },
+  value: { color: theme.ink, flexShrink: 1, textAlign: 'right' },
+  second: { marginTop: space.sm },
+  warning: { marginTop: space.md },
+});

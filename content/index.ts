@@ -5,3 +5,19 @@ export { TicketDetailScreen } from './TicketDetailScreen';
 export { ProgrammeScreen } from './ProgrammeScreen';
 export { EventScreen } from './EventScreen';
 export { ShareScreen } from './ShareScreen';
+export type {
+  ContentRecord,
+  ContentEvent,
+  TicketType,
+  Programme,
+  GalleryItem,
+  Report,
+  ImpactFigures,
+  SponsorshipPlan,
+  MyItems,
+  Ticket,
+  TicketStatus,
+  TicketSource,
+  SharedPhoto,
+  PhotoState,
+} from './records';

@@ -14,7 +14,8 @@ export function prepareQrReader(): Promise<void> {
       });
     })
     .catch(() => {
-      // without the reader the camera still shows; codes can be typed
+      // not fetched (no signal): try again next time; codes can still be typed
+      prepared = null;
     });
   return prepared;
 }

@@ -122,15 +122,19 @@ export async function readJson(req: Request): Promise<Record<string, unknown>> {
   return value as Record<string, unknown>;
 }
 
-/** A multipart or url-encoded form, parsed by the platform's own form reader. */
-export async function readForm(req: Request, limit: number): Promise<FormData> {
+export type FormFile = { type: string; size: number; arrayBuffer(): Promise<ArrayBuffer> };
+export type Form = { get(name: string): string | FormFile | null };
+
+/** A multipart or url-encoded form, parsed by Node's own form reader. */
+export async function readForm(req: Request, limit: number): Promise<Form> {
   const type = req.raw.headers['content-type'] ?? '';
   if (!/^multipart\/form-data|^application\/x-www-form-urlencoded/i.test(type)) {
     throw new HttpError(400, 'Send the photo as a multipart form.');
   }
   const body = await readBody(req.raw, limit);
   try {
-    return await new globalThis.Request('http://localhost/', { method: 'POST', headers: { 'content-type': type }, body }).formData();
+    const reader = new globalThis.Request('http://localhost/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) });
+    return (await reader.formData()) as unknown as Form;
   } catch {
     throw new HttpError(400, 'The form could not be read.');
   }

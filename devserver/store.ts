@@ -282,6 +282,19 @@ export class Store {
   insertReset(hash: string, email: string, at: string): void {
     this.q('INSERT INTO password_resets (hash, email, created_at) VALUES (?, ?, ?)').run(hash, email, at);
   }
+  resetByHash(hash: string): { hash: string; email: string; created_at: string } | undefined {
+    return this.q('SELECT * FROM password_resets WHERE hash = ?').get(hash) as never;
+  }
+  deleteResets(email: string): void {
+    this.q('DELETE FROM password_resets WHERE email = ?').run(email);
+  }
+  setPassword(userId: string, passwordHash: string): void {
+    this.q('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+    this.q('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  }
+  bookerNameFor(email: string): string | undefined {
+    return (this.q('SELECT booked_by FROM tickets WHERE lower(email) = ? AND booked_by IS NOT NULL ORDER BY issued_at LIMIT 1').get(email) as { booked_by: string } | undefined)?.booked_by;
+  }
   insertMail(to: string, subject: string, body: string, link: string | null, at: string): void {
     this.q('INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(to, subject, body, link, at);
   }

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptic, shareText } from '../core';
 import { BackBar, Card, Empty, Header, Icon, Screen, radius, space, theme, type } from '../ui';
@@ -19,6 +19,7 @@ export function DuasScreen() {
   const [chip, setChip] = useState(FIRST_CATEGORY);
   const [openId, setOpenId] = useState<string | null>(null);
   const [kept, setKept] = useState<string[]>([]);
+  const [searchFocused, setSearchFocused] = useState(false);
   const mounted = useRef(true);
   const keptByTap = useRef(false);
 
@@ -74,7 +75,7 @@ export function DuasScreen() {
       </View>
       <Header title="Du'ās" />
       <View style={styles.searchBand}>
-        <View style={styles.searchBox}>
+        <View style={[styles.searchBox, searchFocused && styles.searchBoxFocused]}>
           <Icon name="search" size={18} color="rgba(255,255,255,0.6)" />
           <TextInput
             value={query}
@@ -85,7 +86,9 @@ export function DuasScreen() {
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
-            style={styles.searchInput}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
+            style={[styles.searchInput, NO_FOCUS_RING]}
             testID="duas-search"
           />
         </View>
@@ -180,7 +183,7 @@ function DuaCard({
   onKeep: () => void;
 }) {
   return (
-    <Card style={[styles.card, open && styles.cardOpen]} testID={`dua-${dua.id}`}>
+    <Card style={[styles.card, open && styles.cardOpen]} testID={`dua-card-${dua.id}`}>
       <View style={styles.cardRow}>
         <Pressable
           onPress={onToggleOpen}
@@ -242,6 +245,9 @@ const ARABIC_FONT = Platform.select({
   default: undefined,
 });
 
+// The search box shows focus itself; the browser's own ring would sit inside it.
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   band: { backgroundColor: theme.emerald, paddingHorizontal: space.lg },
   searchBand: { backgroundColor: theme.emerald, paddingHorizontal: space.xl, paddingBottom: space.lg },
@@ -255,6 +261,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: space.md,
   },
+  searchBoxFocused: { borderColor: theme.goldLight },
   searchInput: { flex: 1, color: theme.white, fontSize: 15.5, paddingVertical: 11 },
   chipGap: { height: space.md },
   chips: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },

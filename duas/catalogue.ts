@@ -1,6 +1,7 @@
-// The du'a library ships inside the app. Hadith wording follows the cited collection
-// (sunnah.com text); Qur'anic wording is the Uthmani (Hafs) text of the cited verses,
-// quoted letter for letter from where the supplication begins.
+// The du'a library ships inside the app. Hadith wording follows the cited collection;
+// Qur'anic wording is the standard Hafs text of the cited verses in the usual modern
+// spelling (the one every Arabic font draws), quoted letter for letter from where the
+// supplication begins.
 
 export type Dua = {
   id: string;
@@ -41,7 +42,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
         transliteration:
           'Allāhumma innī asʾaluka-l-ʿafwa wa-l-ʿāfiyata fi-d-dunyā wa-l-ākhirah. Allāhumma innī asʾaluka-l-ʿafwa wa-l-ʿāfiyata fī dīnī wa dunyāya wa ahlī wa mālī. Allāhumma-stur ʿawrātī wa āmin rawʿātī, wa-ḥfaẓnī min bayni yadayya wa min khalfī, wa ʿan yamīnī wa ʿan shimālī wa min fawqī, wa aʿūdhu bika an ughtāla min taḥtī.',
         translation:
-          'O Allah, I ask You for pardon and wellbeing in this world and the next. O Allah, I ask You for pardon and wellbeing in my religion and my worldly life, my family and my wealth. O Allah, cover my faults and calm my fears; guard me from in front of me and behind me, on my right, on my left and from above, and I seek refuge in You from being seized from beneath me.',
+          'O Allah, I ask You for pardon and wellbeing in this world and the next. O Allah, I ask You for pardon and wellbeing in my religion and my worldly life, my family and my wealth. O Allah, cover my faults and calm my fears; guard me from in front of me and behind me, on my right, on my left and from above, and I seek refuge in You from being seized from beneath me. The Prophet ﷺ never left these words, morning or evening.',
         source: 'Ibn Mājah 3871; Abū Dāwūd 5074',
       },
       {
@@ -89,8 +90,8 @@ export const DUA_CATEGORIES: DuaCategory[] = [
       },
       {
         id: 'travel',
-        title: 'Setting out on a journey',
-        arabic: 'سُبْحَـٰنَ ٱلَّذِى سَخَّرَ لَنَا هَـٰذَا وَمَا كُنَّا لَهُۥ مُقْرِنِينَ وَإِنَّآ إِلَىٰ رَبِّنَا لَمُنقَلِبُونَ',
+        title: 'Setting out to travel',
+        arabic: 'سُبْحَانَ الَّذِي سَخَّرَ لَنَا هَذَا وَمَا كُنَّا لَهُ مُقْرِنِينَ وَإِنَّا إِلَى رَبِّنَا لَمُنْقَلِبُونَ',
         transliteration: 'Subḥāna-lladhī sakhkhara lanā hādhā wa mā kunnā lahū muqrinīn, wa innā ilā rabbinā la-munqalibūn.',
         translation:
           'Glory be to the One who has made this subservient to us, for we could never have mastered it ourselves; and to our Lord we shall surely return. The Prophet ﷺ said Allāhu akbar three times on mounting for a journey, then this.',
@@ -98,7 +99,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
       },
       {
         id: 'entering-masjid',
-        title: 'Entering the masjid',
+        title: 'Entering the mosque',
         arabic: 'اللَّهُمَّ افْتَحْ لِي أَبْوَابَ رَحْمَتِكَ',
         transliteration: 'Allāhumma-ftaḥ lī abwāba raḥmatik.',
         translation:
@@ -115,7 +116,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
       {
         id: 'distress',
         title: 'In distress: the prayer of Yūnus',
-        arabic: 'لَّآ إِلَـٰهَ إِلَّآ أَنتَ سُبْحَـٰنَكَ إِنِّى كُنتُ مِنَ ٱلظَّـٰلِمِينَ',
+        arabic: 'لَا إِلَهَ إِلَّا أَنْتَ سُبْحَانَكَ إِنِّي كُنْتُ مِنَ الظَّالِمِينَ',
         transliteration: 'Lā ilāha illā anta subḥānaka innī kuntu mina-ẓ-ẓālimīn.',
         translation:
           'There is no god but You; glory be to You; I have been among the wrongdoers. Yūnus called with it in the belly of the whale, and no Muslim calls on Allah with it in any matter but that He answers him.',
@@ -159,7 +160,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
       {
         id: 'knowledge',
         title: 'For beneficial knowledge',
-        arabic: 'رَّبِّ زِدْنِى عِلْمًا',
+        arabic: 'رَبِّ زِدْنِي عِلْمًا',
         transliteration: 'Rabbi zidnī ʿilmā.',
         translation: 'My Lord, increase me in knowledge.',
         source: "Qur'ān 20:114",
@@ -167,7 +168,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
       {
         id: 'family',
         title: "For one's spouse and children",
-        arabic: 'رَبَّنَا هَبْ لَنَا مِنْ أَزْوَٰجِنَا وَذُرِّيَّـٰتِنَا قُرَّةَ أَعْيُنٍ وَٱجْعَلْنَا لِلْمُتَّقِينَ إِمَامًا',
+        arabic: 'رَبَّنَا هَبْ لَنَا مِنْ أَزْوَاجِنَا وَذُرِّيَّاتِنَا قُرَّةَ أَعْيُنٍ وَاجْعَلْنَا لِلْمُتَّقِينَ إِمَامًا',
         transliteration: 'Rabbanā hab lanā min azwājinā wa dhurriyyātinā qurrata aʿyunin wa-jʿalnā li-l-muttaqīna imāmā.',
         translation:
           'Our Lord, grant us joy in our spouses and our children, and make us a good example for those who are mindful of You.',
@@ -176,7 +177,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
       {
         id: 'both-worlds',
         title: 'Good in both worlds',
-        arabic: 'رَبَّنَآ ءَاتِنَا فِى ٱلدُّنْيَا حَسَنَةً وَفِى ٱلْـَٔاخِرَةِ حَسَنَةً وَقِنَا عَذَابَ ٱلنَّارِ',
+        arabic: 'رَبَّنَا آتِنَا فِي الدُّنْيَا حَسَنَةً وَفِي الْآخِرَةِ حَسَنَةً وَقِنَا عَذَابَ النَّارِ',
         transliteration: 'Rabbanā ātinā fi-d-dunyā ḥasanatan wa fi-l-ākhirati ḥasanatan wa qinā ʿadhāba-n-nār.',
         translation:
           "Our Lord, give us good in this world and good in the Hereafter, and protect us from the punishment of the Fire. It was the du'ā the Prophet ﷺ made most often.",
@@ -194,7 +195,7 @@ export const DUA_CATEGORIES: DuaCategory[] = [
       {
         id: 'parents',
         title: "For one's parents",
-        arabic: 'رَّبِّ ٱرْحَمْهُمَا كَمَا رَبَّيَانِى صَغِيرًا',
+        arabic: 'رَبِّ ارْحَمْهُمَا كَمَا رَبَّيَانِي صَغِيرًا',
         transliteration: 'Rabbi-rḥamhumā kamā rabbayānī ṣaghīrā.',
         translation: 'My Lord, have mercy on them both, as they raised me when I was small.',
         source: "Qur'ān 17:24",

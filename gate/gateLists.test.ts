@@ -3,8 +3,6 @@ import { indexGateList } from './gateIndex';
 import { admittedHere, clearGateLists, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
 import { sampleList } from './testSupport';
 
-// jest resolves the phone backend first; these tests run on the AsyncStorage one.
-jest.mock('../core/kvBackend', () => jest.requireActual('../core/kvBackend.ts'));
 jest.mock('../core/secureStore', () => ({
   secureStore: { get: async () => 'token-1', set: async () => undefined, remove: async () => undefined },
 }));

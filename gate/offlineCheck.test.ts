@@ -26,6 +26,7 @@ describe('ticketCodeFrom and ticketKey', () => {
     ['25 digits: the first 20 count', 'QLR-0123456789ABCDEF0123456', 'QLR-0123456789ABCDEF0123'],
     ['the first of two codes', 'QLR-00000000000000000001 QLR-FFFFFFFFFFFFFFFFFFFF', 'QLR-00000000000000000001'],
     ['a code after a false start', 'QLR-12 qlr-ffffffffffffffffffff', 'QLR-FFFFFFFFFFFFFFFFFFFF'],
+    ['a code right after a bare prefix', 'QLR-QLR-0123456789abcdef0123', 'QLR-0123456789ABCDEF0123'],
     ['19 digits', 'QLR-0123456789ABCDEF012', null],
     ['a g among the 20', 'QLR-0123456789ABCDEF012G', null],
     ['no hyphen', 'QLR 0123456789ABCDEF0123', null],
@@ -208,7 +209,7 @@ describe('hostile input', () => {
         text = text.slice(0, 20) + code.toLowerCase() + text.slice(20);
         expect(ticketCodeFrom(text)).not.toBeNull();
       }
-      expect(() => ticketCodeFrom(text)).not.toThrow();
+      expect(ticketCodeFrom(text)).toBe(text.match(/QLR-[0-9a-f]{20}/i)?.[0].toUpperCase() ?? null);
       const shape = odd[round % odd.length]!;
       const moment = moments[round % moments.length]!;
       const admitted = round % 3 === 0 ? { [ticketKey(CODES.sat)]: text } : {};

@@ -1,5 +1,5 @@
 import { conventionDay, lagosClockOfMs, lagosDateOfMs, type Moment } from './lagosTime';
-import { ticketCodeFrom, ticketKey } from './ticketCode';
+import { keyOfCanonical, ticketCodeFrom } from './ticketCode';
 import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
 
 const NOT_A_TICKET = 'That is not a Qalora ticket.';
@@ -53,7 +53,7 @@ export function offlineCheck(
 ): OfflineVerdict {
   const code = ticketCodeFrom(scanned);
   if (!code) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
-  const key = ticketKey(code);
+  const key = keyOfCanonical(code);
   const entry = index ? index.get(key) : findEntry(list, key);
   if (!entry || typeof entry !== 'object') {
     return { result: 'NOT_FOUND', key, message: notOnList(text(list?.city)) };

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearQueue, enqueue, queueSize, readQueue, syncQueue, type QueuedScan } from './scanQueue';
 import { seeded } from './testSupport';
 
-jest.mock('../core/kvBackend', () => jest.requireActual('../core/kvBackend.ts'));
 const mockToken: { value: string | null } = { value: 'token-1' };
 jest.mock('../core/secureStore', () => ({
   secureStore: { get: async () => mockToken.value, set: async () => undefined, remove: async () => undefined },

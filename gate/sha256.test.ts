@@ -24,9 +24,18 @@ describe('sha256Hex', () => {
   });
 
   it.each([55, 56, 63, 64, 65, 119, 120, 128])('agrees with node:crypto on a %i-byte text', (length) => {
-    const text = 'x'.repeat(length - 2) + 'é'; // é is two bytes
-    expect(Buffer.byteLength(text)).toBe(length);
-    expect(sha256Hex(text)).toBe(nodeHash(text));
+    const ascii = 'QLR-'.repeat(40).slice(0, length);
+    const withTwoByteChar = 'x'.repeat(length - 2) + 'é';
+    expect(Buffer.byteLength(withTwoByteChar)).toBe(length);
+    expect(sha256Hex(ascii)).toBe(nodeHash(ascii));
+    expect(sha256Hex(withTwoByteChar)).toBe(nodeHash(withTwoByteChar));
+  });
+
+  it('agrees with node:crypto on every ASCII length up to two blocks', () => {
+    for (let length = 0; length <= 130; length++) {
+      const text = Array.from({ length }, (_, i) => String.fromCharCode(32 + ((i * 7) % 95))).join('');
+      expect(sha256Hex(text)).toBe(nodeHash(text));
+    }
   });
 
   it('agrees with node:crypto on thousands of random well-formed texts', () => {

@@ -19,9 +19,6 @@ const H = new Int32Array(8);
 const SHARED_UNITS = 16384;
 const shared = new Uint8Array(SHARED_UNITS * 3 + 72);
 
-const HEX: string[] = [];
-for (let i = 0; i < 256; i++) HEX.push((i < 16 ? '0' : '') + i.toString(16));
-
 /**
  * Writes the text as UTF-8 into `out`, code point by code point; a lone surrogate becomes the
  * three bytes of its own value. Returns the byte length.
@@ -57,73 +54,110 @@ function encodeUtf8(text: string, out: Uint8Array): number {
   return p;
 }
 
-/** Runs the compression function over `blocks` 64-byte blocks of `b`; the result is left in H. */
-function compress(b: Uint8Array, blocks: number): void {
-  let h0 = 0x6a09e667 | 0;
-  let h1 = 0xbb67ae85 | 0;
-  let h2 = 0x3c6ef372 | 0;
-  let h3 = 0xa54ff53a | 0;
-  let h4 = 0x510e527f | 0;
-  let h5 = 0x9b05688c | 0;
-  let h6 = 0x1f83d9ab | 0;
-  let h7 = 0x5be0cd19 | 0;
-  const end = blocks * 64;
-  for (let off = 0; off < end; off += 64) {
-    for (let i = 0, j = off; i < 16; i++, j += 4) {
-      W[i] = (b[j]! << 24) | (b[j + 1]! << 16) | (b[j + 2]! << 8) | b[j + 3]!;
-    }
-    for (let i = 16; i < 64; i++) {
-      const w15 = W[i - 15]!;
-      const w2 = W[i - 2]!;
-      const s0 = ((w15 >>> 7) | (w15 << 25)) ^ ((w15 >>> 18) | (w15 << 14)) ^ (w15 >>> 3);
-      const s1 = ((w2 >>> 17) | (w2 << 15)) ^ ((w2 >>> 19) | (w2 << 13)) ^ (w2 >>> 10);
-      W[i] = (W[i - 16]! + s0 + W[i - 7]! + s1) | 0;
-    }
-    let a = h0;
-    let bb = h1;
-    let c = h2;
-    let d = h3;
-    let e = h4;
-    let f = h5;
-    let g = h6;
-    let h = h7;
-    for (let i = 0; i < 64; i++) {
-      const s1 = ((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7));
-      const ch = (e & f) ^ (~e & g);
-      const t1 = (h + s1 + ch + K[i]! + W[i]!) | 0;
-      const s0 = ((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10));
-      const maj = (a & bb) ^ (a & c) ^ (bb & c);
-      h = g;
-      g = f;
-      f = e;
-      e = (d + t1) | 0;
-      d = c;
-      c = bb;
-      bb = a;
-      a = (t1 + s0 + maj) | 0;
-    }
-    h0 = (h0 + a) | 0;
-    h1 = (h1 + bb) | 0;
-    h2 = (h2 + c) | 0;
-    h3 = (h3 + d) | 0;
-    h4 = (h4 + e) | 0;
-    h5 = (h5 + f) | 0;
-    h6 = (h6 + g) | 0;
-    h7 = (h7 + h) | 0;
+/** Starts a new digest in H. */
+function reset(): void {
+  H[0] = 0x6a09e667;
+  H[1] = 0xbb67ae85;
+  H[2] = 0x3c6ef372;
+  H[3] = 0xa54ff53a;
+  H[4] = 0x510e527f;
+  H[5] = 0x9b05688c;
+  H[6] = 0x1f83d9ab;
+  H[7] = 0x5be0cd19;
+}
+
+/** The compression function over the block in W[0..15], folded into H. */
+function compress(): void {
+  for (let i = 16; i < 64; i++) {
+    const w15 = W[i - 15]!;
+    const w2 = W[i - 2]!;
+    const s0 = ((w15 >>> 7) | (w15 << 25)) ^ ((w15 >>> 18) | (w15 << 14)) ^ (w15 >>> 3);
+    const s1 = ((w2 >>> 17) | (w2 << 15)) ^ ((w2 >>> 19) | (w2 << 13)) ^ (w2 >>> 10);
+    W[i] = (W[i - 16]! + s0 + W[i - 7]! + s1) | 0;
   }
-  H[0] = h0;
-  H[1] = h1;
-  H[2] = h2;
-  H[3] = h3;
-  H[4] = h4;
-  H[5] = h5;
-  H[6] = h6;
-  H[7] = h7;
+  let a = H[0]!;
+  let b = H[1]!;
+  let c = H[2]!;
+  let d = H[3]!;
+  let e = H[4]!;
+  let f = H[5]!;
+  let g = H[6]!;
+  let h = H[7]!;
+  let t = 0;
+  // Eight rounds per pass, the working variables renamed instead of shifted: each round adds into
+  // d (the next e) and h (the next a).
+  for (let i = 0; i < 64; i += 8) {
+    t = (h + (((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7))) + (g ^ (e & (f ^ g))) + K[i + 0]! + W[i + 0]!) | 0;
+    d = (d + t) | 0;
+    h = (t + (((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10))) + ((a & b) | (c & (a | b)))) | 0;
+    t = (g + (((d >>> 6) | (d << 26)) ^ ((d >>> 11) | (d << 21)) ^ ((d >>> 25) | (d << 7))) + (f ^ (d & (e ^ f))) + K[i + 1]! + W[i + 1]!) | 0;
+    c = (c + t) | 0;
+    g = (t + (((h >>> 2) | (h << 30)) ^ ((h >>> 13) | (h << 19)) ^ ((h >>> 22) | (h << 10))) + ((h & a) | (b & (h | a)))) | 0;
+    t = (f + (((c >>> 6) | (c << 26)) ^ ((c >>> 11) | (c << 21)) ^ ((c >>> 25) | (c << 7))) + (e ^ (c & (d ^ e))) + K[i + 2]! + W[i + 2]!) | 0;
+    b = (b + t) | 0;
+    f = (t + (((g >>> 2) | (g << 30)) ^ ((g >>> 13) | (g << 19)) ^ ((g >>> 22) | (g << 10))) + ((g & h) | (a & (g | h)))) | 0;
+    t = (e + (((b >>> 6) | (b << 26)) ^ ((b >>> 11) | (b << 21)) ^ ((b >>> 25) | (b << 7))) + (d ^ (b & (c ^ d))) + K[i + 3]! + W[i + 3]!) | 0;
+    a = (a + t) | 0;
+    e = (t + (((f >>> 2) | (f << 30)) ^ ((f >>> 13) | (f << 19)) ^ ((f >>> 22) | (f << 10))) + ((f & g) | (h & (f | g)))) | 0;
+    t = (d + (((a >>> 6) | (a << 26)) ^ ((a >>> 11) | (a << 21)) ^ ((a >>> 25) | (a << 7))) + (c ^ (a & (b ^ c))) + K[i + 4]! + W[i + 4]!) | 0;
+    h = (h + t) | 0;
+    d = (t + (((e >>> 2) | (e << 30)) ^ ((e >>> 13) | (e << 19)) ^ ((e >>> 22) | (e << 10))) + ((e & f) | (g & (e | f)))) | 0;
+    t = (c + (((h >>> 6) | (h << 26)) ^ ((h >>> 11) | (h << 21)) ^ ((h >>> 25) | (h << 7))) + (b ^ (h & (a ^ b))) + K[i + 5]! + W[i + 5]!) | 0;
+    g = (g + t) | 0;
+    c = (t + (((d >>> 2) | (d << 30)) ^ ((d >>> 13) | (d << 19)) ^ ((d >>> 22) | (d << 10))) + ((d & e) | (f & (d | e)))) | 0;
+    t = (b + (((g >>> 6) | (g << 26)) ^ ((g >>> 11) | (g << 21)) ^ ((g >>> 25) | (g << 7))) + (a ^ (g & (h ^ a))) + K[i + 6]! + W[i + 6]!) | 0;
+    f = (f + t) | 0;
+    b = (t + (((c >>> 2) | (c << 30)) ^ ((c >>> 13) | (c << 19)) ^ ((c >>> 22) | (c << 10))) + ((c & d) | (e & (c | d)))) | 0;
+    t = (a + (((f >>> 6) | (f << 26)) ^ ((f >>> 11) | (f << 21)) ^ ((f >>> 25) | (f << 7))) + (h ^ (f & (g ^ h))) + K[i + 7]! + W[i + 7]!) | 0;
+    e = (e + t) | 0;
+    a = (t + (((b >>> 2) | (b << 30)) ^ ((b >>> 13) | (b << 19)) ^ ((b >>> 22) | (b << 10))) + ((b & c) | (d & (b | c)))) | 0;
+  }
+  H[0] = (H[0]! + a) | 0;
+  H[1] = (H[1]! + b) | 0;
+  H[2] = (H[2]! + c) | 0;
+  H[3] = (H[3]! + d) | 0;
+  H[4] = (H[4]! + e) | 0;
+  H[5] = (H[5]! + f) | 0;
+  H[6] = (H[6]! + g) | 0;
+  H[7] = (H[7]! + h) | 0;
+}
+
+/** Puts a text of at most 55 ASCII characters, padded, into W; false when one is not ASCII. */
+function fillAscii(text: string, n: number): boolean {
+  let i = 0;
+  let word = 0;
+  for (; i + 4 <= n; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    if ((c0 | c1 | c2 | c3) >= 0x80) return false;
+    W[word++] = (c0 << 24) | (c1 << 16) | (c2 << 8) | c3;
+  }
+  // The last partial word carries the 0x80 that ends the message.
+  let last = 0;
+  let shift = 24;
+  for (; i < n; i++, shift -= 8) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) return false;
+    last |= c << shift;
+  }
+  W[word++] = last | (0x80 << shift);
+  while (word < 15) W[word++] = 0;
+  W[15] = n * 8;
+  return true;
 }
 
 /** Hashes the text; the eight digest words are left in H. */
 function digest(text: string): void {
-  const buffer = text.length <= SHARED_UNITS ? shared : new Uint8Array(text.length * 3 + 72);
+  reset();
+  const n = text.length;
+  // A short ASCII text (a ticket code) fits one block: its words go straight into W.
+  if (n <= 55 && fillAscii(text, n)) {
+    compress();
+    return;
+  }
+  const buffer = n <= SHARED_UNITS ? shared : new Uint8Array(n * 3 + 72);
   const length = encodeUtf8(text, buffer);
   const padded = (((length + 8) >>> 6) + 1) << 6;
   buffer.fill(0, length, padded);
@@ -134,26 +168,43 @@ function digest(text: string): void {
   buffer[padded - 3] = (bits >>> 16) & 255;
   buffer[padded - 2] = (bits >>> 8) & 255;
   buffer[padded - 1] = bits & 255;
-  compress(buffer, padded >>> 6);
+  for (let off = 0; off < padded; off += 64) {
+    for (let i = 0, j = off; i < 16; i++, j += 4) {
+      W[i] = (buffer[j]! << 24) | (buffer[j + 1]! << 16) | (buffer[j + 2]! << 8) | buffer[j + 3]!;
+    }
+    compress();
+  }
 }
 
-function hexWords(count: number): string {
-  let out = '';
-  for (let i = 0; i < count; i++) {
-    const w = H[i]!;
-    out += HEX[w >>> 24]! + HEX[(w >>> 16) & 255]! + HEX[(w >>> 8) & 255]! + HEX[w & 255]!;
-  }
-  return out;
+const DIGIT = new Uint16Array(16);
+for (let i = 0; i < 16; i++) DIGIT[i] = '0123456789abcdef'.charCodeAt(i);
+
+// Eight hexadecimal digits of a word, as character codes.
+const hex = (w: number, shift: number) => DIGIT[(w >>> shift) & 15]!;
+
+function wordHex(w: number): string {
+  return String.fromCharCode(
+    hex(w, 28), hex(w, 24), hex(w, 20), hex(w, 16), hex(w, 12), hex(w, 8), hex(w, 4), hex(w, 0),
+  );
 }
 
 /** SHA-256 of the text's UTF-8 bytes, as 64 lowercase hexadecimal digits. */
 export function sha256Hex(text: string): string {
   digest(text);
-  return hexWords(8);
+  let out = '';
+  for (let i = 0; i < 8; i++) out += wordHex(H[i]!);
+  return out;
 }
 
-/** The first 24 hexadecimal digits (three words) of the text's SHA-256. */
+/** The first 24 hexadecimal digits (three words) of the text's SHA-256, built as one flat string. */
 export function sha256Prefix24(text: string): string {
   digest(text);
-  return hexWords(3);
+  const a = H[0]!;
+  const b = H[1]!;
+  const c = H[2]!;
+  return String.fromCharCode(
+    hex(a, 28), hex(a, 24), hex(a, 20), hex(a, 16), hex(a, 12), hex(a, 8), hex(a, 4), hex(a, 0),
+    hex(b, 28), hex(b, 24), hex(b, 20), hex(b, 16), hex(b, 12), hex(b, 8), hex(b, 4), hex(b, 0),
+    hex(c, 28), hex(c, 24), hex(c, 20), hex(c, 16), hex(c, 12), hex(c, 8), hex(c, 4), hex(c, 0),
+  );
 }

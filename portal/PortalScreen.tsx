@@ -1,11 +1,278 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Header, Screen } from '../ui';
+import { API_URL, openUrl, portal, useSession, workspace } from '../core';
+import { Button, Card, Empty, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { ApprovalRow } from './ApprovalRow';
+import { countTone, listOf, SEGMENTS, sectionCount, sectionUrl, segmentLabel, type Segment } from './desk';
+import { readableStatus, statusTone } from './status';
+import type { OwnRequest, PortalReply, WorkspaceReply, WorkspaceSection } from './types';
 
 export function PortalScreen() {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const { user } = useSession();
+  const desk = useData<PortalReply>(() => portal(), [user?.id]);
+  const work = useData<WorkspaceReply>(() => workspace(), [user?.id]);
+  const [segment, setSegment] = useState<Segment>('awaiting');
+
+  const summary = desk.data?.summary;
+  const awaiting = listOf(desk.data, 'awaiting');
+  const watching = listOf(desk.data, 'watching');
+  const mine = listOf(desk.data, 'mine');
+  const counts: Record<Segment, number> = { awaiting: awaiting.length, watching: watching.length, mine: mine.length };
+  const sections = Array.isArray(work.data?.sections) ? work.data.sections : [];
+
   return (
-    <Screen padded={false} testID="portal-screen">
-      <Header title="Portal" topInset={insets.top} />
-    </Screen>
+    <View style={styles.screen} testID="portal-screen">
+      <View style={[styles.band, { paddingTop: insets.top + space.lg }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          Portal
+        </Text>
+        <Text style={styles.subtitle}>{user?.title || 'Operations'}</Text>
+        {summary ? (
+          <View style={styles.tiles}>
+            <Tile label="Awaiting" value={summary.awaiting} golden />
+            <Tile label="Overdue" value={summary.overdue} golden />
+            <Tile label="Cleared to pay" value={summary.clearedToPay} />
+          </View>
+        ) : null}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {SEGMENTS.map(({ key, label }) => (
+            <Pressable
+              key={key}
+              onPress={() => setSegment(key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: segment === key }}
+              testID={`portal-segment-${key}`}
+              style={[styles.chip, segment === key && styles.chipChosen]}
+            >
+              <Text style={[styles.chipText, segment === key && styles.chipTextChosen]}>
+                {segmentLabel(label, counts[key])}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+
+      {desk.loading && !desk.data ? (
+        <ActivityIndicator style={styles.spinner} color={theme.gold} testID="portal-loading" />
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.xxl }]}
+          refreshControl={<RefreshControl refreshing={desk.refreshing} onRefresh={desk.refresh} tintColor={theme.gold} />}
+        >
+          {desk.error && !desk.data ? <Empty title="Could not load the portal" body={desk.error} icon="alert" /> : null}
+
+          {segment === 'awaiting' ? (
+            awaiting.length ? (
+              <>
+                <Text style={styles.note}>
+                  Requests that cannot move until you decide. Open one to see the lines and the budget behind it.
+                </Text>
+                {awaiting.map((card) => (
+                  <ApprovalRow
+                    key={card.stepId}
+                    card={card}
+                    actionable
+                    onPress={() => router.push(`/approval/${encodeURIComponent(card.requisitionId)}`)}
+                  />
+                ))}
+              </>
+            ) : (
+              <Empty
+                title="Nothing waiting on you"
+                body="When a request reaches your stage it will appear here, and you will get a notification."
+                icon="check"
+              />
+            )
+          ) : null}
+
+          {segment === 'watching' ? (
+            watching.length ? (
+              <>
+                <Text style={styles.note}>
+                  Raised inside your directorate. You are shown these for sight — no action is needed from you.
+                </Text>
+                {watching.map((card) => (
+                  <ApprovalRow
+                    key={card.stepId}
+                    card={card}
+                    actionable={false}
+                    onPress={() => router.push(`/approval/${encodeURIComponent(card.requisitionId)}`)}
+                  />
+                ))}
+              </>
+            ) : (
+              <Empty title="Nothing to note" body="Requests from your directorate appear here as they are raised." />
+            )
+          ) : null}
+
+          {segment === 'mine' ? (
+            <>
+              {work.data?.canRaise ? (
+                <Button
+                  label="Raise a new request"
+                  tone="gold"
+                  onPress={() => router.push('/raise')}
+                  style={styles.raise}
+                  testID="portal-raise"
+                />
+              ) : null}
+              {mine.length ? (
+                mine.map((request) => (
+                  <OwnRequestRow
+                    key={request.id}
+                    request={request}
+                    onPress={() => router.push(`/approval/${encodeURIComponent(request.id)}`)}
+                  />
+                ))
+              ) : (
+                <Empty
+                  title="You have raised nothing yet"
+                  body="Raise one here, or use the web portal when you need to attach quotes and receipts."
+                  icon="file"
+                />
+              )}
+            </>
+          ) : null}
+
+          {sections.length ? (
+            <>
+              <SectionLabel style={styles.section}>{work.data?.title || 'Your desk'}</SectionLabel>
+              {sections.map((section) => (
+                <DeskSection key={section.key} section={section} />
+              ))}
+              <Text style={styles.note}>These open the full portal in your browser, where there is room to work.</Text>
+            </>
+          ) : null}
+
+          {user?.canScan ? (
+            <>
+              <SectionLabel style={styles.section}>On the day</SectionLabel>
+              <Card onPress={() => router.push('/gate/scan')} style={styles.row} testID="portal-scan">
+                <View style={styles.scanIcon}>
+                  <Icon name="scan" size={20} color={theme.emerald} />
+                </View>
+                <View style={styles.rowText}>
+                  <Text style={styles.rowTitle}>Scan tickets</Text>
+                  <Text style={styles.rowDetail}>Admit at the gate. Keeps working with no signal.</Text>
+                </View>
+                <Icon name="chevronRight" size={18} color={theme.ink3} />
+              </Card>
+            </>
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
   );
 }
+
+function Tile({ label, value, golden = false }: { label: string; value: number; golden?: boolean }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={[styles.tileValue, golden && value > 0 && { color: theme.gold }]}>{value}</Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function OwnRequestRow({ request, onPress }: { request: OwnRequest; onPress: () => void }) {
+  return (
+    <Card onPress={onPress} style={styles.gap} testID={`own-request-${request.id}`}>
+      <View style={styles.ownTop}>
+        <Text style={styles.reference} numberOfLines={1}>
+          {request.reference}
+        </Text>
+        <Pill tone={statusTone(request.status)}>{readableStatus(request.status)}</Pill>
+      </View>
+      <Text style={styles.ownTitle} numberOfLines={2}>
+        {request.title}
+      </Text>
+      <View style={styles.ownFoot}>
+        <Text style={styles.rowDetail} numberOfLines={1}>
+          {request.unit} · updated {shortDate(request.updatedAt)}
+        </Text>
+        <Text style={styles.ownAmount}>{naira(request.amount)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+const COUNT_COLOUR = { warn: theme.warning, good: theme.success, plain: theme.ink } as const;
+
+function DeskSection({ section }: { section: WorkspaceSection }) {
+  const count = sectionCount(section);
+  const url = sectionUrl(API_URL, section.href);
+  return (
+    <Card
+      onPress={url ? () => void openUrl(url) : undefined}
+      style={[styles.row, styles.gap]}
+      testID={`desk-section-${section.key}`}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {section.label}
+        </Text>
+        <Text style={styles.rowDetail} numberOfLines={2}>
+          {section.detail}
+        </Text>
+      </View>
+      {count !== null ? <Text style={[styles.count, { color: COUNT_COLOUR[countTone(section)] }]}>{count}</Text> : null}
+      <Icon name="chevronRight" size={18} color={theme.ink3} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.ivory },
+  band: { backgroundColor: theme.emerald, paddingBottom: space.lg },
+  title: { color: theme.white, fontSize: 22, fontWeight: '700', paddingHorizontal: space.xl },
+  subtitle: { color: 'rgba(255,255,255,0.62)', fontSize: 13.5, marginTop: space.xs, paddingHorizontal: space.xl },
+  tiles: { flexDirection: 'row', gap: space.sm, marginTop: space.lg, paddingHorizontal: space.xl },
+  tile: {
+    flex: 1,
+    backgroundColor: 'rgba(255,255,255,0.07)',
+    borderRadius: 12,
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
+  },
+  tileValue: { fontSize: 24, fontWeight: '700', color: theme.white },
+  tileLabel: { fontSize: 11.5, color: 'rgba(255,255,255,0.62)', marginTop: 2 },
+  chips: { gap: space.sm, paddingHorizontal: space.xl, marginTop: space.lg },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.2)',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipChosen: { backgroundColor: theme.gold, borderColor: theme.gold },
+  chipText: { ...type.small, fontWeight: '600', color: 'rgba(255,255,255,0.75)' },
+  chipTextChosen: { color: theme.white },
+  spinner: { marginTop: space.xxl },
+  body: { padding: space.lg },
+  note: { ...type.small, color: theme.ink3, marginBottom: space.md },
+  raise: { marginBottom: space.lg },
+  section: { marginTop: space.xl },
+  gap: { marginBottom: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  rowText: { flex: 1 },
+  rowTitle: { ...type.bodyStrong, color: theme.ink },
+  rowDetail: { ...type.small, color: theme.ink3, marginTop: 2, flexShrink: 1 },
+  count: { fontSize: 18, fontWeight: '700' },
+  scanIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: theme.ivoryDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reference: { ...type.label, color: theme.ink3, flexShrink: 1 },
+  ownTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  ownTitle: { ...type.bodyStrong, color: theme.ink, marginTop: space.sm },
+  ownFoot: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: space.md, marginTop: space.sm },
+  ownAmount: { ...type.bodyStrong, color: theme.ink },
+});

@@ -1,11 +1,278 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Header, Screen } from '../ui';
+import { raiseRequisition, showAlert, workspace } from '../core';
+import { BackBar, Button, Card, Field, Header, naira, SectionLabel, space, theme, type, useData } from '../ui';
+import { chip } from './chip';
+import {
+  costCharacters,
+  digitsOnly,
+  effectiveUnit,
+  EMPTY_FORM,
+  formTotal,
+  isReady,
+  KINDS,
+  lineAmount,
+  newLine,
+  raiseBody,
+  URGENCIES,
+  type FormLine,
+  type RaiseForm,
+} from './raiseForm';
+import type { PortalMessage, WorkspaceReply } from './types';
 
 export function RaiseScreen() {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const work = useData<WorkspaceReply>(() => workspace(), []);
+  const units = Array.isArray(work.data?.units) ? work.data.units : [];
+  const [form, setForm] = useState<RaiseForm>(EMPTY_FORM);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const nextKey = useRef(1);
+
+  const set = (fields: Partial<RaiseForm>) => setForm((current) => ({ ...current, ...fields }));
+  const setLine = (key: number, fields: Partial<FormLine>) =>
+    setForm((current) => ({
+      ...current,
+      lines: current.lines.map((line) => (line.key === key ? { ...line, ...fields } : line)),
+    }));
+  const addLine = () => setForm((current) => ({ ...current, lines: [...current.lines, newLine(nextKey.current++)] }));
+  const removeLine = (key: number) =>
+    setForm((current) => ({ ...current, lines: current.lines.filter((line) => line.key !== key) }));
+
+  const ready = isReady(form);
+  const unitId = effectiveUnit(form.unitId, units);
+
+  const submit = async () => {
+    if (!ready || busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const reply = (await raiseRequisition(raiseBody(form, units))) as PortalMessage | undefined;
+      showAlert('Submitted', reply?.message, [{ text: 'Done', onPress: () => router.back() }]);
+    } catch (failure) {
+      showAlert('Not submitted', failure instanceof Error && failure.message ? failure.message : 'Please try again.');
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+  };
+
   return (
-    <Screen padded={false} testID="raise-screen">
-      <Header title="Raise a request" topInset={insets.top} />
-    </Screen>
+    <View style={styles.screen} testID="raise-screen">
+      <View style={[styles.back, { paddingTop: insets.top }]}>
+        <BackBar label="Portal" onPress={() => router.back()} />
+      </View>
+      <Header title="Raise a request" subtitle="It goes to Finance, then to the Head of Operations or the Amir." />
+
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.xxl }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Card style={styles.gap}>
+          <Field
+            label="What is it for?"
+            placeholder="Food packs for the Abuja gate team"
+            maxLength={160}
+            value={form.title}
+            onChangeText={(title) => set({ title })}
+            testID="raise-title"
+          />
+          <Field
+            label="Why is it needed?"
+            hint="The approvers read this before deciding."
+            placeholder="Explain what this pays for and why it cannot wait."
+            multiline
+            numberOfLines={3}
+            maxLength={1000}
+            value={form.purpose}
+            onChangeText={(purpose) => set({ purpose })}
+            style={styles.multiline}
+            testID="raise-purpose"
+          />
+        </Card>
+
+        {units.length > 1 ? (
+          <>
+            <SectionLabel style={styles.section}>Which unit</SectionLabel>
+            <View style={styles.wrap}>
+              {units.map((unit) => (
+                <Chip
+                  key={unit.id}
+                  label={unit.name}
+                  chosen={unit.id === unitId}
+                  onPress={() => set({ unitId: unit.id })}
+                  testID={`raise-unit-${unit.id}`}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+
+        <SectionLabel style={styles.section}>Kind of request</SectionLabel>
+        <View style={styles.wrap}>
+          {KINDS.map(({ kind, label }) => (
+            <Chip key={kind} label={label} chosen={form.kind === kind} onPress={() => set({ kind })} testID={`raise-kind-${kind}`} />
+          ))}
+        </View>
+
+        <SectionLabel style={styles.section}>How urgent</SectionLabel>
+        <View style={styles.even}>
+          {URGENCIES.map(({ urgency, label }) => (
+            <Chip
+              key={urgency}
+              label={label}
+              chosen={form.urgency === urgency}
+              danger={urgency === 'CRITICAL'}
+              onPress={() => set({ urgency })}
+              style={styles.flex}
+              testID={`raise-urgency-${urgency}`}
+            />
+          ))}
+        </View>
+
+        <SectionLabel style={styles.section}>What it pays for</SectionLabel>
+        {form.lines.map((line, index) => {
+          const amount = lineAmount(line);
+          return (
+            <Card key={line.key} style={styles.gap} testID={`raise-line-${index + 1}`}>
+              <View style={styles.lineHead}>
+                <Text style={styles.lineTitle}>LINE {index + 1}</Text>
+                {form.lines.length > 1 ? (
+                  <Pressable onPress={() => removeLine(line.key)} hitSlop={10} testID={`raise-remove-${index + 1}`}>
+                    <Text style={styles.remove}>Remove</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+              <Field
+                label="Description"
+                placeholder="500 food packs"
+                maxLength={300}
+                value={line.description}
+                onChangeText={(description) => setLine(line.key, { description })}
+                testID={`raise-description-${index + 1}`}
+              />
+              <View style={styles.pair}>
+                <View style={styles.flex}>
+                  <Field
+                    label="Quantity"
+                    keyboardType="number-pad"
+                    value={line.quantity}
+                    onChangeText={(typed) => setLine(line.key, { quantity: digitsOnly(typed) })}
+                    testID={`raise-quantity-${index + 1}`}
+                  />
+                </View>
+                <View style={styles.wide}>
+                  <Field
+                    label="Unit cost (₦)"
+                    keyboardType="decimal-pad"
+                    placeholder="0.00"
+                    value={line.unitCost}
+                    onChangeText={(typed) => setLine(line.key, { unitCost: costCharacters(typed) })}
+                    testID={`raise-cost-${index + 1}`}
+                  />
+                </View>
+              </View>
+              {amount !== null ? (
+                <Text style={styles.lineAmount} testID={`raise-line-amount-${index + 1}`}>
+                  {naira(amount)}
+                </Text>
+              ) : null}
+            </Card>
+          );
+        })}
+        <Button label="Add another line" tone="outline" onPress={addLine} testID="raise-add-line" />
+
+        <Card style={[styles.total, styles.section]}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={styles.totalValue} testID="raise-total">
+            {naira(formTotal(form.lines))}
+          </Text>
+        </Card>
+
+        <Card style={[styles.gap, styles.section]}>
+          <Field
+            label="Who is being paid? (optional)"
+            placeholder="Supplier or vendor name"
+            maxLength={160}
+            value={form.payee}
+            onChangeText={(payee) => set({ payee })}
+            testID="raise-payee"
+          />
+        </Card>
+
+        <Button
+          label={submitting ? 'Submitting…' : 'Submit for approval'}
+          onPress={() => void submit()}
+          disabled={!ready || submitting}
+          style={styles.section}
+          testID="raise-submit"
+        />
+        <Text style={styles.note}>
+          Your directorate is notified for sight. Finance decides first, then the Head of Operations or the Amir.
+        </Text>
+      </ScrollView>
+    </View>
   );
 }
+
+function Chip({
+  label,
+  chosen,
+  danger = false,
+  onPress,
+  style,
+  testID,
+}: {
+  label: string;
+  chosen: boolean;
+  danger?: boolean;
+  onPress: () => void;
+  style?: object;
+  testID?: string;
+}) {
+  const look = chip(chosen, danger);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: chosen }}
+      testID={testID}
+      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }, style]}
+    >
+      <Text style={[styles.chipText, { color: look.color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.ivory },
+  back: { backgroundColor: theme.emerald, paddingHorizontal: space.lg },
+  body: { padding: space.lg },
+  section: { marginTop: space.lg },
+  gap: { marginBottom: space.sm },
+  flex: { flex: 1 },
+  wide: { flex: 1.6 },
+  multiline: { minHeight: 84, textAlignVertical: 'top' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  even: { flexDirection: 'row', gap: space.sm },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 9, alignItems: 'center' },
+  chipText: { ...type.small, fontWeight: '600' },
+  lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.md },
+  lineTitle: { ...type.label, color: theme.ink3 },
+  remove: { ...type.small, fontWeight: '600', color: theme.danger },
+  pair: { flexDirection: 'row', gap: space.md },
+  lineAmount: { ...type.bodyStrong, color: theme.emerald, textAlign: 'right' },
+  total: {
+    backgroundColor: theme.emerald,
+    borderColor: theme.emerald,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  totalLabel: { ...type.bodyStrong, color: 'rgba(255,255,255,0.75)' },
+  totalValue: { fontSize: 22, fontWeight: '700', color: theme.white },
+  note: { ...type.small, color: theme.ink3, marginTop: space.md, textAlign: 'center' },
+});

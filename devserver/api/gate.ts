@@ -178,8 +178,9 @@ async function sync(req: Request) {
   const batchEvent = text(body.eventId).trim() || undefined;
   const city = optionalCity(body.city);
   let recorded = 0;
+  type Answer = { clientScanId: string; code?: string; result: string; reason?: string; message: string; flagged: boolean; replayed?: boolean };
   const results = store.transaction(() =>
-    (body.scans as unknown[]).flatMap((entry) => {
+    (body.scans as unknown[]).flatMap((entry): Answer[] => {
       const scanEntry = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
       const clientScanId = text(scanEntry.clientScanId).trim();
       if (!clientScanId || clientScanId.length > 100) return [];

@@ -235,7 +235,10 @@ async function raise(req: Request) {
     // Nobody approves their own request: Finance's alternate takes it.
     const financeIsRaiser = user.id === APPROVERS.finance;
     const steps = [
-      { label: 'Directorate notice', stage: 'OBSERVER', assignee_id: unit.notice_user_id, alternate_id: null, activated_at: at, due_at: null },
+      {
+        label: 'Directorate notice', stage: 'OBSERVER', alternate_id: null, activated_at: at, due_at: null,
+        assignee_id: unit.notice_user_id === user.id ? APPROVERS.amir : unit.notice_user_id,
+      },
       {
         label: 'Finance review', stage: 'FINANCE',
         assignee_id: financeIsRaiser ? APPROVERS.financeAlternate : APPROVERS.finance,

@@ -93,5 +93,15 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   square: { width: SQUARE, height: SQUARE },
   corner: { position: 'absolute', width: ARM, height: ARM, borderColor: theme.gold },
-  aimText: { ...type.bodyStrong, color: theme.white, marginTop: space.lg, textAlign: 'center', paddingHorizontal: space.xl },
+  aimText: {
+    ...type.bodyStrong,
+    color: theme.white,
+    marginTop: space.lg,
+    textAlign: 'center',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: 999,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(10,44,31,0.7)',
+  },
 });

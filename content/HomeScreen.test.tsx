@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { ApiError, content, portal, useSession } from '../core';
+import { cachedPlace, currentPlace, loadSettings, reschedule, upcomingPrayer } from '../prayer';
+import { theme } from '../ui';
+import { HomeScreen } from './HomeScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('../core', () => ({
+  ...jest.requireActual('../core/api'),
+  content: jest.fn(),
+  portal: jest.fn(),
+  useSession: jest.fn(),
+}));
+jest.mock('../prayer', () => ({
+  PRAYER_LABEL: jest.requireActual('../prayer/calc').PRAYER_LABEL,
+  upcomingPrayer: jest.fn(),
+  cachedPlace: jest.fn(),
+  currentPlace: jest.fn(),
+  loadSettings: jest.fn(),
+  reschedule: jest.fn(),
+}));
+
+const ABUJA = { latitude: 9.0765, longitude: 7.3986, label: 'Abuja, Nigeria', approximate: true };
+const HERE = { latitude: 6.5244, longitude: 3.3792, label: 'Ikeja, Lagos', approximate: false };
+const catalogue = {
+  events: [{ id: 'ev1', slug: 'c26', name: 'Qalora Convention', registrationOpen: true, ticketTypes: [] }],
+  programmes: [],
+  gallery: Array.from({ length: 25 }, (_, i) => ({ id: `g${i}`, url: `https://img.test/${i}.jpg` })),
+  reports: [],
+  impact: { beneficiaries: 12400, supportDisbursed: 2500000, programCount: 6, eventsHeld: 14 },
+};
+const member = { id: 3, name: 'Sade Ade Bello', email: 's@q.test' };
+const steward = { ...member, isStaff: true, canScan: true, location: 'Abuja' };
+
+const as = (user: object | null) => jest.mocked(useSession).mockReturnValue({ user } as any);
+const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+async function show() {
+  render(<HomeScreen />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  as(null);
+  jest.mocked(content).mockResolvedValue(catalogue);
+  jest.mocked(portal).mockResolvedValue({ summary: { awaiting: 3, overdue: 0, clearedToPay: 0, myOpen: 2 } });
+  jest.mocked(cachedPlace).mockResolvedValue(ABUJA);
+  jest.mocked(currentPlace).mockResolvedValue(HERE);
+  jest.mocked(loadSettings).mockResolvedValue({ enabled: true } as any);
+  jest.mocked(reschedule).mockResolvedValue(0);
+  jest.mocked(upcomingPrayer).mockReturnValue({ name: 'asr', at: new Date(Date.now() + 61 * 60000 + 10000), tomorrow: false });
+});
+
+it('greets a visitor with the salaam and offers to sign in', async () => {
+  await show();
+  expect(screen.getByTestId('home-name')).toHaveTextContent('Assalamu alaikum');
+  fireEvent.press(screen.getByTestId('home-sign-in'));
+  expect(mockPush).toHaveBeenCalledWith('/sign-in');
+  expect(portal).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('home-desk')).toBeNull();
+  expect(screen.queryByTestId('home-gate')).toBeNull();
+});
+
+it('greets a member by the first word of the name, without the sign-in button', async () => {
+  as(member);
+  await show();
+  expect(screen.getByTestId('home-name')).toHaveTextContent('Sade');
+  expect(screen.queryByTestId('home-sign-in')).toBeNull();
+  expect(screen.queryByTestId('home-desk')).toBeNull();
+});
+
+it('shows the next prayer for the latest place, and rolls over to tomorrow', async () => {
+  await show();
+  const card = within(screen.getByTestId('home-prayer'));
+  expect(card.getByText('NEXT PRAYER')).toBeTruthy();
+  expect(card.getByText('Ikeja, Lagos')).toBeTruthy();
+  expect(card.getByText('in 1h 1m')).toBeTruthy();
+  expect(upcomingPrayer).toHaveBeenLastCalledWith(HERE.latitude, HERE.longitude);
+
+  jest.mocked(upcomingPrayer).mockReturnValue({ name: 'fajr', at: new Date(Date.now() + 8 * 3600000), tomorrow: true });
+  screen.rerender(<HomeScreen />);
+  expect(within(screen.getByTestId('home-prayer')).getByText('TOMORROW')).toBeTruthy();
+  expect(within(screen.getByTestId('home-prayer')).getByText(/^Fajr/)).toBeTruthy();
+
+  jest.mocked(upcomingPrayer).mockReturnValue(null);
+  screen.rerender(<HomeScreen />);
+  expect(screen.queryByTestId('home-prayer')).toBeNull();
+});
+
+it('tops up the reminders for each place as it arrives, only when they are on', async () => {
+  await show();
+  expect(reschedule).toHaveBeenCalledWith({ enabled: true }, ABUJA);
+  expect(reschedule).toHaveBeenLastCalledWith({ enabled: true }, HERE);
+
+  jest.clearAllMocks();
+  jest.mocked(loadSettings).mockResolvedValue({ enabled: false } as any);
+  await show();
+  expect(loadSettings).toHaveBeenCalled();
+  expect(reschedule).not.toHaveBeenCalled();
+});
+
+describe('staff', () => {
+  it('sees the gate card and the desk with the review line', async () => {
+    as(steward);
+    await show();
+    expect(screen.getByText(/^Check tickets in at the Abuja gate\. Keeps checking/)).toBeTruthy();
+    const desk = within(screen.getByTestId('home-desk'));
+    expect(desk.getByText('Review 3 requests →')).toBeTruthy();
+    expect(desk.getByText('3').props.style).toEqual(expect.arrayContaining([{ color: theme.ink }]));
+    fireEvent.press(screen.getByTestId('home-desk'));
+    expect(mockPush).toHaveBeenCalledWith('/(tabs)/portal');
+  });
+
+  it('turns the first two cells to the warning colour when something is overdue', async () => {
+    as({ ...steward, location: null });
+    jest.mocked(portal).mockResolvedValue({ summary: { awaiting: 1, overdue: 1, myOpen: 0 } });
+    await show();
+    expect(screen.getByText(/^Check tickets in\. Keeps checking/)).toBeTruthy();
+    const desk = within(screen.getByTestId('home-desk'));
+    expect(desk.getByText('Review 1 request →')).toBeTruthy();
+    const [awaiting, overdue] = desk.getAllByText('1');
+    expect(StyleSheet.flatten(awaiting!.props.style).color).toBe(theme.warning);
+    expect(StyleSheet.flatten(overdue!.props.style).color).toBe(theme.warning);
+    expect(StyleSheet.flatten(desk.getByText('0').props.style).color).toBe(theme.ink);
+  });
+
+  it('has no review line when nothing awaits', async () => {
+    as(steward);
+    jest.mocked(portal).mockResolvedValue({ summary: { awaiting: 0, overdue: 0, myOpen: 4 } });
+    await show();
+    expect(screen.getByTestId('home-desk')).toBeTruthy();
+    expect(screen.queryByText(/^Review/)).toBeNull();
+  });
+
+  it('has no desk when the portal fails', async () => {
+    as(steward);
+    jest.mocked(portal).mockRejectedValue(new ApiError('Not allowed.', 403));
+    await show();
+    expect(screen.queryByTestId('home-desk')).toBeNull();
+    expect(screen.getByTestId('home-gate')).toBeTruthy();
+  });
+});
+
+it('shows the next event, the impact figures and ten gallery pictures', async () => {
+  await show();
+  const event = within(screen.getByTestId('home-event'));
+  expect(event.getByText('Qalora Convention')).toBeTruthy();
+  expect(event.getByText('Tickets →')).toBeTruthy();
+  const impact = within(screen.getByTestId('home-impact'));
+  expect(impact.getByText('12,400')).toBeTruthy();
+  expect(impact.getByText('₦2.5m')).toBeTruthy();
+  expect(screen.getByTestId('home-gallery').findAll((node) => node.type === 'Image')).toHaveLength(10);
+  fireEvent.press(screen.getByTestId('home-event'));
+  expect(mockPush).toHaveBeenCalledWith('/event/ev1');
+});
+
+it('without content says the tools still work, and keeps the prayer card', async () => {
+  jest.mocked(content).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+  await show();
+  expect(
+    screen.getByText('No connection. Check your signal and try again. The prayer times and tools below work offline.'),
+  ).toBeTruthy();
+  expect(screen.getByTestId('home-prayer')).toBeTruthy();
+  expect(screen.getByTestId('home-tool-qibla')).toBeTruthy();
+  expect(screen.queryByTestId('home-impact')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('home-event')).toBeNull());
+});

@@ -1,0 +1,159 @@
+// How the community screens word the catalogue and the person's tickets. Pure.
+import type { Tone } from '../ui';
+import type { ContentEvent, SponsorshipPlan, Ticket, TicketType } from './records';
+
+const grouping = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 0 });
+
+/** A count with the phone's digit grouping: "12,400". */
+export const grouped = (n: number): string => grouping.format(n);
+
+/** A category key for display: "WIDOWS_RELIEF" → "WIDOWS RELIEF" (the pill upper-cases it). */
+export const categoryText = (category: string): string => (category ?? '').replace(/_/g, ' ');
+
+/** A percentage rounded halves up: 33.5 → "34%". */
+export const percentText = (percent: number): string => `${Math.floor((Number(percent) || 0) + 0.5)}%`;
+
+/** Parts that exist, joined; empty and missing ones are left out. */
+export function joined(parts: (string | null | undefined)[], separator: string): string {
+  return parts.filter((part): part is string => !!part).join(separator);
+}
+
+/** "Only {n} left" from `scarceAt` down, "{n} available" above it, "Sold out" at 0 or less; null shows nothing. */
+export function availability(remaining: number | null | undefined, scarceAt: number): string | null {
+  if (remaining === null || remaining === undefined) return null;
+  if (remaining <= 0) return 'Sold out';
+  return remaining <= scarceAt ? `Only ${remaining} left` : `${remaining} available`;
+}
+
+export const isSoldOut = (type: Pick<TicketType, 'remaining'>): boolean =>
+  type.remaining !== null && type.remaining !== undefined && type.remaining <= 0;
+
+/** The lowest ticket price of an event, or null when it sells none. */
+export function lowestPrice(event: Pick<ContentEvent, 'ticketTypes'>): number | null {
+  const prices = (event.ticketTypes ?? []).map((type) => type.price);
+  return prices.length ? Math.min(...prices) : null;
+}
+
+/** The distinct cities of the ticket types, in order of first appearance. */
+export function citiesOf(types: TicketType[]): string[] {
+  const cities: string[] = [];
+  for (const type of types) if (type.location && !cities.includes(type.location)) cities.push(type.location);
+  return cities;
+}
+
+/** Ticket types for the chosen city; every type when none is chosen. */
+export const typesIn = (types: TicketType[], city: string): TicketType[] =>
+  city ? types.filter((type) => type.location === city) : types;
+
+/** "Open", "Fully taken" or "{n} remaining", then " · {n} tickets" when the plan includes some. */
+export function planLine(plan: Pick<SponsorshipPlan, 'remaining' | 'ticketAllowance'>): string {
+  const left =
+    plan.remaining === null || plan.remaining === undefined
+      ? 'Open'
+      : plan.remaining <= 0
+        ? 'Fully taken'
+        : `${plan.remaining} remaining`;
+  return plan.ticketAllowance ? `${left} · ${plan.ticketAllowance} tickets` : left;
+}
+
+const isCancelled = (ticket: Pick<Ticket, 'status'>) => ticket.status === 'CANCELLED';
+
+/** The state pill of a ticket in the list. */
+export function ticketPill(ticket: Pick<Ticket, 'status' | 'usedAt'>): { label: string; tone: Tone } {
+  if (isCancelled(ticket)) return { label: 'Cancelled', tone: 'neutral' };
+  if (ticket.usedAt) return { label: 'Admitted', tone: 'info' };
+  if (ticket.status !== 'PAID') return { label: 'Awaiting payment', tone: 'warn' };
+  return { label: 'Valid', tone: 'good' };
+}
+
+/** The banner above the QR code on the pass. */
+export function passBanner(ticket: Pick<Ticket, 'status' | 'usedAt'>): string {
+  if (isCancelled(ticket)) return 'THIS TICKET WAS CANCELLED';
+  if (ticket.usedAt) return 'ALREADY ADMITTED';
+  return 'SHOW THIS AT THE GATE';
+}
+
+const SOURCE_TEXT: Record<string, string> = {
+  PUBLIC_CHECKOUT: 'Bought on the website',
+  COUPON: 'Claimed with a coupon code',
+  COMPLIMENTARY: 'Given by the organisation',
+  SPONSORSHIP: 'Included with a sponsorship',
+  MANUAL: 'Issued at the desk',
+};
+
+/** How a ticket was issued, in words; an unknown value is shown as it is. */
+export const sourceText = (source: string): string =>
+  Object.prototype.hasOwnProperty.call(SOURCE_TEXT, source) ? SOURCE_TEXT[source]! : source;
+
+/** "Free" for nothing paid; otherwise the formatted amount. */
+export const paidText = (amount: number, money: (n: number) => string): string => (amount === 0 ? 'Free' : money(amount));
+
+const longDate = new Intl.DateTimeFormat('en-NG', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+const longMomentFormat = new Intl.DateTimeFormat('en-NG', {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+const readDate = (value: string | null | undefined): Date | null => {
+  if (!value) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+};
+
+/** An event's first day written out, or "Date to be confirmed". */
+export function eventDate(startDate: string | null | undefined): string {
+  const date = readDate(startDate);
+  return date ? longDate.format(date) : 'Date to be confirmed';
+}
+
+/** A moment with weekday, date and clock time, or "—". */
+export function longMoment(value: string | null | undefined): string {
+  const date = readDate(value);
+  return date ? longMomentFormat.format(date) : '—';
+}
+
+// Public maps search; only the `q` parameter matters.
+const MAPS_SEARCH = 'https://www.google.com/maps/search/?api=1';
+
+/** A maps search for a place, the text percent-encoded as one query value. */
+export const mapsUrl = (place: string): string => `${MAPS_SEARCH}&q=${encodeURIComponent(place)}`;
+
+// Codes and slugs come from the server; a valid one (letters, digits, hyphens) passes unchanged.
+export const ticketPage = (base: string, code: string): string => `${base}/ticket/${encodeURIComponent(code)}`;
+export const badgePage = (base: string, code: string): string => `${base}/badge/${encodeURIComponent(code)}`;
+export const eventPage = (base: string, slug: string): string => `${base}/events/${encodeURIComponent(slug)}`;
+
+/** The two lines handed to the share sheet for a ticket. */
+export function ticketShareText(ticket: Pick<Ticket, 'event' | 'type' | 'location' | 'code'>, base: string): string {
+  const where = ticket.location ? ` (${ticket.location})` : '';
+  return `${ticket.event} — ${ticket.type}${where}\n${ticketPage(base, ticket.code)}`;
+}
+
+/** "7 Mar 2026 · Venue, City" for an event card; a missing part takes its separator with it. */
+export function eventLine(date: string, venue?: string | null, city?: string | null): string {
+  const text = date + (venue ? ` · ${venue}` : '') + (city ? `, ${city}` : '');
+  return text.replace(/^( · |, )/, '');
+}
+
+export type Formatters = { money: (amount: number) => string; day: (date: string | null | undefined) => string };
+
+/** The purchase rows of a pass: label and value, some only when they apply. */
+export function purchaseRows(ticket: Ticket, { money, day }: Formatters): [string, string][] {
+  const rows: [string, string][] = [
+    ['Bought', longMoment(ticket.issuedAt)],
+    ['Paid', paidText(ticket.amount, money)],
+    ['Reference', ticket.reference || '—'],
+    ['How it was issued', sourceText(ticket.source)],
+    ['City', ticket.location || '—'],
+    ['Event date', day(ticket.startDate) || '—'],
+    ['Venue', ticket.venue || '—'],
+  ];
+  if (ticket.gender) rows.push(['Attending as', ticket.gender === 'MALE' ? 'Brother' : 'Sister']);
+  if (ticket.usedAt) rows.push(['Admitted', longMoment(ticket.usedAt)]);
+  if (ticket.scanCount > 1) rows.push(['Times scanned', String(ticket.scanCount)]);
+  return rows;
+}

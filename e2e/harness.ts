@@ -1,0 +1,196 @@
+// What a journey is handed: browsers launched as STACK.md says, the dev server, and small helpers.
+import assert from 'node:assert/strict';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
+
+import { countAdmissions, DEMO_ACCOUNTS, SEEDED_CODES, type DemoAccount, type ServerHandle } from '../devserver';
+
+export type JourneyOptions = {
+  /** Seed the convention as starting today (West Africa Time). */
+  conventionToday?: boolean;
+  /** The whole journey's time limit in milliseconds. */
+  timeoutMs?: number;
+};
+
+export type OpenOptions = {
+  /** Load Home, then cut the network. */
+  offline?: boolean;
+  /** A fake camera that keeps showing a QR code of this text. */
+  cameraText?: string;
+  viewport?: { width: number; height: number };
+  geolocation?: { latitude: number; longitude: number };
+};
+
+export type TabName = 'Home' | 'Discover' | 'Tickets' | 'Tools' | 'Portal' | 'Account';
+
+export type Harness = {
+  baseUrl: string;
+  url(path: string): string;
+  server: ServerHandle;
+  db: ServerHandle['db'];
+  countAdmissions(code: string): number;
+  codes: typeof SEEDED_CODES;
+  accounts: typeof DEMO_ACCOUNTS;
+  open(options?: OpenOptions): Promise<{ page: Page; context: BrowserContext }>;
+  setOffline(context: BrowserContext, offline: boolean): Promise<void>;
+  signIn(page: Page, account: DemoAccount): Promise<void>;
+  tab(page: Page, name: TabName): Promise<void>;
+  /** The tab button of that name (count() is 0 when the tab is not shown: hidden tabs are left out). */
+  tabButton(page: Page, name: TabName): Locator;
+  see(page: Page, text: string | RegExp, timeoutMs?: number): Promise<void>;
+  seeTestId(page: Page, testId: string, timeoutMs?: number): Promise<void>;
+  shot(page: Page, name: string): Promise<string>;
+  step(text: string): void;
+  assert: typeof assert;
+  artifacts: string;
+};
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim().split('\n')[0] ?? '';
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  }
+}
+
+const BASE_ARGS = [
+  '--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream',
+];
+
+/** A short y4m video (4:2:0) of a QR code on white, for Chromium's fake camera. */
+export async function qrVideo(text: string, file: string): Promise<string> {
+  const width = 640;
+  const height = 480;
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const quiet = 4;
+  const scale = Math.floor(Math.min(width, height) * 0.8 / (size + quiet * 2));
+  const side = scale * (size + quiet * 2);
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const mx = Math.floor(x / scale) - quiet;
+      const my = Math.floor(y / scale) - quiet;
+      const dark = mx >= 0 && my >= 0 && mx < size && my < size && qr.modules.get(my, mx);
+      luma[(top + y) * width + left + x] = dark ? 16 : 235;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
+  return file;
+}
+
+type Opened = { context: BrowserContext; profile: string; pages: { page: Page; console: string[] }[] };
+
+/** The browsers one journey opened, so the runner can photograph and close them. */
+export class Browsers {
+  readonly opened: Opened[] = [];
+
+  constructor(private readonly baseUrl: string, private readonly scratch: string) {}
+
+  async open(options: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
+    const args = [...BASE_ARGS];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    if (options.cameraText) {
+      const video = await qrVideo(options.cameraText, path.join(this.scratch, `camera-${this.opened.length + 1}.y4m`));
+      args.push(`--use-file-for-fake-video-capture=${video}`);
+    }
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'pw-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args,
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      permissions: ['geolocation', 'camera'],
+      geolocation: options.geolocation ?? { latitude: 9.0765, longitude: 7.3986 },
+    });
+    const entry: Opened = { context, profile, pages: [] };
+    this.opened.push(entry);
+    const watch = (page: Page) => {
+      const log: string[] = [];
+      entry.pages.push({ page, console: log });
+      page.on('console', (m) => log.push(`[${m.type()}] ${m.text()}`));
+      page.on('pageerror', (e) => log.push(`[pageerror] ${e.message}`));
+    };
+    context.pages().forEach(watch);
+    context.on('page', watch);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(this.baseUrl + '/');
+    await page.getByTestId('home-screen').filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+    if (options.offline) await context.setOffline(true);
+    return { page, context };
+  }
+
+  async closeAll(): Promise<void> {
+    for (const { context, profile } of this.opened) {
+      await context.close().catch(() => undefined);
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export function makeHarness(server: ServerHandle, browsers: Browsers, artifacts: string, journeyName: string, log: (line: string) => void): Harness {
+  const baseUrl = server.url;
+  let shots = 0;
+  const harness: Harness = {
+    baseUrl,
+    url: (p) => baseUrl + p,
+    server,
+    db: server.db,
+    countAdmissions: (code) => countAdmissions(server.db, code),
+    codes: SEEDED_CODES,
+    accounts: DEMO_ACCOUNTS,
+    open: (options) => browsers.open(options),
+    setOffline: (context, offline) => context.setOffline(offline),
+    // A tab's text starts with its icon's glyph, so match the label at the end.
+    tabButton: (page, name) => page.getByRole('tab').filter({ hasText: new RegExp(`${escapeRegExp(name)}\\s*$`), visible: true }),
+    async tab(page, name) {
+      await harness.tabButton(page, name).first().click();
+    },
+    async signIn(page, account) {
+      await harness.tab(page, 'Account');
+      await page.getByTestId('account-sign-in').click();
+      await page.getByLabel('Email', { exact: true }).fill(account.email);
+      await page.getByLabel('Password', { exact: true }).fill(account.password);
+      await page.getByTestId('sign-in-submit').click();
+      await harness.seeTestId(page, 'home-screen', 20_000);
+    },
+    async see(page, text, timeoutMs = 15_000) {
+      const locator = page.getByText(text).filter({ visible: true }).first();
+      try {
+        await locator.waitFor({ state: 'visible', timeout: timeoutMs });
+      } catch {
+        throw new Error(`Expected to see ${String(text)} on ${page.url()}`);
+      }
+    },
+    async seeTestId(page, testId, timeoutMs = 15_000) {
+      try {
+        await page.getByTestId(testId).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
+      } catch {
+        throw new Error(`Expected to see testID ${testId} on ${page.url()}`);
+      }
+    },
+    async shot(page, name) {
+      const file = path.join(artifacts, `${journeyName}-${String(++shots).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '_')}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    },
+    step: (text) => log(`    · ${text}`),
+    assert,
+    artifacts,
+  };
+  return harness;
+}

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
   pressed: { transform: [{ scale: 0.985 }] },
   field: { marginBottom: 16 },
-  fieldLabel: { fontSize: 11.5, fontWeight: '600', letterSpacing: 0.9, marginBottom: 6 },
+  fieldLabel: { fontSize: 11.5, lineHeight: 16, fontWeight: '600', letterSpacing: 0.9, marginBottom: 6 },
   input: { fontSize: 16, borderRadius: radius.md, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12 },
   hint: { fontSize: 12, marginTop: 6 },
 });

@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { API_URL, content, openUrl, shareText, useSession } from '../core';
+import { jsonReply, memorySecureStore, offline, stubFetch } from '../core/testDoubles';
+import { TicketDetailScreen } from './TicketDetailScreen';
+import { TicketsScreen } from './TicketsScreen';
+
+const mockStore = memorySecureStore();
+jest.mock('../core/secureStore', () => ({ secureStore: mockStore.secureStore }));
+const mockPush = jest.fn();
+const mockBack = jest.fn();
+let mockCode = 'QLR-00000000000000000001';
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: mockBack }),
+  useLocalSearchParams: () => ({ code: mockCode }),
+}));
+jest.mock('../core', () => ({
+  ...jest.requireActual('../core'),
+  content: jest.fn(),
+  openUrl: jest.fn(),
+  shareText: jest.fn(),
+  useSession: jest.fn(),
+}));
+
+const QR = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="2" height="2"/></svg>';
+const paid = {
+  id: 't1',
+  code: 'QLR-00000000000000000001',
+  type: 'Brothers Standard',
+  event: 'Qalora Convention 2026',
+  location: 'Abuja',
+  status: 'PAID',
+  scanCount: 0,
+  issuedAt: '2026-02-01T09:30:00Z',
+  amount: 15000,
+  source: 'PUBLIC_CHECKOUT',
+  qrSvg: QR,
+};
+const cancelled = {
+  ...paid,
+  id: 't2',
+  code: 'QLR-00000000000000000002',
+  status: 'CANCELLED',
+  usedAt: '2026-03-21T08:00:00Z',
+  location: null,
+};
+let myReply: () => Response;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockStore.values.clear();
+  mockStore.values.set('qalora.token', 'tok');
+  await require('@react-native-async-storage/async-storage').clear();
+  myReply = () => jsonReply(200, { tickets: [paid, cancelled] });
+  stubFetch(() => myReply());
+  jest.mocked(useSession).mockReturnValue({ user: { id: 1, name: 'Musa' } } as any);
+});
+
+async function openPass(code: string) {
+  mockCode = code;
+  const view = render(<TicketDetailScreen />);
+  await act(async () => undefined);
+  return view;
+}
+
+describe('the ticket pass', () => {
+  it('opens without signal from the copy kept at the last load', async () => {
+    (await openPass(paid.code)).unmount();
+    stubFetch(offline);
+    await openPass(paid.code);
+    expect(screen.getByText('SHOW THIS AT THE GATE')).toBeTruthy();
+    expect(screen.getByTestId('ticket-code')).toHaveTextContent(paid.code);
+    expect(screen.getByTestId('ticket-qr')).toBeTruthy();
+  });
+
+  it('without signal and nothing kept reads "Ticket not found"', async () => {
+    stubFetch(offline);
+    await openPass(paid.code);
+    expect(screen.getByText('Ticket not found')).toBeTruthy();
+    expect(screen.getByText('It may belong to a different account.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back'));
+    expect(mockBack).toHaveBeenCalled();
+  });
+
+  it('does not use the kept copy when the server refuses the person', async () => {
+    (await openPass(paid.code)).unmount();
+    myReply = () => jsonReply(401, { error: 'Session expired.' });
+    await openPass(paid.code);
+    expect(screen.getByText('Ticket not found')).toBeTruthy();
+  });
+
+  it('matches the code exactly', async () => {
+    await openPass(paid.code.toLowerCase());
+    expect(screen.getByText('Ticket not found')).toBeTruthy();
+  });
+
+  it('offers the full ticket, the badge and a share text', async () => {
+    await openPass(paid.code);
+    fireEvent.press(screen.getByTestId('ticket-open'));
+    fireEvent.press(screen.getByTestId('ticket-badge'));
+    expect(jest.mocked(openUrl).mock.calls).toEqual([[`${API_URL}/ticket/${paid.code}`], [`${API_URL}/badge/${paid.code}`]]);
+    fireEvent.press(screen.getByTestId('ticket-share'));
+    expect(shareText).toHaveBeenCalledWith(`Qalora Convention 2026 — Brothers Standard (Abuja)\n${API_URL}/ticket/${paid.code}`);
+  });
+
+  it('a cancelled ticket that was admitted has a grey header, no QR code and no links', async () => {
+    await openPass(cancelled.code);
+    expect(screen.getByText('THIS TICKET WAS CANCELLED')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('ticket-header').props.style).backgroundColor).not.toBe('#0F3D2B');
+    expect(screen.queryByTestId('ticket-qr')).toBeNull();
+    expect(screen.queryByTestId('ticket-open')).toBeNull();
+    expect(screen.queryByTestId('ticket-share')).toBeNull();
+    expect(screen.getByText('Admitted')).toBeTruthy();
+  });
+});
+
+describe('the tickets tab', () => {
+  const catalogue = {
+    events: [
+      {
+        id: 'ev1',
+        slug: 'convention-2026',
+        name: 'Qalora Convention 2026',
+        theme: 'Rooted in faith',
+        registrationOpen: true,
+        ticketTypes: [
+          { id: 'a', name: 'Standard', price: 15000, remaining: 31, location: 'Abuja' },
+          { id: 'b', name: 'Standard', price: 15000, remaining: 0, location: 'Lagos' },
+          { id: 'c', name: 'Youth', price: 0, remaining: null, location: 'Abuja' },
+        ],
+      },
+    ],
+    programmes: [],
+    gallery: [],
+    reports: [],
+    impact: { beneficiaries: 0, supportDisbursed: 0, programCount: 0, eventsHeld: 0 },
+    sponsorshipPlans: [
+      { id: 'p1', slug: 'gold', name: 'Gold', amount: 2000000, benefits: ['1', '2', '3', '4', '5'], remaining: 3, ticketAllowance: 10 },
+    ],
+  };
+
+  beforeEach(() => jest.mocked(content).mockResolvedValue(catalogue));
+
+  async function showTab() {
+    render(<TicketsScreen />);
+    await act(async () => undefined);
+  }
+
+  it('chooses a city and books on the website', async () => {
+    await showTab();
+    expect(screen.getByText('Qalora Convention 2026 · Rooted in faith')).toBeTruthy();
+    expect(['city-both', 'city-Abuja', 'city-Lagos'].map((id) => !!screen.queryByTestId(id))).toEqual([true, true, true]);
+    expect(screen.getByTestId('category-b').props.style).toEqual(expect.objectContaining({ opacity: 0.55 }));
+    expect(within(screen.getByTestId('category-c')).getByText('Free')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('city-Lagos'));
+    expect(screen.queryByTestId('category-a')).toBeNull();
+    expect(screen.getByTestId('category-b')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tickets-book'));
+    expect(openUrl).toHaveBeenCalledWith(`${API_URL}/events/convention-2026?ref=app`);
+    const plan = within(screen.getByTestId('plan-p1'));
+    expect(plan.getByText('3 remaining · 10 tickets')).toBeTruthy();
+    expect(plan.queryByText('· 4')).toBeNull();
+  });
+
+  it('lists the tickets with their count and state, and opens the pass', async () => {
+    await showTab();
+    fireEvent.press(screen.getByTestId('chip-history'));
+    expect(screen.getByText('My tickets · 2')).toBeTruthy();
+    expect(within(screen.getByTestId(`ticket-${paid.code}`)).getByText('VALID')).toBeTruthy();
+    expect(within(screen.getByTestId(`ticket-${cancelled.code}`)).getByText('CANCELLED')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`ticket-${paid.code}`));
+    expect(mockPush).toHaveBeenCalledWith(`/ticket/${paid.code}`);
+  });
+
+  it('asks a visitor to sign in and loads no tickets', async () => {
+    jest.mocked(useSession).mockReturnValue({ user: null } as any);
+    await showTab();
+    fireEvent.press(screen.getByTestId('chip-history'));
+    expect(screen.getByText('My tickets')).toBeTruthy();
+    expect(screen.getByText('Sign in to see your tickets')).toBeTruthy();
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+});

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { API_URL, content, openUrl, shareText, useSession } from '../core';
-import { jsonReply, memorySecureStore, offline, stubFetch } from '../core/testDoubles';
+import { jsonReply, offline, stubFetch } from '../core/testDoubles';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import { TicketsScreen } from './TicketsScreen';
 
-const mockStore = memorySecureStore();
-jest.mock('../core/secureStore', () => ({ secureStore: mockStore.secureStore }));
+jest.mock('../core/secureStore', () => require('../core/testDoubles').memorySecureStore());
+const tokens: Map<string, string> = require('../core/secureStore').values;
 const mockPush = jest.fn();
 const mockBack = jest.fn();
 let mockCode = 'QLR-00000000000000000001';
@@ -15,7 +15,8 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ code: mockCode }),
 }));
 jest.mock('../core', () => ({
-  ...jest.requireActual('../core'),
+  ...jest.requireActual('../core/api'),
+  ...jest.requireActual('../core/config'),
   content: jest.fn(),
   openUrl: jest.fn(),
   shareText: jest.fn(),
@@ -48,8 +49,8 @@ let myReply: () => Response;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockStore.values.clear();
-  mockStore.values.set('qalora.token', 'tok');
+  tokens.clear();
+  tokens.set('qalora.token', 'tok');
   await require('@react-native-async-storage/async-storage').clear();
   myReply = () => jsonReply(200, { tickets: [paid, cancelled] });
   stubFetch(() => myReply());
@@ -150,7 +151,8 @@ describe('the tickets tab', () => {
     await showTab();
     expect(screen.getByText('Qalora Convention 2026 · Rooted in faith')).toBeTruthy();
     expect(['city-both', 'city-Abuja', 'city-Lagos'].map((id) => !!screen.queryByTestId(id))).toEqual([true, true, true]);
-    expect(screen.getByTestId('category-b').props.style).toEqual(expect.objectContaining({ opacity: 0.55 }));
+    expect(StyleSheet.flatten(screen.getByTestId('category-b').props.style).opacity).toBe(0.55);
+    expect(StyleSheet.flatten(screen.getByTestId('category-a').props.style).opacity).toBeUndefined();
     expect(within(screen.getByTestId('category-c')).getByText('Free')).toBeTruthy();
     fireEvent.press(screen.getByTestId('city-Lagos'));
     expect(screen.queryByTestId('category-a')).toBeNull();

@@ -28,7 +28,8 @@ describe('signing in', () => {
     const wrong = await server.call('/api/mobile/login', { body: { email: 'member@qalora.test', password: 'nope' } });
     const unknown = await server.call('/api/mobile/login', { body: { email: 'nobody@qalora.test', password: 'nope' } });
     expect(wrong.status).toBe(401);
-    expect(unknown).toEqual(wrong);
+    expect(unknown.body).toEqual(wrong.body);
+    expect(unknown.status).toBe(401);
     expect(wrong.body.error).toEqual(expect.any(String));
   });
 
@@ -53,12 +54,12 @@ describe('creating an account', () => {
 
   it.each(['Short1a', 'alllowercase123', 'ALLUPPERCASE123', 'NoDigitsAtAll', '          '])('refuses the weak password %j', async (password) => {
     const reply = await server.call('/api/mobile/register', { body: { ...fields, password } });
-    expect(reply).toEqual({ status: 400, body: { error: WEAK_PASSWORD } });
+    expect([reply.status, reply.body]).toEqual([400, { error: WEAK_PASSWORD }]);
   });
 
   it('refuses an address that already has an account, in any letter case', async () => {
     const reply = await server.call('/api/mobile/register', { body: { ...fields, email: ' MEMBER@qalora.test', password: 'GoodPassword1' } });
-    expect(reply).toEqual({ status: 409, body: { error: EMAIL_TAKEN } });
+    expect([reply.status, reply.body]).toEqual([409, { error: EMAIL_TAKEN }]);
   });
 
   it('signs the new member in, with the tickets bought under their address', async () => {
@@ -66,7 +67,7 @@ describe('creating an account', () => {
     expect(reply.status).toBe(201);
     expect(reply.body.user).toMatchObject({ name: 'Abdullahi Okafor', email: 'abdullahi.okafor@example.com', isStaff: false });
     const mine = await server.call('/api/mobile/my', { token: reply.body.token });
-    expect(mine.body.tickets.map((t: { attendeeName?: string; type: string }) => t.type)).toEqual(['Saturday pass']);
+    expect(mine.body.tickets.map((t: { type: string }) => t.type)).toEqual(['Saturday pass']);
   });
 });
 
@@ -78,7 +79,7 @@ describe('asking for a password link', () => {
         server.call('/api/mobile/forgot-password', { body: { email } }),
       ),
     );
-    for (const reply of replies) expect(reply).toEqual({ status: 200, body: { message: RESET_SENT } });
+    for (const reply of replies) expect([reply.status, reply.body]).toEqual([200, { message: RESET_SENT }]);
     const sent = outbox(server.db).slice(before);
     expect(sent.map((m) => m.to_email).sort()).toEqual(['member@qalora.test', 'ruqayyah.adeyemi@example.com']);
     const secret = new URL(sent[0]?.link ?? '').searchParams.get('token') ?? '';
@@ -93,11 +94,11 @@ describe('asking for a password link', () => {
     await server.call('/api/mobile/forgot-password', { body: { email: 'ruqayyah.adeyemi@example.com' } });
     const link = new URL(outbox(server.db)[before]?.link ?? '');
     const form = new URLSearchParams({ token: link.searchParams.get('token') ?? '', password: 'NewPassword22' });
-    const set = await fetch(`${server.url}/reset-password`, { method: 'POST', body: form });
+    const set = await server.call('/reset-password', { body: form.toString() });
     expect(set.status).toBe(200);
     const login = await server.call('/api/mobile/login', { body: { email: 'ruqayyah.adeyemi@example.com', password: 'NewPassword22' } });
     expect(login.body.user.name).toBe('Ruqayyah Adeyemi');
-    const again = await fetch(`${server.url}/reset-password`, { method: 'POST', body: form });
+    const again = await server.call('/reset-password', { body: form.toString() });
     expect(again.status).toBe(400);
   });
 });

@@ -1,12 +1,41 @@
-// Shared by the server's tests: a server on a fixed clock and a small JSON client for it.
+// Shared by the server's tests: a server on a fixed clock, a fetch that really goes out, and a
+// small JSON client. The jest environment replaces the global fetch, so requests use node:http.
+import { request } from 'node:http';
+
 import { DEMO_ACCOUNTS, startServer, type DemoAccount, type ServerHandle, type ServerOptions } from './index';
 
 /** Saturday 7 June 2025, 11:00 in Lagos: day one of a convention that starts "today". */
 export const SATURDAY_11AM = Date.parse('2025-06-07T10:00:00.000Z');
 
+/** fetch over node:http, for tests that drive app code against a real server (`global.fetch = nodeFetch`). */
+export const nodeFetch = async (input: string | URL, init: RequestInit = {}): Promise<Response> => {
+  const outgoing = new Request(String(input), init);
+  const body = init.body === undefined || init.body === null ? undefined : Buffer.from(await outgoing.arrayBuffer());
+  const headers: Record<string, string> = {};
+  outgoing.headers.forEach((value, key) => {
+    headers[key] = value;
+  });
+  return new Promise<Response>((resolve, reject) => {
+    const req = request(outgoing.url, { method: outgoing.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const replyHeaders = new Headers();
+        for (const [key, value] of Object.entries(res.headers)) if (typeof value === 'string') replyHeaders.set(key, value);
+        const status = res.statusCode ?? 0;
+        const payload = status === 204 || status === 304 ? null : Buffer.concat(chunks);
+        resolve(new Response(payload, { status, headers: replyHeaders }));
+      });
+    });
+    req.on('error', () => reject(new TypeError('Network request failed')));
+    req.end(body);
+  });
+};
+
 export type TestServer = ServerHandle & {
   clock: { at: number };
-  call(path: string, init?: { method?: string; body?: unknown; token?: string; form?: FormData }): Promise<{ status: number; body: any }>;
+  /** `body`: an object goes as JSON, a string as a url-encoded form. */
+  call(path: string, init?: { method?: string; body?: unknown; token?: string; form?: FormData }): Promise<{ status: number; body: any; type: string }>;
   signIn(account: DemoAccount | keyof typeof DEMO_ACCOUNTS): Promise<string>;
 };
 
@@ -16,21 +45,19 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const call: TestServer['call'] = async (path, init = {}) => {
     const headers: Record<string, string> = {};
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    let body: string | FormData | undefined;
-    if (init.form) body = init.form;
-    else if (init.body !== undefined) {
+    let body: BodyInit | undefined;
+    if (init.form) body = init.form as unknown as BodyInit;
+    else if (typeof init.body === 'string') {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      body = init.body;
+    } else if (init.body !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(init.body);
     }
-    const response = await fetch(server.url + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body });
+    const response = await nodeFetch(server.url + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body });
+    const type = response.headers.get('content-type') ?? '';
     const text = await response.text();
-    let parsed: unknown = text;
-    try {
-      parsed = text ? JSON.parse(text) : undefined;
-    } catch {
-      // pages and images stay text
-    }
-    return { status: response.status, body: parsed };
+    return { status: response.status, body: type.startsWith('application/json') && text ? JSON.parse(text) : text, type };
   };
   const signIn: TestServer['signIn'] = async (account) => {
     const { email, password } = typeof account === 'string' ? DEMO_ACCOUNTS[account] : account;

@@ -35,7 +35,8 @@ const member = { id: 3, name: 'Sade Ade Bello', email: 's@q.test' };
 const steward = { ...member, isStaff: true, canScan: true, location: 'Abuja' };
 
 const as = (user: object | null) => jest.mocked(useSession).mockReturnValue({ user } as any);
-const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+const isImage = (node: { type: unknown }) => node.type === 'Image';
 
 async function show() {
   render(<HomeScreen />);
@@ -152,7 +153,7 @@ it('shows the next event, the impact figures and ten gallery pictures', async ()
   const impact = within(screen.getByTestId('home-impact'));
   expect(impact.getByText('12,400')).toBeTruthy();
   expect(impact.getByText('₦2.5m')).toBeTruthy();
-  expect(screen.getByTestId('home-gallery').findAll((node) => node.type === 'Image')).toHaveLength(10);
+  expect(screen.getByTestId('home-gallery').findAll(isImage)).toHaveLength(10);
   fireEvent.press(screen.getByTestId('home-event'));
   expect(mockPush).toHaveBeenCalledWith('/event/ev1');
 });

@@ -31,15 +31,17 @@ beforeEach(() => {
   );
 });
 
+const isImage = (node: { type: unknown }) => node.type === 'Image';
+
 async function show() {
   render(<ShareScreen />);
   await act(async () => undefined);
 }
 
 const states = () =>
-  screen
-    .getByTestId('share-uploads')
-    .children.map((row: any) => within(row).queryByText(/./)?.props.children as string);
+  within(screen.getByTestId('share-uploads'))
+    .getAllByTestId('upload-state')
+    .map((text) => text.props.children as string);
 
 async function pick(uris: string[]) {
   jest.mocked(pickPhotos).mockResolvedValueOnce(uris);
@@ -87,7 +89,7 @@ it('shows only the ten newest uploads, newest batch first', async () => {
   await show();
   await pick(Array.from({ length: 7 }, (_, i) => `file:///a${i}.jpg`));
   await pick(Array.from({ length: 5 }, (_, i) => `file:///b${i}.jpg`));
-  const images = screen.getByTestId('share-uploads').findAll((node) => node.type === 'Image');
+  const images = screen.getByTestId('share-uploads').findAll(isImage);
   expect(images).toHaveLength(10);
   expect(images[0]!.props.source).toEqual({ uri: 'file:///b0.jpg' });
   expect(images[9]!.props.source).toEqual({ uri: 'file:///a4.jpg' });
@@ -120,7 +122,7 @@ it('lists the member’s photos with their labels', async () => {
   });
   await show();
   expect(screen.getByText('YOUR PHOTOS · 4')).toBeTruthy();
-  expect(screen.getByTestId('photo-p2').findAll((node) => node.type === 'Image')).toHaveLength(0);
+  expect(screen.getByTestId('photo-p2').findAll(isImage)).toHaveLength(0);
   expect(StyleSheet.flatten(screen.getByText('Not used').props.style).color).toBe(theme.danger);
 });
 

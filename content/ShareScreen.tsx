@@ -167,9 +167,13 @@ function UploadRow({ entry }: { entry: UploadEntry }) {
     <View style={styles.uploadRow} testID={`upload-${entry.key}`}>
       <Image source={{ uri: entry.uri }} style={styles.uploadThumb} />
       {entry.state === 'failed' ? (
-        <Text style={[styles.uploadText, { color: theme.danger }]}>{entry.error}</Text>
+        <Text style={[styles.uploadText, { color: theme.danger }]} testID="upload-state">
+          {entry.error}
+        </Text>
       ) : (
-        <Text style={styles.uploadText}>{entry.state === 'sent' ? 'Sent — waiting for approval' : 'Sending…'}</Text>
+        <Text style={styles.uploadText} testID="upload-state">
+          {entry.state === 'sent' ? 'Sent — waiting for approval' : 'Sending…'}
+        </Text>
       )}
       {entry.state === 'sent' ? <Icon name="check" color={theme.emerald} /> : null}
     </View>

@@ -40,7 +40,9 @@ export function inAndroidPreviewClient(): boolean {
  * already fails, so nothing imports it at start. Rejects when it cannot be loaded.
  */
 export async function loadNotifications(): Promise<NotificationFacility> {
-  const N = await import('expo-notifications');
+  // An inline require keeps the library out of start-up and turns a failed load into a rejection.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const N: typeof import('expo-notifications') = require('expo-notifications');
   return {
     presentWhileOpen: () =>
       N.setNotificationHandler({

@@ -79,8 +79,7 @@ function seedEvents(store: Store, dates: { first: string; last: string }, year: 
     for (const spec of CONVENTION_TYPES) {
       store.insert('ticket_types', {
         id: `tt-${city.toLowerCase()}-${spec.key}`, event_id: EVENT_IDS.convention, name: spec.name, price: spec.price,
-        // Lagos VIP sells out: its capacity is exactly the tickets seeded for it.
-        capacity: city === 'Lagos' && spec.key === 'vip' ? 25 : spec.capacity, location: city,
+        capacity: spec.capacity, location: city,
         description: spec.description ?? null, days: spec.days, position: position++,
       });
     }
@@ -191,6 +190,8 @@ function seedTickets(store: Store, random: Random, now: Date, dates: { first: st
       bookedBy: `${booker.first} ${booker.surname}`, status, source, issuedAt: iso(now.getTime() - random.int(1, 60 * 24) * 60_000 * 60),
     }, ++n);
   }
+  // Lagos VIP is sold out.
+  store.sellOut('tt-lagos-vip');
   for (let i = 0; i < 40; i++) {
     const p = person();
     insertTicket(store, {

@@ -324,6 +324,10 @@ export class Store {
       SELECT tt.*, (SELECT COUNT(*) FROM tickets t WHERE t.type_id = tt.id AND t.status != 'CANCELLED') AS sold
       FROM ticket_types tt WHERE tt.event_id = ? ORDER BY tt.position`).all(eventId) as never;
   }
+  /** A ticket type whose last places have gone: its capacity becomes what was sold. */
+  sellOut(typeId: string): void {
+    this.q(`UPDATE ticket_types SET capacity = (SELECT COUNT(*) FROM tickets t WHERE t.type_id = ticket_types.id AND t.status != 'CANCELLED') WHERE id = ?`).run(typeId);
+  }
   programmes(): ProgrammeRow[] {
     return this.q('SELECT * FROM programmes ORDER BY position').all() as ProgrammeRow[];
   }

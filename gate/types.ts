@@ -29,8 +29,11 @@ export type GateList = {
   [field: string]: unknown;
 };
 
-/** Ticket key to gate-list entry. */
-export type GateIndex = Map<string, GateTicket>;
+/** Ticket key to gate-list entry, built once per loaded list; a Map of the same does too. */
+export interface GateIndex {
+  get(key: string): GateTicket | undefined;
+  readonly size: number;
+}
 
 /** Ticket key to the ISO time of this phone's latest admission of it. */
 export type AdmittedHere = Record<string, string>;

@@ -54,6 +54,11 @@ export function PrayerScreen() {
 
   const shown = useRef(true);
   const latestRebuild = useRef(0);
+  // A rebuild that waited for permission uses the place found meanwhile.
+  const placeRef = useRef(place);
+  useEffect(() => {
+    placeRef.current = place;
+  }, [place]);
 
   useEffect(() => {
     shown.current = true;
@@ -103,7 +108,7 @@ export function PrayerScreen() {
     setSettings(after);
     await saveSettings(after);
     const rebuild = ++latestRebuild.current;
-    const requested = await reschedule(after, place ?? undefined);
+    const requested = await reschedule(after, placeRef.current ?? undefined);
     if (shown.current && rebuild === latestRebuild.current) setCount(after.enabled ? requested : null);
   }
 

@@ -14,7 +14,9 @@ export function Gate() {
   const first = segments[0] as string | undefined;
 
   useEffect(() => {
-    if (!loading && user && first && ACCOUNT_ROUTES.includes(first)) router.replace('/(tabs)/home');
+    // Back to the tabs already under the modal (replacing the modal when there are none),
+    // so the stack never holds a second copy of the tab screens.
+    if (!loading && user && first && ACCOUNT_ROUTES.includes(first)) router.dismissTo('/(tabs)/home');
   }, [user, loading, first, router]);
 
   if (loading) {

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -63,6 +64,17 @@ describe('navigation shell', () => {
     mockSession = { user: member, loading: false };
     renderApp(url);
     expect(screen).toHavePathname('/home');
+  });
+
+  it('signing in from the Account tab lands on Home with one set of tabs', () => {
+    mockSession = { user: null, loading: false };
+    renderApp('/account');
+    act(() => router.push('/sign-in'));
+    expect(screen).toHavePathname('/sign-in');
+    act(() => setSession({ user: member, loading: false }));
+    expect(screen).toHavePathname('/home');
+    expect(screen.getAllByTestId('tab-account')).toHaveLength(1);
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('removes the Portal tab at sign-out', () => {

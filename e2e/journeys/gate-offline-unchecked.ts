@@ -6,7 +6,7 @@ export default async function journey(h: Harness): Promise<void> {
   const { page, context } = await h.open();
   await h.signIn(page, h.accounts.steward);
   await h.setOffline(context, true);
-  await page.getByText('Open the gate scanner').click();
+  await page.getByText('Open the gate scanner').filter({ visible: true }).first().click();
   await h.seeTestId(page, 'scan-screen');
   await h.see(page, 'No event open');
 

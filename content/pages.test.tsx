@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { API_URL, ApiError, content, openUrl } from '../core';
+import { DiscoverScreen } from './DiscoverScreen';
+import { EventScreen } from './EventScreen';
+import { ProgrammeScreen } from './ProgrammeScreen';
+
+const mockPush = jest.fn();
+let mockId = 'ev1';
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: jest.fn() }),
+  useLocalSearchParams: () => ({ id: mockId }),
+}));
+jest.mock('../core', () => ({
+  ...jest.requireActual('../core/api'),
+  ...jest.requireActual('../core/config'),
+  content: jest.fn(),
+  openUrl: jest.fn(),
+}));
+
+const event = {
+  id: 'ev1',
+  slug: 'convention-2026',
+  name: 'Qalora Convention 2026',
+  venue: 'Eagle Square',
+  city: 'Abuja',
+  registrationOpen: true,
+  ticketTypes: [
+    { id: 'a', name: 'Standard', price: 15000, remaining: 21 },
+    { id: 'b', name: 'Family', price: 40000, remaining: 20 },
+    { id: 'c', name: 'VIP', price: 90000, remaining: 0 },
+    { id: 'd', name: 'Youth', price: 0, remaining: null },
+  ],
+};
+const record = {
+  events: [event, { id: 'ev2', slug: 'iftar', name: 'Community Iftar', registrationOpen: false, ticketTypes: [] }],
+  programmes: [
+    {
+      id: 'pr1',
+      code: 'WR-01',
+      name: 'Widows relief',
+      category: 'WELFARE_RELIEF',
+      goal: 1000000,
+      raised: 245000,
+      percentFunded: 24.5,
+      beneficiaries: 0,
+    },
+    { id: 'pr2', code: 'ED-02', name: 'Scholarships', category: 'EDUCATION', goal: 0, raised: 50000, percentFunded: 0, beneficiaries: 120 },
+  ],
+  gallery: [
+    ...Array.from({ length: 8 }, (_, i) => ({ id: `g${i}`, url: `https://img.test/${i}.jpg`, event: event.name })),
+    { id: 'x', url: 'https://img.test/x.jpg', event: 'Community Iftar' },
+  ],
+  reports: [{ id: 'r1', title: 'Q1 report', publishedAt: '2026-04-02T10:00:00Z' }],
+  impact: { beneficiaries: 0, supportDisbursed: 0, programCount: 0, eventsHeld: 0 },
+};
+
+const isImage = (node: { type: unknown }) => node.type === 'Image';
+
+async function show(element: React.ReactElement) {
+  render(element);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(content).mockResolvedValue(record);
+});
+
+describe('the event page', () => {
+  it('shows availability, prices, the booking page and six photos of this event', async () => {
+    mockId = 'ev1';
+    await show(<EventScreen />);
+    expect(screen.getByText('QALORA EVENT')).toBeTruthy();
+    expect(screen.getByText('Date to be confirmed')).toBeTruthy();
+    expect(['21 available', 'Only 20 left', 'Sold out', 'Free'].every((text) => screen.queryByText(text))).toBe(true);
+    expect(StyleSheet.flatten(screen.getByTestId('event-type-c').props.style).opacity).toBe(0.5);
+    fireEvent.press(screen.getByTestId('event-maps'));
+    expect(openUrl).toHaveBeenLastCalledWith(expect.stringMatching(/[?&]q=Eagle%20Square%2C%20Abuja$/));
+    fireEvent.press(screen.getByTestId('event-book'));
+    expect(openUrl).toHaveBeenLastCalledWith(`${API_URL}/events/convention-2026`);
+    expect(screen.getByTestId('event-photos').findAll(isImage)).toHaveLength(6);
+    expect(screen.getByText('REGISTRATION OPEN')).toBeTruthy();
+  });
+
+  it('without ticket types has no tickets section, and a withdrawn id reads "Event not found"', async () => {
+    mockId = 'ev2';
+    await show(<EventScreen />);
+    expect(screen.queryByText('TICKETS')).toBeNull();
+    expect(screen.getByTestId('event-photos').findAll(isImage)).toHaveLength(1);
+    screen.unmount();
+
+    mockId = 'EV1';
+    await show(<EventScreen />);
+    expect(screen.getByText('Event not found')).toBeTruthy();
+    expect(screen.getByText('It may have finished since you last looked.')).toBeTruthy();
+  });
+
+  it('a failed load says why', async () => {
+    jest.mocked(content).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+    await show(<EventScreen />);
+    expect(screen.getByText('No connection. Check your signal and try again.')).toBeTruthy();
+  });
+});
+
+describe('the programme page', () => {
+  it.each([
+    ['pr1', '25% funded', 'programme-funding'],
+    ['pr2', 'people supported', 'programme-funding'],
+  ])('%s reads %s', async (id, text, testID) => {
+    mockId = id;
+    await show(<ProgrammeScreen />);
+    expect(within(screen.getByTestId(testID)).getByText(text)).toBeTruthy();
+  });
+
+  it('with no drive and nobody supported shows no progress card', async () => {
+    jest.mocked(content).mockResolvedValue({
+      ...record,
+      programmes: [{ ...record.programmes[1]!, id: 'pr3', beneficiaries: 0 }],
+    });
+    mockId = 'pr3';
+    await show(<ProgrammeScreen />);
+    expect(screen.queryByTestId('programme-funding')).toBeNull();
+    expect(screen.getByText('ED-02')).toBeTruthy();
+  });
+});
+
+describe('discover', () => {
+  it('shows each section from one load', async () => {
+    await show(<DiscoverScreen />);
+    const relief = within(screen.getByTestId('programme-pr1'));
+    expect(relief.getByText('WELFARE RELIEF')).toBeTruthy();
+    expect(relief.getByText('₦245k of ₦1.0m')).toBeTruthy();
+    expect(relief.getByText('25%')).toBeTruthy();
+    expect(within(screen.getByTestId('programme-pr2')).queryByText(/ of /)).toBeNull();
+    expect(within(screen.getByTestId('programme-pr2')).getByText('120 people supported')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('chip-events'));
+    expect(within(screen.getByTestId('event-ev1')).getByText('From ₦0')).toBeTruthy();
+    expect(within(screen.getByTestId('event-ev2')).queryByText(/^From/)).toBeNull();
+    fireEvent.press(screen.getByTestId('event-ev1'));
+    expect(mockPush).toHaveBeenCalledWith('/event/ev1');
+
+    fireEvent.press(screen.getByTestId('chip-reports'));
+    expect(within(screen.getByTestId('report-r1')).getByText('REPORT')).toBeTruthy();
+    expect(within(screen.getByTestId('report-r1')).getByText('2 Apr 2026')).toBeTruthy();
+    expect(content).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline on first opening shows the error over each section’s empty state', async () => {
+    jest.mocked(content).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+    await show(<DiscoverScreen />);
+    expect(screen.getByText('Could not load')).toBeTruthy();
+    expect(screen.getByText('No programmes yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chip-gallery'));
+    expect(screen.getByText('Could not load')).toBeTruthy();
+    expect(screen.getByText('Nothing published yet')).toBeTruthy();
+  });
+});

@@ -1,0 +1,199 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+
+import { countAdmissions, EVENT_IDS, SEEDED_CODES as C } from './index';
+import { SATURDAY_11AM, startTestServer, type TestServer } from './testClient';
+
+const MINUTE = 60_000;
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await server.signIn('steward');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clock.at = SATURDAY_11AM;
+});
+
+const scan = (code: string, city: string | undefined = 'Lagos', eventId: string = EVENT_IDS.convention) =>
+  server.call('/api/mobile/scan', { token, body: { code, eventId, device: 'Qalora Steward app', city } });
+
+const sync = (scans: object[], city = 'Lagos') =>
+  server.call('/api/mobile/scan/sync', { token, body: { scans, eventId: EVENT_IDS.convention, city } });
+
+const countsAt = async (city: string) =>
+  (await server.call('/api/mobile/events', { token })).body.events[0].gates[city] as { checkedIn: number; remaining: number; duplicates: number };
+
+describe('online scans, on day one at the Lagos gate', () => {
+  it.each([
+    ['a Lagos weekend ticket', C.lagosBoth, 'GRANTED', undefined, 'Welcome, Amina.'],
+    ['its code inside a longer text, in lower case', `see https://qalora.org/ticket/${C.lagosSat.toLowerCase()}?x=1`, 'GRANTED', undefined, 'Welcome, Abdullahi.'],
+    ['a ticket admitted half an hour ago', C.admittedToday, 'RE_ENTRY', undefined, 'Already admitted today at 10:30'],
+    ['text without a code', 'hello there', 'NOT_FOUND', undefined, 'That is not a Qalora ticket.'],
+    ['a code nobody holds', C.unknown, 'NOT_FOUND', undefined, 'No ticket has this code'],
+    ['a ticket for another event', C.otherEvent, 'WRONG_EVENT', undefined, 'Qalora Youth Summit'],
+    ['an Abuja ticket', C.abujaBoth, 'WRONG_EVENT', 'CITY', 'Abuja'],
+    ['a Sunday ticket', C.lagosSun, 'WRONG_EVENT', 'DAY', 'This is a Sunday ticket — it does not admit on Saturday.'],
+    ['a cancelled ticket', C.cancelled, 'CANCELLED', undefined, 'cancelled'],
+    ['an unpaid ticket', C.unpaid, 'UNPAID', undefined, 'Payment'],
+  ])('%s: %s', async (_, code, result, reason, message) => {
+    const reply = await scan(code);
+    expect(reply.status).toBe(200);
+    expect([reply.body.result, reply.body.reason]).toEqual([result, reason]);
+    expect(reply.body.message).toContain(message);
+    expect(reply.body.gate).toEqual({ checkedIn: expect.any(Number), remaining: expect.any(Number), duplicates: expect.any(Number) });
+  });
+
+  it('admits a fresh ticket once, counts it, and calls a second scan soon after a duplicate', async () => {
+    const before = await countsAt('Lagos');
+    const first = await scan(C.lagosBothSpare);
+    expect(first.body.result).toBe('GRANTED');
+    expect(first.body.ticket).toMatchObject({
+      code: C.lagosBothSpare, attendeeName: 'Ibrahim Yusuf', ticketType: 'Weekend pass', city: 'Lagos', days: 'BOTH',
+      checkedInAt: new Date(SATURDAY_11AM).toISOString(), badgeIssued: true,
+    });
+    expect(first.body.gate).toEqual({ ...before, checkedIn: before.checkedIn + 1, remaining: before.remaining - 1 });
+
+    server.clock.at += MINUTE;
+    const second = await scan(C.lagosBothSpare);
+    expect(second.body.result).toBe('DUPLICATE');
+    expect(second.body.gate.duplicates).toBe(before.duplicates + 1);
+    expect(second.body.gate.checkedIn).toBe(before.checkedIn + 1);
+
+    server.clock.at += 10 * MINUTE;
+    expect((await scan(C.lagosBothSpare)).body.result).toBe('RE_ENTRY');
+    expect(countAdmissions(server.db, C.lagosBothSpare)).toBe(2);
+  });
+
+  it('admits a ticket first used yesterday, telling the steward its badge was issued', async () => {
+    const reply = await scan(C.admittedYesterday);
+    expect(reply.body.result).toBe('GRANTED');
+    expect(Date.parse(reply.body.ticket.checkedInAt)).toBeLessThan(Date.parse('2025-06-06T23:00:00Z'));
+    expect(reply.body.ticket.badgeIssued).toBe(true);
+  });
+
+  it('admits the Abuja ticket at the Abuja gate, and a Saturday ticket on Sunday is the wrong day', async () => {
+    expect((await scan(C.abujaBoth, 'Abuja')).body.result).toBe('GRANTED');
+    server.clock.at += 24 * 60 * MINUTE;
+    expect((await scan(C.lagosSat)).body).toMatchObject({ result: 'WRONG_EVENT', reason: 'DAY' });
+  });
+});
+
+describe('offline admissions synchronised later', () => {
+  const batch = [
+    { rawCode: C.lagosSat, scannedAt: '2025-06-07T08:15:00.000Z', eventId: EVENT_IDS.convention, deviceLabel: 'Qalora Steward app', clientScanId: 'mbx1-aaaa' },
+    { rawCode: C.cancelled, scannedAt: '2025-06-07T08:16:00.000Z', eventId: EVENT_IDS.convention, deviceLabel: 'Qalora Steward app', clientScanId: 'mbx2-bbbb' },
+    { rawCode: 'not a ticket', scannedAt: '2025-06-07T08:17:00.000Z', eventId: '', deviceLabel: 'Qalora Steward app', clientScanId: 'mbx3-cccc' },
+  ];
+
+  let fresh: TestServer;
+  beforeAll(async () => {
+    fresh = await startTestServer();
+  });
+  afterAll(() => fresh.close());
+
+  it('records each scan once however often the batch is sent, and answers every id each time', async () => {
+    const steward = await fresh.signIn('steward');
+    const send = () => fresh.call('/api/mobile/scan/sync', { token: steward, body: { scans: batch, eventId: EVENT_IDS.convention, city: 'Lagos' } });
+    const first = await send();
+    const again = await send();
+    expect(first.status).toBe(200);
+    const answers = (reply: typeof first) => reply.body.results.map((r: { clientScanId: string; result: string; flagged: boolean }) => [r.clientScanId, r.result, r.flagged]);
+    expect(answers(first)).toEqual([
+      ['mbx1-aaaa', 'GRANTED', false],
+      ['mbx2-bbbb', 'CANCELLED', true],
+      ['mbx3-cccc', 'NOT_FOUND', true],
+    ]);
+    expect(answers(again)).toEqual(answers(first));
+    expect(again.body.recorded).toBe(0);
+    expect(countAdmissions(fresh.db, C.lagosSat)).toBe(1);
+    // A refused ticket that the phone let in is still an admission, flagged for the desk.
+    expect(countAdmissions(fresh.db, C.cancelled)).toBe(1);
+    expect(fresh.db.prepare('SELECT COUNT(*) FROM scans WHERE client_scan_id IS NOT NULL').pluck().get()).toBe(3);
+    expect(fresh.db.prepare('SELECT COUNT(*) FROM scans WHERE flagged = 1').pluck().get()).toBe(2);
+  });
+
+  it('judges each offline scan at its own moment, against what came before it', async () => {
+    const steward = await fresh.signIn('steward');
+    const reply = await fresh.call('/api/mobile/scan/sync', {
+      token: steward,
+      body: {
+        scans: [
+          { rawCode: C.lagosBoth, scannedAt: '2025-06-07T08:00:00.000Z', eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId: 'a1' },
+          { rawCode: C.lagosBoth, scannedAt: '2025-06-07T09:00:00.000Z', eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId: 'a2' },
+          { rawCode: C.lagosBothSpare, scannedAt: 'yesterday-ish', eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId: 'a3' },
+        ],
+        eventId: EVENT_IDS.convention,
+      },
+    });
+    expect(reply.body.results.map((r: { result: string; flagged: boolean }) => [r.result, r.flagged])).toEqual([
+      ['GRANTED', false],
+      ['RE_ENTRY', false],
+      ['GRANTED', true], // its time could not be read: recorded on arrival, flagged
+    ]);
+    expect(countAdmissions(fresh.db, C.lagosBoth)).toBe(2);
+  });
+
+  it('refuses a body without a list of scans', async () => {
+    expect((await sync(undefined as unknown as object[])).status).toBe(400);
+  });
+});
+
+describe('gate lists', () => {
+  it('carries each paid ticket of the gate under the first 24 hex digits of SHA-256 of its code', async () => {
+    const reply = await server.call(`/api/mobile/gate/list?eventId=${EVENT_IDS.convention}&city=Lagos`, { token });
+    expect(reply.status).toBe(200);
+    const list = reply.body;
+    expect(list).toMatchObject({ city: 'Lagos', dates: { first: '2025-06-07', last: '2025-06-08' }, generatedAt: new Date(server.clock.at).toISOString() });
+    const key = (code: string) => createHash('sha256').update(code.toUpperCase()).digest('hex').slice(0, 24);
+    const byKey = new Map(list.tickets.map((t: { k: string }) => [t.k, t]));
+    expect(byKey.get(key(C.lagosBoth))).toEqual({ k: key(C.lagosBoth), n: 'Amina Yusuf', t: 'Weekend pass', d: 'BOTH', l: expect.any(String) });
+    expect(byKey.get(key(C.lagosSun))).toMatchObject({ d: 'SUN', l: '' });
+    for (const absent of [C.cancelled, C.unpaid, C.abujaBoth, C.otherEvent]) expect(byKey.has(key(absent))).toBe(false);
+    const paidInLagos = server.db.prepare("SELECT COUNT(*) FROM tickets WHERE event_id = ? AND city = 'Lagos' AND status = 'PAID'").pluck().get(EVENT_IDS.convention);
+    expect(list.tickets).toHaveLength(paidInLagos as number);
+  });
+
+  it('covers the whole event without a city, and refuses a city the event has not', async () => {
+    const all = await server.call(`/api/mobile/gate/list?eventId=${EVENT_IDS.convention}`, { token });
+    expect(all.body.city).toBe('');
+    expect(all.body.tickets.length).toBeGreaterThan((await server.call(`/api/mobile/gate/list?eventId=${EVENT_IDS.convention}&city=Lagos`, { token })).body.tickets.length);
+    expect((await server.call(`/api/mobile/gate/list?eventId=${EVENT_IDS.convention}&city=Kano`, { token })).status).toBe(404);
+    expect((await server.call('/api/mobile/gate/list?eventId=nope', { token })).status).toBe(404);
+  });
+});
+
+describe('finding an attendee', () => {
+  const find = (q: string) => server.call(`/api/mobile/gate/find?eventId=${EVENT_IDS.convention}&q=${encodeURIComponent(q)}`, { token });
+
+  it.each([
+    ['phone as written', '0803 123 4567'],
+    ['phone without spaces', '08031234567'],
+    ['phone in international form', '+2348031234567'],
+    ['name', 'amina yus'],
+    ['email', 'member@qalora'],
+    ['order reference', `ORD-${C.lagosBoth.slice(-6)}`],
+  ])('by %s', async (_, q) => {
+    const codes = (await find(q)).body.results.map((r: { code: string }) => r.code);
+    expect(codes).toContain(C.lagosBoth);
+  });
+
+  it('describes the ticket, and treats the search text as text, not a pattern', async () => {
+    const [result] = (await find('08031234567')).body.results;
+    expect(result).toMatchObject({ attendeeName: 'Amina Yusuf', ticketType: 'Weekend pass', city: 'Lagos', days: 'BOTH', bookedBy: 'Amina Yusuf', status: expect.stringMatching(/^(PAID|CHECKED_IN)$/) });
+    expect((await find('%%%')).body.results).toEqual([]);
+    expect((await find('ab')).status).toBe(400);
+  });
+});
+
+describe('events open for scanning', () => {
+  it('lists the convention with both gates and today’s counts', async () => {
+    const [event, ...others] = (await server.call('/api/mobile/events', { token })).body.events;
+    expect(others).toEqual([]);
+    expect(event).toMatchObject({ id: EVENT_IDS.convention, today: true, cities: [{ city: 'Abuja' }, { city: 'Lagos' }] });
+    expect(event.defaultCity).toBeUndefined();
+    expect(event.gate.checkedIn).toBe(event.gates.Abuja.checkedIn + event.gates.Lagos.checkedIn);
+  });
+});

@@ -9,7 +9,6 @@ export * from './location';
 export * from './heading';
 export * from './notifications';
 export * from './qrReader';
-// Last: the session reaches into gate/, which itself imports from here.
 export * from './session';
 export { RootLayout } from './shell/RootLayout';
 export { Gate } from './shell/Gate';

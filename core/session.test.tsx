@@ -6,10 +6,13 @@ import { jsonReply, memorySecureStore, offline, stubFetch } from './testDoubles'
 jest.mock('./secureStore', () => require('./testDoubles').memorySecureStore());
 const store = jest.requireMock('./secureStore') as ReturnType<typeof memorySecureStore>;
 
+import { clearGateLists } from '../gate';
 import { restoreUser, SessionProvider, useSession } from './session';
 
 const member = { id: 'u1', name: 'Aisha Bello', email: 'aisha@example.ng', isStaff: false };
-const wrapper = ({ children }: { children: ReactNode }) => <SessionProvider>{children}</SessionProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SessionProvider clearGateLists={clearGateLists}>{children}</SessionProvider>
+);
 
 beforeEach(async () => {
   store.values.clear();

@@ -1,5 +1,4 @@
 import { createContext, ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import { clearGateLists } from '../gate';
 import { ApiError, forgetMyItems, getToken, clearToken, login, logout, me, register, User } from './api';
 import { DEVICE_LABEL } from './config';
 import { readJson, removeValue, writeJson } from './storage';
@@ -50,7 +49,11 @@ function acceptUser(user: User | undefined): User {
   return user;
 }
 
-export function SessionProvider({ children }: { children: ReactNode }) {
+/**
+ * `clearGateLists` is the gate store's own removal of every downloaded gate list; the root hands it in
+ * so this module needs nothing from the gate subsystem (which itself builds on core).
+ */
+export function SessionProvider({ children, clearGateLists }: { children: ReactNode; clearGateLists: () => Promise<void> }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
 
@@ -90,7 +93,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         setUser(null);
       },
     };
-  }, [user, loading]);
+  }, [user, loading, clearGateLists]);
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

@@ -1,3 +1,6 @@
 import { RootLayout } from '../core';
+import { clearGateLists } from '../gate';
 
-export default RootLayout;
+export default function Layout() {
+  return <RootLayout clearGateLists={clearGateLists} />;
+}

@@ -4,10 +4,10 @@ import { AlertHost } from '../alert';
 import { SessionProvider } from '../session';
 import { Gate } from './Gate';
 
-export function RootLayout() {
+export function RootLayout({ clearGateLists }: { clearGateLists: () => Promise<void> }) {
   return (
     <SafeAreaProvider>
-      <SessionProvider>
+      <SessionProvider clearGateLists={clearGateLists}>
         <StatusBar style="light" />
         <Gate />
         <AlertHost />

@@ -23,6 +23,7 @@ export function TicketDetailScreen() {
     return (
       <NotFound
         testID="ticket-screen"
+        icon="info"
         title="Ticket not found"
         body="It may belong to a different account."
         onBack={() => router.back()}

@@ -16,7 +16,6 @@ export type Context = {
   /** The server's own address, used to build absolute links in replies. */
   baseUrl: string;
   now: () => Date;
-  conventionToday: boolean;
 };
 
 export type Request = {

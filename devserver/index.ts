@@ -9,7 +9,7 @@ import { authRoutes } from './api/auth';
 import { contentRoutes } from './api/content';
 import { gateRoutes } from './api/gate';
 import { portalRoutes } from './api/portal';
-import { HttpError, Router, send, type Context, type Reply } from './http';
+import { esc, HttpError, Router, send, type Context, type Reply } from './http';
 import { seed } from './seed';
 import { page, siteRoutes } from './site/pages';
 import { serveStatic } from './site/static';
@@ -75,7 +75,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerHa
 
   const router = buildRouter();
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
-  const ctx: Context = { store, baseUrl: '', now, conventionToday: !!options.conventionToday };
+  const ctx: Context = { store, baseUrl: '', now };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const origin = req.headers.origin;
@@ -98,7 +98,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerHa
       reply = await route(url, method, req);
     } catch (failure) {
       if (failure instanceof HttpError) {
-        reply = isApi ? { status: failure.status, json: { error: failure.message } } : page('Not available', `<p>${failure.message.replace(/[<>&]/g, '')}</p>`, failure.status);
+        reply = isApi ? { status: failure.status, json: { error: failure.message } } : page('Not available', `<p>${esc(failure.message)}</p>`, failure.status);
       } else if (failure instanceof URIError) {
         reply = { status: 400, json: { error: 'That address is not valid.' } };
       } else {

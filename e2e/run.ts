@@ -1,6 +1,6 @@
 // npx tsx e2e/run.ts [--web DIR] [--port N] [name-filter …]
 // Builds the web app (unless given one), then runs each journey against a fresh dev server.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -54,7 +54,15 @@ async function main(): Promise<number> {
     if (target && target !== `http://127.0.0.1:${port}`) throw new Error(`${webDir} was built for ${target}, not port ${port}.`);
   } else {
     port ||= await freePort();
-    webDir = path.join(ROOT, 'node_modules', '.cache', 'qalora-e2e', 'web');
+    // One build folder per port, so runs side by side do not share one; old ones are dropped.
+    const cache = path.join(ROOT, 'node_modules', '.cache', 'qalora-e2e');
+    if (existsSync(cache)) {
+      for (const old of readdirSync(cache)) {
+        const folder = path.join(cache, old);
+        if (Date.now() - statSync(folder).mtimeMs > 6 * 3_600_000) rmSync(folder, { recursive: true, force: true });
+      }
+    }
+    webDir = path.join(cache, `web-${port}`);
     rmSync(webDir, { recursive: true, force: true });
     buildWeb(`http://127.0.0.1:${port}`, webDir);
   }
@@ -111,6 +119,8 @@ async function main(): Promise<number> {
       rmSync(scratch, { recursive: true, force: true });
     }
   }
+  if (readdirSync(artifacts).length === 0) rmSync(artifacts, { recursive: true, force: true });
+  if (!args.web) console.log(`\nTo rerun without building: npx tsx e2e/run.ts --web ${path.relative(ROOT, webDir)}`);
   console.log(`\n${failed.length ? `Failed: ${failed.join(', ')}\n` : ''}${passed} passed, ${failed.length} failed`);
   return failed.length ? 1 : 0;
 }

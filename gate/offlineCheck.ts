@@ -4,7 +4,8 @@ import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } fr
 
 const NOT_A_TICKET = 'That is not a Qalora ticket.';
 
-const DAY_NAME: Record<string, string> = { SAT: 'Saturday', SUN: 'Sunday' };
+// Compared rather than looked up: a property lookup with a list's string costs a string-table probe.
+const dayName = (day: string) => (day === 'SAT' ? 'Saturday' : day === 'SUN' ? 'Sunday' : day);
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -35,9 +36,8 @@ function sameDay(timestamp: unknown, today: string): number {
 }
 
 function firstName(name: string): string {
-  const trimmed = name.trim();
-  const blank = trimmed.search(/\s/);
-  return blank < 0 ? trimmed : trimmed.slice(0, blank);
+  const blank = name.indexOf(' ');
+  return blank < 0 ? name : name.slice(0, blank);
 }
 
 /**
@@ -71,13 +71,14 @@ export function offlineCheck(
       name,
       type,
       key,
-      message: `This is a ${DAY_NAME[days] ?? days} ticket — it does not admit on ${DAY_NAME[day]}.`,
+      message: `This is a ${dayName(days)} ticket — it does not admit on ${dayName(day)}.`,
     };
   }
 
   const today = lagosDateOfMs(ms);
   if (today) {
-    const here = sameDay(admitted?.[key], today);
+    // The list's own copy of the key has its hash computed already; a fresh one would need hashing.
+    const here = sameDay(admitted?.[entry.k === key ? entry.k : key], today);
     const server = sameDay(entry.l, today);
     // Both today: the earlier admission is the one to name.
     const first = here < server || Number.isNaN(server) ? here : server;

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ApiError, haptic, myItems, uploadPhoto, useSession } from '../core';
+import { allowCamera, ApiError, capturePhoto, haptic, myItems, pickPhotos, uploadPhoto, useSession } from '../core';
 import { theme } from '../ui';
-import { allowCamera, capturePhoto, pickPhotos } from './photoPicker';
 import { ShareScreen } from './ShareScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }) }));
-jest.mock('./photoPicker', () => ({ allowCamera: jest.fn(), capturePhoto: jest.fn(), pickPhotos: jest.fn() }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   ...jest.requireActual('../core/config'),
@@ -15,6 +13,9 @@ jest.mock('../core', () => ({
   haptic: jest.fn(),
   openUrl: jest.fn(),
   useSession: jest.fn(),
+  allowCamera: jest.fn(),
+  capturePhoto: jest.fn(),
+  pickPhotos: jest.fn(),
 }));
 
 type Pending = { uri: string; resolve: (reply: unknown) => void; reject: (failure: unknown) => void };

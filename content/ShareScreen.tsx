@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { APP_SETTINGS, haptic, myItems, openUrl, uploadPhoto, useSession } from '../core';
+import { allowCamera, APP_SETTINGS, capturePhoto, haptic, myItems, openUrl, pickPhotos, uploadPhoto, useSession } from '../core';
 import { BackBar, Button, Card, Icon, radius, SectionLabel, space, theme, type, useData } from '../ui';
 import { Band, styles as common } from './parts';
-import { allowCamera, capturePhoto, pickPhotos } from './photoPicker';
 import type { MyItems, SharedPhoto } from './records';
 import { PICK_LIMIT, sendBatch, SHOWN_UPLOADS, type UploadEntry } from './uploads';
 

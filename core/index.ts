@@ -9,6 +9,7 @@ export * from './location';
 export * from './heading';
 export * from './notifications';
 export * from './qrReader';
+export * from './photoPicker';
 export * from './session';
 export { RootLayout } from './shell/RootLayout';
 export { Gate } from './shell/Gate';

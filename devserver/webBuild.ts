@@ -19,12 +19,19 @@ export function builtFor(dir: string): string | undefined {
  */
 export function buildWeb(apiUrl: string, outDir: string, log: (line: string) => void = console.log): void {
   log(`Building the web app for ${apiUrl} into ${path.relative(ROOT, outDir) || outDir} …`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', QALORA_API_URL: apiUrl },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const run = () =>
+    spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', QALORA_API_URL: apiUrl },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  let result = run();
+  // Another build clearing the shared bundler cache at the same moment can break this one: try again once.
+  if (result.status !== 0) {
+    log('expo export failed; trying once more …');
+    result = run();
+  }
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status ?? result.signal}):\n${(result.stdout ?? '').slice(-4000)}\n${(result.stderr ?? '').slice(-4000)}`);
   }

@@ -127,7 +127,7 @@ async function main() {
   // 2. Loading the stored list: parse and index, against bare JSON.parse of the same text.
   const [load, parse] = await compare(
     1,
-    15,
+    31,
     () => (sink += indexGateList(parseGateList(listText)).size),
     () => (sink += (JSON.parse(listText) as GateList).tickets.length),
   );

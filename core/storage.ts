@@ -1,7 +1,7 @@
 import { kvBackend } from './kvBackend';
 
 // The key-value store never fails outward: a failed read is "nothing stored",
-// a failed write or removal is ignored.
+// a failed write or removal is ignored (a write says whether it took, for callers that care).
 
 export async function readValue(key: string): Promise<string | null> {
   try {
@@ -11,11 +11,12 @@ export async function readValue(key: string): Promise<string | null> {
   }
 }
 
-export async function writeValue(key: string, text: string): Promise<void> {
+export async function writeValue(key: string, text: string): Promise<boolean> {
   try {
     await kvBackend.setItem(key, text);
+    return true;
   } catch {
-    // ignored by design
+    return false;
   }
 }
 
@@ -55,6 +56,6 @@ export async function readJson<T = unknown>(key: string): Promise<T | null> {
   }
 }
 
-export function writeJson(key: string, value: unknown): Promise<void> {
+export function writeJson(key: string, value: unknown): Promise<boolean> {
   return writeValue(key, JSON.stringify(value));
 }

@@ -1,8 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { writeValue } from '../core';
 import { indexGateList } from './gateIndex';
 import { admittedHere, clearGateLists, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
 import { sampleList } from './testSupport';
 
+jest.mock('../core', () => {
+  const core = jest.requireActual('../core');
+  return { ...core, writeValue: jest.fn(core.writeValue) };
+});
 jest.mock('../core/secureStore', () => ({
   secureStore: { get: async () => 'token-1', set: async () => undefined, remove: async () => undefined },
 }));
@@ -48,6 +53,12 @@ describe('gate lists', () => {
     fail();
     await expect(refreshGateList('ev1', 'Lagos')).resolves.toBeNull();
     await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(before);
+  });
+
+  it('hands back nothing when the store reports the write refused', async () => {
+    fetchMock.mockResolvedValue(reply(200, sampleList()));
+    jest.mocked(writeValue).mockResolvedValueOnce(false as unknown as void);
+    await expect(refreshGateList('ev1', 'Lagos')).resolves.toBeNull();
   });
 
   it('reads unreadable stored texts as nothing', async () => {

@@ -27,9 +27,9 @@ export async function refreshGateList(eventId: string, city?: string | null): Pr
     return null;
   }
   if (!isGateList(list)) return null;
-  // A store that reports a refused write (false) gets no list handed back.
-  const written: unknown = await writeValue(gateListKey(eventId, city), JSON.stringify(list));
-  return written === false ? null : list;
+  // A list that could not be stored is not handed back: the phone would not have it offline.
+  const written = await writeValue(gateListKey(eventId, city), JSON.stringify(list));
+  return written ? list : null;
 }
 
 /** This phone's admissions: ticket key to ISO time; empty when nothing readable is stored. */

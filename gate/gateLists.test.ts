@@ -57,7 +57,7 @@ describe('gate lists', () => {
 
   it('hands back nothing when the store reports the write refused', async () => {
     fetchMock.mockResolvedValue(reply(200, sampleList()));
-    jest.mocked(writeValue).mockResolvedValueOnce(false as unknown as void);
+    jest.mocked(writeValue).mockResolvedValueOnce(false);
     await expect(refreshGateList('ev1', 'Lagos')).resolves.toBeNull();
   });
 

@@ -60,8 +60,8 @@ export async function loadSettings(): Promise<ReminderSettings> {
   }
 }
 
-export function saveSettings(settings: ReminderSettings): Promise<void> {
-  return writeJson(SETTINGS_KEY, settings);
+export async function saveSettings(settings: ReminderSettings): Promise<void> {
+  await writeJson(SETTINGS_KEY, settings);
 }
 
 export function remindersSupported(): boolean {

@@ -5,18 +5,8 @@ import { indexGateList, parseGateList } from '../gate/gateIndex';
 import { offlineCheck } from '../gate/offlineCheck';
 import { createScanQueue, type QueuedScan } from '../gate/queueCore';
 import { ticketKey } from '../gate/ticketCode';
+import { seeded } from '../testing/seeded';
 import type { GateList, GateTicket } from '../gate/types';
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const random = seeded(50_000);
 const hex = (digits: number) => {

@@ -2,17 +2,7 @@
 import { ticketKey } from './ticketCode';
 import type { GateList } from './types';
 
-/** mulberry32: a small, fixed-seed generator so every random test replays the same cases. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded } from '../testing/seeded';
 
 export const CODES = {
   sat: 'QLR-0123456789ABCDEF0123',

@@ -1,17 +1,7 @@
 import { distribute, EMPTY_ESTATE, type Estate } from './faraid';
 import { add, formatFraction, frac, gcd, toNumber, type Fraction } from './fraction';
 
-// mulberry32: a small seeded generator, so a failure can be replayed.
-function generator(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded as generator } from '../testing/seeded';
 
 const COUNTS = [
   ['sons', 20],

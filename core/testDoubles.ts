@@ -31,3 +31,18 @@ export const jsonReply = (status: number, body: unknown) =>
 export const offline = () => {
   throw new TypeError('Network request failed');
 };
+
+/** An in-memory key-value backend whose `values` a test can read and seed directly. */
+export const memoryKvBackend = () => {
+  const values = new Map<string, string>();
+  return {
+    values,
+    kvBackend: {
+      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+      removeItem: jest.fn(async (key: string) => void values.delete(key)),
+      getAllKeys: jest.fn(async () => [...values.keys()]),
+      multiRemove: jest.fn(async (keys: string[]) => keys.forEach((key) => values.delete(key))),
+    },
+  };
+};

@@ -12,7 +12,6 @@ jest.mock('../core', () => ({
   haptic: jest.fn(),
   shareText: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../core/kvBackend', () => jest.requireActual('../core/kvBackend.ts'));
 
 const KEY = 'qalora.favouriteDuas';
 const dua = (id: string) => ALL_DUAS.find((d) => d.id === id)!;

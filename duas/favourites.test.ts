@@ -3,7 +3,6 @@ import { kvBackend } from '../core/kvBackend';
 import { readFavourites, toggleFavourite } from './index';
 
 // jest resolves the phone backend first; these tests run on the AsyncStorage one.
-jest.mock('../core/kvBackend', () => jest.requireActual('../core/kvBackend.ts'));
 
 const KEY = 'qalora.favouriteDuas';
 const stored = () => AsyncStorage.getItem(KEY);

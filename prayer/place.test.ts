@@ -4,19 +4,7 @@ import { ABUJA, cachedPlace, currentPlace, placeLabel } from './place';
 
 // The location adapter file itself is replaced; the rest of core (the store) stays real.
 // An in-memory key-value store stands in for the phone's.
-jest.mock('../core/kvBackend', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    kvBackend: {
-      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-      removeItem: jest.fn(async (key: string) => void values.delete(key)),
-      getAllKeys: jest.fn(async () => [...values.keys()]),
-      multiRemove: jest.fn(async (keys: string[]) => keys.forEach((key) => values.delete(key))),
-    },
-  };
-});
+jest.mock('../core/kvBackend', () => require('../core/testDoubles').memoryKvBackend());
 
 jest.mock('../core/location', () => ({
   requestLocationPermission: jest.fn(),

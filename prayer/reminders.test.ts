@@ -2,19 +2,7 @@ import type { LocalNotification, NotificationFacility } from '../core';
 import type { Place } from './place';
 
 // An in-memory key-value store stands in for the phone's.
-jest.mock('../core/kvBackend', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    kvBackend: {
-      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-      removeItem: jest.fn(async (key: string) => void values.delete(key)),
-      getAllKeys: jest.fn(async () => [...values.keys()]),
-      multiRemove: jest.fn(async (keys: string[]) => keys.forEach((key) => values.delete(key))),
-    },
-  };
-});
+jest.mock('../core/kvBackend', () => require('../core/testDoubles').memoryKvBackend());
 jest.mock('../core/notifications', () => ({ inAndroidPreviewClient: jest.fn(), loadNotifications: jest.fn() }));
 
 type Reminders = typeof import('./reminders');

@@ -82,6 +82,16 @@ describe('endpoints', () => {
     expect((calls[0]!.init.headers as any)['Content-Type']).toBe('application/json');
   });
 
+  it.each([
+    ['a body that is not JSON', 'Welcome!'],
+    ['no token', { user: { id: 7 } }],
+    ['no user', { token: 'abc' }],
+  ])('login refuses a 2xx reply with %s and stores nothing', async (_name, body) => {
+    stubFetch(() => jsonReply(200, body));
+    await expect(api.login('a@b.ng', 'pw', 'dev')).rejects.toThrow('The server sent an unexpected reply. Please try again.');
+    expect(store.values.has('qalora.token')).toBe(false);
+  });
+
   it('logout tells the server, ignores its failure, and forgets the token', async () => {
     signedIn();
     const calls = stubFetch(offline);

@@ -91,10 +91,17 @@ export type User = {
 
 type AuthReply = { token: string; user: User };
 
+export const UNEXPECTED_REPLY = 'The server sent an unexpected reply. Please try again.';
+
+// A 2xx reply without a token and a user record must neither store a bogus token nor sign in nobody.
 async function signInWith(path: string, body: unknown): Promise<User> {
   const reply = await request<AuthReply>(path, json('POST', body), false);
-  await setToken(reply?.token);
-  return reply?.user;
+  const user = reply?.user;
+  if (typeof reply?.token !== 'string' || !reply.token || !user || typeof user !== 'object') {
+    throw new Error(UNEXPECTED_REPLY);
+  }
+  await setToken(reply.token);
+  return user;
 }
 
 export const login = (email: string, password: string, device: string) =>

@@ -43,12 +43,6 @@ function isUser(value: unknown): value is User {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-// A 2xx reply without a user record must not sign anyone in with nothing.
-function acceptUser(user: User | undefined): User {
-  if (!isUser(user)) throw new Error('The server sent an unexpected reply. Please try again.');
-  return user;
-}
-
 /**
  * `clearGateLists` is the gate store's own removal of every downloaded gate list; the root hands it in
  * so this module needs nothing from the gate subsystem (which itself builds on core).
@@ -80,10 +74,10 @@ export function SessionProvider({ children, clearGateLists }: { children: ReactN
       user,
       loading,
       signIn: async (email, password) => {
-        keep(acceptUser(await login(normaliseEmail(email), password, DEVICE_LABEL)));
+        keep(await login(normaliseEmail(email), password, DEVICE_LABEL));
       },
       signUp: async (fields) => {
-        keep(acceptUser(await register({ ...fields, email: normaliseEmail(fields.email), device: DEVICE_LABEL })));
+        keep(await register({ ...fields, email: normaliseEmail(fields.email), device: DEVICE_LABEL }));
       },
       signOut: async () => {
         await logout();

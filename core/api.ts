@@ -21,10 +21,18 @@ export const getToken = (): Promise<string | null> => secureStore.get(TOKEN_KEY)
 export const setToken = (token: string): Promise<void> => secureStore.set(TOKEN_KEY, token);
 export const clearToken = (): Promise<void> => secureStore.remove(TOKEN_KEY);
 
-export type RequestOptions = { method?: string; headers?: Record<string, string>; body?: string };
+export type RequestOptions = { method?: string; headers?: Record<string, string>; body?: string | FormData };
+
+/**
+ * A reply as it came: status 0 when the server could not be reached or did not answer in time;
+ * `signedOut` when no token was stored and nothing was sent.
+ */
+export type RawReply = { status: number; body: unknown; signedOut?: true };
+
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 /** Reads a reply body as JSON; empty or malformed bodies count as no value. */
-export async function readJsonBody(response: Response): Promise<any> {
+export async function readJsonBody(response: Response): Promise<unknown> {
   try {
     const text = await response.text();
     return text ? JSON.parse(text) : undefined;
@@ -40,23 +48,70 @@ export async function authHeader(): Promise<{ Authorization: string }> {
   return { Authorization: `Bearer ${token}` };
 }
 
-export function errorFromBody(body: any, status: number, fallback: string): ApiError {
-  const message = body && typeof body === 'object' && typeof body.error === 'string' && body.error ? body.error : fallback;
-  return new ApiError(message, status);
+export function errorFromBody(body: unknown, status: number, fallback: string): ApiError {
+  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  return new ApiError(typeof error === 'string' && error ? error : fallback, status);
+}
+
+/**
+ * One call to the server that never throws. No stored token (when one is needed) is a 401 without
+ * a call; no answer, body included, within the time limit is status 0, like no connection.
+ */
+export async function send(
+  path: string,
+  options: RequestOptions = {},
+  withToken = true,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<RawReply> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (withToken) {
+    const token = await getToken();
+    if (!token) return { status: 401, body: undefined, signedOut: true };
+    headers.Authorization = `Bearer ${token}`;
+  }
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<RawReply>((resolve) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      resolve({ status: 0, body: undefined });
+    }, timeoutMs);
+  });
+  const call = (async (): Promise<RawReply> => {
+    try {
+      const response = await globalThis.fetch(API_URL + path, {
+        method: options.method ?? 'GET',
+        headers,
+        body: options.body,
+        signal: abort?.signal,
+      });
+      return { status: response.status, body: await readJsonBody(response) };
+    } catch {
+      return { status: 0, body: undefined };
+    }
+  })();
+  try {
+    return await Promise.race([call, unanswered]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
+/** A reply's failure as the ApiError a screen shows; null for a success. */
+export function failureOf(reply: RawReply, fallback: string): ApiError | null {
+  if (isSuccess(reply.status)) return null;
+  if (reply.status === 0) return new ApiError(NO_CONNECTION, 0);
+  if (reply.signedOut) return new ApiError(SIGN_IN_AGAIN, 401);
+  return errorFromBody(reply.body, reply.status, fallback);
 }
 
 export async function request<T = any>(path: string, options: RequestOptions = {}, withToken = true): Promise<T> {
-  const headers: Record<string, string> = { ...options.headers };
-  if (withToken) Object.assign(headers, await authHeader());
-  let response: Response;
-  try {
-    response = await globalThis.fetch(API_URL + path, { method: options.method ?? 'GET', headers, body: options.body });
-  } catch {
-    throw new ApiError(NO_CONNECTION, 0);
-  }
-  const body = await readJsonBody(response);
-  if (response.status >= 200 && response.status < 300) return body as T;
-  throw errorFromBody(body, response.status, `Something went wrong (${response.status}).`);
+  const reply = await send(path, options, withToken);
+  const failure = failureOf(reply, `Something went wrong (${reply.status}).`);
+  if (failure) throw failure;
+  return reply.body as T;
 }
 
 /** A JSON body; fields without a value are left out by JSON.stringify. */
@@ -177,22 +232,20 @@ export const findTickets = (eventId: string, q: string) =>
   request(`/api/mobile/gate/find${query([['eventId', eventId], ['q', q]])}`);
 
 export async function uploadPhoto(uri: string, eventId?: string, caption?: string): Promise<any> {
-  const token = await getToken();
-  if (!token) throw new ApiError(SIGN_IN_AGAIN, 401);
+  if (!(await getToken())) throw new ApiError(SIGN_IN_AGAIN, 401);
   const form = new FormData();
   await appendPhoto(form, uri, `photo-${Date.now()}.jpg`);
   if (eventId) form.append('eventId', eventId);
   const trimmed = caption?.trim();
   if (trimmed) form.append('caption', trimmed);
-  const response = await globalThis.fetch(`${API_URL}/api/mobile/upload`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  const body = await readJsonBody(response);
-  if (response.status >= 200 && response.status < 300) return body;
-  throw errorFromBody(body, response.status, 'Upload failed.');
+  const reply = await send('/api/mobile/upload', { method: 'POST', body: form }, true, UPLOAD_TIMEOUT_MS);
+  const failure = failureOf(reply, 'Upload failed.');
+  if (failure) throw failure;
+  return reply.body;
 }
+
+// A photo on a slow link takes longer than a JSON call.
+const UPLOAD_TIMEOUT_MS = 120_000;
 
 // React Native's FormData takes a { uri, name, type } file; a browser needs the bytes as a Blob.
 async function appendPhoto(form: FormData, uri: string, name: string): Promise<void> {

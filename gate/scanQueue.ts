@@ -1,4 +1,4 @@
-import { API_URL, getToken, readJsonBody, readValue, removeValue, writeValue } from '../core';
+import { readValue, removeValue, send, writeValue } from '../core';
 import { createScanQueue, type NewScan, type QueuedScan } from './queueCore';
 
 export type { NewScan, QueuedScan } from './queueCore';
@@ -22,22 +22,14 @@ export async function syncQueue(eventId?: string | null, city?: string | null): 
   try {
     const batch = await queue.batch(BATCH);
     if (batch.length === 0) return null;
-    const token = await getToken();
-    if (!token) return null;
+    const reply = await send('/api/mobile/scan/sync', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ scans: batch, eventId: eventId || null, city: city || undefined }),
+    });
+    if (!(reply.status >= 200 && reply.status < 300)) return null;
 
-    let response: Response;
-    try {
-      response = await globalThis.fetch(`${API_URL}/api/mobile/scan/sync`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ scans: batch, eventId: eventId || null, city: city || undefined }),
-      });
-    } catch {
-      return null;
-    }
-    if (!(response.status >= 200 && response.status < 300)) return null;
-
-    const body = await readJsonBody(response);
+    const body = reply.body as { results?: unknown } | undefined;
     const results: unknown[] = Array.isArray(body?.results) ? body.results : [];
     const answered = new Set<string>();
     let duplicates = 0;

@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings. QALORA_API_URL points a build at another server (the dev server for the demo).
 const apiUrl = (process.env.QALORA_API_URL || 'https://qalora.org').replace(/\/+$/, '');
@@ -24,6 +25,14 @@ export const BLOCKED_PERMISSIONS = [
   // Google Play keeps this one for alarm-clock and calendar apps; reminders ask for SCHEDULE_EXACT_ALARM.
   'android.permission.USE_EXACT_ALARM',
 ];
+
+// Reminders are local notifications: the app takes no push, so it signs for no push entitlement.
+// Registered before the plugins above, so it runs after them.
+const withoutPush: ConfigPlugin = (expo) =>
+  withEntitlementsPlist(expo, (mod) => {
+    delete mod.modResults['aps-environment'];
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Qalora',
@@ -98,4 +107,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withoutPush(config);

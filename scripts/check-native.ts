@@ -1,6 +1,7 @@
 // Checks what a store build would ship, without a phone SDK: generates the native projects in a scratch
 // copy of the repository, reads the permissions and purpose texts they ask for, builds the phone bundles,
-// and looks for native modules that are missing or installed twice. Run by .ci/run, or `npx tsx scripts/check-native.ts`.
+// and looks for native modules that are missing or installed twice.
+// Run by .ci/run, or `npx tsx scripts/check-native.ts`.
 import plist from '@expo/plist';
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
@@ -110,6 +111,8 @@ function checkIos(scratch: string) {
   check(info.CFBundleShortVersionString === config.version, 'iOS version differs from the config');
   check(info.CFBundleVersion === config.ios?.buildNumber, 'iOS build number differs from the config');
   check(info.ITSAppUsesNonExemptEncryption === false, 'iOS does not declare its encryption as exempt');
+  const entitlements = join(scratch, 'ios', app, `${app}.entitlements`);
+  check(!existsSync(entitlements) || !readFileSync(entitlements, 'utf8').includes('aps-environment'), 'iOS signs for push, which the app does not use');
 }
 
 function checkBundles(out: string) {

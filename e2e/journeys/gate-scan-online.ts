@@ -21,9 +21,8 @@ export default async function journey(h: Harness): Promise<void> {
   await h.seeTestId(page, 'count-in');
   const before = Number(await textOf(page, 'count-in'));
 
-  const live = page.locator('[aria-live="assertive"]').filter({ has: page.getByTestId('verdict-announcement') }).or(
-    page.locator('[aria-live="assertive"][data-testid="verdict-announcement"]'),
-  );
+  // Mounted before any verdict, as a live region must be for the change to be announced.
+  const live = page.locator('[data-testid="verdict-announcement"][aria-live="assertive"]');
   h.assert.equal(((await live.first().textContent()) ?? '').trim(), '');
   await typeCode(page, h.codes.lagosBoth);
   h.assert.equal(await textOf(page, 'verdict-title'), 'ADMITTED');

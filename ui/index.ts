@@ -7,6 +7,8 @@ export { Button, Field } from './parts/controls';
 export type { ButtonTone } from './parts/controls';
 export { Pill, Progress, Stat, Empty, ErrorNote } from './parts/status';
 export { Mark } from './parts/Mark';
+export { ChipRow, Segmented, RadioGroup, RadioRow, SwitchRow, TOUCH_TARGET } from './parts/choices';
+export type { ChipColours, ChoiceKind, ChoiceOption, SegmentLook } from './parts/choices';
 export { naira, compactNaira, shortDate } from './format';
 export { useData } from './useData';
 export type { DataState } from './useData';

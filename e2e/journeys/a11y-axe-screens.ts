@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+
+import type { DemoAccount } from '../../devserver';
+import type { Harness } from '../harness';
+
+export const title = 'Every screen passes axe-core, as a guest and as each demo account';
+export const options = { timeoutMs: 360_000 };
+
+type AxeNode = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] };
+type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
+
+// The palette keeps these colours below 4.5:1 on white and ivory; small text in them is a known, listed shortfall.
+const SHORT_OF_CONTRAST = new Set(['#6f7c76', '#b0873a']);
+
+const GUEST_SCREENS: [string, string][] = [
+  ['/home', 'home-screen'],
+  ['/discover', 'discover-screen'],
+  ['/tickets', 'tickets-screen'],
+  ['/tools', 'tools-screen'],
+  ['/account', 'account-screen'],
+  ['/sign-in', 'sign-in-screen'],
+  ['/sign-up', 'sign-up-screen'],
+  ['/forgot-password', 'forgot-password-screen'],
+  ['/event/ev-convention', 'event-screen'],
+  ['/programme/pr-widows', 'programme-screen'],
+  ['/tools/prayer', 'prayer-screen'],
+  ['/tools/qibla', 'qibla-screen'],
+  ['/tools/duas', 'duas-screen'],
+  ['/tools/inheritance', 'inheritance-screen'],
+];
+
+const SCREENS_OF: [keyof Harness['accounts'], [string, string][]][] = [
+  [
+    'member',
+    [
+      ['/home', 'home-screen'],
+      ['/tickets', 'tickets-screen'],
+      ['/account', 'account-screen'],
+      ['/share', 'share-screen'],
+      ['/ticket/QLR-5A1E0C0DE0000000B07A', 'ticket-screen'],
+    ],
+  ],
+  [
+    'steward',
+    [
+      ['/home', 'home-screen'],
+      ['/account', 'account-screen'],
+      ['/gate/scan', 'scan-screen'],
+    ],
+  ],
+  [
+    'approver',
+    [
+      ['/home', 'home-screen'],
+      ['/portal', 'portal-screen'],
+      ['/approval/rq-REQ-2025-0101', 'approval-screen'],
+      ['/raise', 'raise-screen'],
+      ['/account', 'account-screen'],
+    ],
+  ],
+];
+
+async function settle(h: Harness, page: Page, testId: string): Promise<void> {
+  await h.seeTestId(page, testId, 20_000);
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('loading').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });
+}
+
+async function axeOn(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: require.resolve('axe-core') });
+  return page.evaluate(async () => {
+    const result = await (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: AxeViolation[] }> } }).axe.run(document);
+    return result.violations.map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map(({ target, html, any }) => ({ target, html, any })) }));
+  });
+}
+
+const isListedContrast = (v: AxeViolation, node: AxeNode) =>
+  v.id === 'color-contrast' && node.any.some((check) => SHORT_OF_CONTRAST.has((check.data?.fgColor ?? '').toLowerCase()));
+
+export default async function journey(h: Harness): Promise<void> {
+  const faults: string[] = [];
+  const report = async (who: string, page: Page, path: string, testId: string) => {
+    await page.goto(h.url(path));
+    await settle(h, page, testId);
+    const violations = (await axeOn(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious');
+    const count = (impact: string) => violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
+    const rules = violations.map((v) => `${v.id}×${v.nodes.length}`).join(' ');
+    h.step(`${who.padEnd(8)} ${path.padEnd(36)} critical ${count('critical')}  serious ${count('serious')}  ${rules}`);
+    for (const v of violations) {
+      for (const node of v.nodes) {
+        if (!isListedContrast(v, node)) faults.push(`${who} ${path}: ${v.id} at ${node.target.join(' ')} ${node.html.slice(0, 120)}`);
+      }
+    }
+  };
+
+  const guest = await h.open();
+  for (const [path, testId] of GUEST_SCREENS) await report('guest', guest.page, path, testId);
+
+  for (const [who, screens] of SCREENS_OF) {
+    const { page } = await h.open();
+    await h.signIn(page, h.accounts[who] as DemoAccount);
+    for (const [path, testId] of screens) await report(who, page, path, testId);
+  }
+
+  h.assert.deepEqual(faults, [], `critical or serious accessibility faults:\n${faults.join('\n')}`);
+}

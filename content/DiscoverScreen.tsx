@@ -31,7 +31,7 @@ export function DiscoverScreen() {
           Discover
         </Text>
         <Text style={common.bandLine}>Everything happening across Qalora.</Text>
-        <Chips options={SECTIONS} chosen={section} onChoose={setSection} />
+        <Chips label="Sections" options={SECTIONS} chosen={section} onChoose={setSection} />
       </Band>
       {loading && !data ? (
         <Spinner />

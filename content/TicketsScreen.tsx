@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkoutUrl, content, myItemsCached, openUrl, redeemUrl, sponsorUrl, useSession } from '../core';
-import { Button, Card, Empty, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Empty, naira, Pill, SectionLabel, Segmented, shortDate, space, theme, type, useData } from '../ui';
 import { Band, Chips, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, MyItems, SponsorshipPlan, Ticket, TicketType } from './records';
 import { availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';
@@ -38,6 +38,7 @@ export function TicketsScreen() {
         </Text>
         <Text style={common.bandLine}>{subtitle}</Text>
         <Chips
+          label="Tickets"
           options={[
             { key: 'buy', label: 'Book' },
             { key: 'history', label: tickets.length ? `My tickets · ${tickets.length}` : 'My tickets' },
@@ -92,23 +93,16 @@ function Book({
       {cities.length >= 2 ? (
         <View style={styles.block}>
           <SectionLabel>Which city</SectionLabel>
-          <View style={styles.cities}>
-            {[{ key: '', label: 'Both' }, ...cities.map((name) => ({ key: name, label: name }))].map((option) => {
-              const on = option.key === city;
-              return (
-                <Pressable
-                  key={option.key || 'both'}
-                  testID={`city-${option.key || 'both'}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => onCity(option.key)}
-                  style={[styles.city, on && styles.cityOn]}
-                >
-                  <Text style={[type.bodyStrong, { color: on ? theme.white : theme.ink }]}>{option.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <Segmented
+            label="Which city"
+            options={[
+              { key: '', label: 'Both', testID: 'city-both' },
+              ...cities.map((name) => ({ key: name, label: name, testID: `city-${name}` })),
+            ]}
+            chosen={city}
+            onChoose={onCity}
+            look={CITY_LOOK}
+          />
         </View>
       ) : null}
 
@@ -254,9 +248,7 @@ function History({ signedIn, tickets }: { signedIn: boolean; tickets: Ticket[] }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
   block: { marginBottom: space.lg },
-  cities: { flexDirection: 'row', gap: space.sm },
   city: {
-    flex: 1,
     alignItems: 'center',
     paddingVertical: 11,
     borderRadius: 12,
@@ -276,3 +268,10 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', gap: space.xl },
   columnLabel: { ...type.label, color: theme.ink3 },
 });
+
+const CITY_LOOK = {
+  box: styles.city,
+  boxOn: styles.cityOn,
+  text: [type.bodyStrong, { color: theme.ink }],
+  textOn: { color: theme.white },
+};

@@ -1,38 +1,38 @@
 // Small pieces that several community screens draw the same way.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { radius, space, theme, type } from '../ui';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ChipRow, radius, space, theme, type, type ChipColours } from '../ui';
 
 /** The row of section chips under a header; the chosen one is filled. */
 export function Chips<K extends string>({
+  label,
   options,
   chosen,
   onChoose,
 }: {
+  label: string;
   options: { key: K; label: string }[];
   chosen: K;
   onChoose: (key: K) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {options.map((option) => {
-        const on = option.key === chosen;
-        return (
-          <Pressable
-            key={option.key}
-            testID={`chip-${option.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            onPress={() => onChoose(option.key)}
-            style={[styles.chip, on && styles.chipOn]}
-          >
-            <Text style={[styles.chipText, on && styles.chipTextOn]}>{option.label}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <ChipRow
+      scroll
+      label={label}
+      options={options}
+      chosen={chosen}
+      onChoose={onChoose}
+      colours={BAND_CHIPS}
+      style={styles.chips}
+      chipStyle={styles.chip}
+    />
   );
 }
+
+const BAND_CHIPS: ChipColours = {
+  off: { fill: 'rgba(255,255,255,0.1)', border: 'transparent', text: 'rgba(255,255,255,0.8)' },
+  on: { fill: theme.goldLight, border: 'transparent', text: theme.emeraldDeep },
+};
 
 /** The emerald band above a page: title, a line under it and whatever the screen adds. */
 export function Band({ topInset, children }: { topInset: number; children: ReactNode }) {
@@ -70,15 +70,7 @@ export const styles = StyleSheet.create({
   bandTitle: { color: theme.white, fontSize: 22, fontWeight: '700' },
   bandLine: { color: 'rgba(255,255,255,0.62)', fontSize: 13.5, marginTop: space.xs },
   chips: { gap: space.sm, paddingTop: space.lg },
-  chip: {
-    borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    backgroundColor: 'rgba(255,255,255,0.1)',
-  },
-  chipOn: { backgroundColor: theme.goldLight },
-  chipText: { ...type.small, fontWeight: '600', color: 'rgba(255,255,255,0.8)' },
-  chipTextOn: { color: theme.emeraldDeep },
+  chip: { borderWidth: 0 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
   square: { borderRadius: radius.md, backgroundColor: theme.ivoryDeep },
   strip: { gap: space.sm },

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, openUrl, portal, useSession, workspace } from '../core';
-import { Button, Card, Empty, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, ChipRow, Empty, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
 import { ApprovalRow } from './ApprovalRow';
 import { countTone, listOf, SEGMENTS, sectionCount, sectionUrl, segmentLabel, type Segment } from './desk';
 import { readableStatus, statusTone } from './status';
@@ -38,22 +38,20 @@ export function PortalScreen() {
             <Tile label="Cleared to pay" value={summary.clearedToPay} />
           </View>
         ) : null}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {SEGMENTS.map(({ key, label }) => (
-            <Pressable
-              key={key}
-              onPress={() => setSegment(key)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: segment === key }}
-              testID={`portal-segment-${key}`}
-              style={[styles.chip, segment === key && styles.chipChosen]}
-            >
-              <Text style={[styles.chipText, segment === key && styles.chipTextChosen]}>
-                {segmentLabel(label, counts[key])}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <ChipRow
+          scroll
+          label="Requests"
+          options={SEGMENTS.map(({ key, label }) => ({
+            key,
+            label: segmentLabel(label, counts[key]),
+            testID: `portal-segment-${key}`,
+          }))}
+          chosen={segment}
+          onChoose={setSegment}
+          colours={SEGMENT_CHIPS}
+          style={styles.chips}
+          chipStyle={styles.chip}
+        />
       </View>
 
       {desk.loading && !desk.data ? (
@@ -241,16 +239,7 @@ const styles = StyleSheet.create({
   tileValue: { fontSize: 24, fontWeight: '700', color: theme.white },
   tileLabel: { fontSize: 11.5, color: 'rgba(255,255,255,0.62)', marginTop: 2 },
   chips: { gap: space.sm, paddingHorizontal: space.xl, marginTop: space.lg },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.2)',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipChosen: { backgroundColor: theme.gold, borderColor: theme.gold },
-  chipText: { ...type.small, fontWeight: '600', color: 'rgba(255,255,255,0.75)' },
-  chipTextChosen: { color: theme.white },
+  chip: { paddingVertical: 8 },
   spinner: { marginTop: space.xxl },
   body: { padding: space.lg },
   note: { ...type.small, color: theme.ink3, marginBottom: space.md },
@@ -276,3 +265,8 @@ const styles = StyleSheet.create({
   ownFoot: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: space.md, marginTop: space.sm },
   ownAmount: { ...type.bodyStrong, color: theme.ink },
 });
+
+const SEGMENT_CHIPS = {
+  off: { fill: 'transparent', border: 'rgba(255,255,255,0.2)', text: 'rgba(255,255,255,0.75)' },
+  on: { fill: theme.gold, border: theme.gold, text: theme.white },
+};

@@ -81,7 +81,9 @@ describe('choice controls', () => {
     render(<SwitchRow label="Father" note="Alive" value={false} onChange={onChange} />);
     const toggle = screen.getByRole('switch', { name: 'Father' });
     fireEvent(toggle, 'valueChange', true);
-    expect(onChange).toHaveBeenCalledWith(true);
-    expect(screen.getByText('Alive')).toBeTruthy();
+    expect(onChange).toHaveBeenLastCalledWith(true);
+    // its words are part of the target, as a label is
+    fireEvent.press(screen.getByText('Alive'));
+    expect(onChange).toHaveBeenCalledTimes(2);
   });
 });

@@ -52,7 +52,7 @@ export function ChipRow<K extends string | number>({
   /** What the group is about, for screen readers. */
   label: string;
   options: ChoiceOption<K>[];
-  chosen: K | readonly K[];
+  chosen: K | readonly K[] | null;
   onChoose: (key: K) => void;
   kind?: ChoiceKind;
   colours: ChipColours;
@@ -170,6 +170,7 @@ export function RadioRow({
   style,
   chosenStyle,
   titleStyle,
+  chosenTitleStyle,
   noteStyle,
 }: {
   title: string;
@@ -180,6 +181,7 @@ export function RadioRow({
   style?: StyleProp<ViewStyle>;
   chosenStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  chosenTitleStyle?: StyleProp<TextStyle>;
   noteStyle?: StyleProp<TextStyle>;
 }) {
   return (
@@ -190,7 +192,7 @@ export function RadioRow({
       style={({ pressed }) => [styles.radioRow, style, chosen && chosenStyle, pressed && styles.pressed]}
     >
       <View style={styles.grow}>
-        <Text style={[styles.radioTitle, titleStyle, chosen && styles.bold]}>{title}</Text>
+        <Text style={[styles.radioTitle, titleStyle, chosen && chosenTitleStyle]}>{title}</Text>
         {note ? <Text style={[styles.note, noteStyle]}>{note}</Text> : null}
       </View>
       {chosen ? <Icon name="check" size={18} color={theme.emerald} /> : null}
@@ -221,25 +223,24 @@ export function SwitchRow({
 }) {
   return (
     <View style={[styles.switchRow, style]}>
-      <View style={styles.grow}>
+      {/* The words toggle too, as a label does, so the target is more than the small switch; readers get the switch. */}
+      <Pressable style={styles.grow} onPress={() => onChange(!value)} accessible={false} focusable={false}>
         <Text style={styles.switchLabel}>{label}</Text>
         {note ? (
           <Text style={styles.note} testID={noteTestID}>
             {note}
           </Text>
         ) : null}
-      </View>
-      <View style={styles.switchTarget}>
-        <Switch
-          testID={testID}
-          accessibilityLabel={label}
-          value={value}
-          onValueChange={onChange}
-          trackColor={{ true: theme.emeraldSoft, false: theme.line }}
-          thumbColor={theme.white}
-          {...WEB_THUMB}
-        />
-      </View>
+      </Pressable>
+      <Switch
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: theme.emeraldSoft, false: theme.line }}
+        thumbColor={theme.white}
+        {...WEB_THUMB}
+      />
     </View>
   );
 }
@@ -247,7 +248,6 @@ export function SwitchRow({
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   grow: { flex: 1 },
-  bold: { fontWeight: '700' },
   chips: { gap: space.sm, rowGap: 0, alignItems: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   reach: { marginVertical: -CHIP_REACH },
@@ -259,7 +259,6 @@ const styles = StyleSheet.create({
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: TOUCH_TARGET },
   radioTitle: { ...type.body, color: theme.ink },
   note: { ...type.small, color: theme.ink3, marginTop: 2 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: TOUCH_TARGET },
   switchLabel: { ...type.bodyStrong, color: theme.ink },
-  switchTarget: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -75,7 +75,10 @@ function Programmes({ list }: { list?: Programme[] | null }) {
       ) : null}
       {programme.goal > 0 ? (
         <View style={styles.funding}>
-          <Progress percent={programme.percentFunded} />
+          <Progress
+            percent={programme.percentFunded}
+            label={`${percentText(programme.percentFunded)} of ${compactNaira(programme.goal)} raised`}
+          />
           <View style={[common.row, styles.gapTop]}>
             <Text style={common.quiet}>{`${compactNaira(programme.raised)} of ${compactNaira(programme.goal)}`}</Text>
             <Text style={styles.percent}>{percentText(programme.percentFunded)}</Text>

@@ -117,7 +117,11 @@ function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: G
           {photos.length ? (
             <View style={common.section}>
               <SectionLabel>From this event</SectionLabel>
-              <PictureStrip uris={photos.map(pictureOf)} testID="event-photos" />
+              <PictureStrip
+                label="From this event"
+                pictures={photos.map((item) => ({ uri: pictureOf(item), caption: item.caption }))}
+                testID="event-photos"
+              />
             </View>
           ) : null}
 

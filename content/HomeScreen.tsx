@@ -233,7 +233,11 @@ export function HomeScreen() {
           {gallery.length ? (
             <View style={styles.section}>
               <SectionLabel>From the gallery</SectionLabel>
-              <PictureStrip uris={gallery.map(pictureOf)} testID="home-gallery" />
+              <PictureStrip
+                label="From the gallery"
+                pictures={gallery.map((item) => ({ uri: pictureOf(item), caption: item.caption }))}
+                testID="home-gallery"
+              />
             </View>
           ) : null}
 

@@ -47,17 +47,42 @@ export function Spinner() {
   );
 }
 
-/** A square picture from the small version when there is one. */
-export function Square({ uri, size, style }: { uri: string; size: number; style?: object }) {
-  return <Image source={{ uri }} style={[styles.square, { width: size, height: size }, style]} accessibilityIgnoresInvertColors />;
+/** A square picture from the small version when there is one; without a description readers pass over it. */
+export function Square({ uri, size, style, description }: { uri: string; size: number; style?: object; description?: string | null }) {
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.square, { width: size, height: size }, style]}
+      accessibilityIgnoresInvertColors
+      {...(description ? { role: 'img' as const, 'aria-label': description } : { 'aria-hidden': true })}
+    />
+  );
 }
 
-/** A sideways strip of square pictures. */
-export function PictureStrip({ uris, size = 112, testID }: { uris: string[]; size?: number; testID?: string }) {
+/** A sideways strip of square pictures; a keyboard can reach it to scroll. */
+export function PictureStrip({
+  label,
+  pictures,
+  size = 112,
+  testID,
+}: {
+  label: string;
+  pictures: { uri: string; caption?: string | null }[];
+  size?: number;
+  testID?: string;
+}) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID={testID}>
-      {uris.map((uri, index) => (
-        <Square key={`${index}-${uri}`} uri={uri} size={size} />
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      testID={testID}
+      role="group"
+      aria-label={label}
+      focusable
+    >
+      {pictures.map(({ uri, caption }, index) => (
+        <Square key={`${index}-${uri}`} uri={uri} size={size} description={caption} />
       ))}
     </ScrollView>
   );

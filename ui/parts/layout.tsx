@@ -66,7 +66,11 @@ export function Card({
 }
 
 export function SectionLabel({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.sectionLabel, style]}>{typeof children === 'string' ? children.toUpperCase() : children}</Text>;
+  return (
+    <Text style={[styles.sectionLabel, style]} role="heading">
+      {typeof children === 'string' ? children.toUpperCase() : children}
+    </Text>
+  );
 }
 
 export function BackBar({
@@ -87,6 +91,7 @@ export function BackBar({
         onPress={onPress}
         hitSlop={14}
         accessibilityRole="button"
+        accessibilityLabel={label === 'Back' ? label : `Back to ${label}`}
         testID="back"
         style={({ pressed }) => [styles.backLink, pressed && { opacity: 0.6 }]}
       >

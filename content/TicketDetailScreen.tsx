@@ -56,7 +56,7 @@ function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
           <Card style={styles.pass} testID="ticket-pass">
             <Text style={styles.banner}>{passBanner(ticket)}</Text>
             {!cancelled && ticket.qrSvg ? (
-              <View style={styles.qr} testID="ticket-qr">
+              <View style={styles.qr} testID="ticket-qr" accessible role="img" aria-label={`QR code of ticket ${ticket.code}`}>
                 <SvgXml xml={ticket.qrSvg} width={QR_SIZE} height={QR_SIZE} />
               </View>
             ) : null}

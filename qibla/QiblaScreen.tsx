@@ -89,17 +89,31 @@ export function QiblaScreen() {
         </Text>
 
         <View style={styles.dialWrap}>
-          <Animated.View testID="qibla-dial" style={[styles.dial, { transform: [{ rotate: spin }] }]}>
+          <Animated.View
+            testID="qibla-dial"
+            accessible
+            role="img"
+            aria-label={bearing !== null ? `Compass dial, qibla at ${bearing.toFixed(0)}° ${compassPoint(bearing)}` : 'Compass dial'}
+            style={[styles.dial, { transform: [{ rotate: spin }] }]}
+          >
             <View style={styles.ring} />
             {TICKS.map((angle) => (
               <View key={angle} style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${angle}deg` }] }]}>
                 <View style={[styles.tick, angle % 90 === 0 ? styles.tickLong : styles.tickShort]} />
               </View>
             ))}
-            <Text style={[styles.cardinal, styles.north]}>N</Text>
-            <Text style={[styles.cardinal, styles.east]}>E</Text>
-            <Text style={[styles.cardinal, styles.south]}>S</Text>
-            <Text style={[styles.cardinal, styles.west]}>W</Text>
+            <Text style={[styles.cardinal, styles.north]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              N
+            </Text>
+            <Text style={[styles.cardinal, styles.east]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              E
+            </Text>
+            <Text style={[styles.cardinal, styles.south]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              S
+            </Text>
+            <Text style={[styles.cardinal, styles.west]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              W
+            </Text>
             {bearing !== null ? (
               <View
                 testID="qibla-marker"
@@ -156,6 +170,9 @@ function formatNumber(value: number): string {
     return String(value);
   }
 }
+
+// The letters sit at fixed points of a drawn dial; beyond this they would leave it.
+const DIAL_TEXT_GROWTH = 1.2;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.emerald },
@@ -223,7 +240,7 @@ const styles = StyleSheet.create({
   },
   cardRow: { flexDirection: 'row', gap: space.lg },
   cardCell: { flex: 1 },
-  cardLabel: { ...type.label, color: 'rgba(255,255,255,0.55)' },
+  cardLabel: { ...type.label, color: 'rgba(255,255,255,0.7)' },
   cardValue: { ...type.bodyStrong, color: theme.white, marginTop: space.xs },
   hint: { ...type.small, color: 'rgba(255,255,255,0.7)', marginTop: space.md },
 });

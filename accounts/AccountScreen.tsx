@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, APP_SETTINGS, myItems, openMail, openUrl, showAlert, useSession, type User } from '../core';
 import { queueSize, syncQueue } from '../gate';
-import { Button, Card, Header, Icon, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Header, Icon, Pill, reach, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
 import {
   initials,
   roleLine,
@@ -226,7 +226,11 @@ function TicketCard({ ticket }: { ticket: AccountTicket }) {
       <View style={styles.rule} />
       <View style={styles.ticketFoot}>
         <Text style={styles.code}>{code.toUpperCase()}</Text>
-        <Pressable onPress={() => void openUrl(`${API_URL}/tickets/${encodeURIComponent(code)}`)} accessibilityRole="link">
+        <Pressable
+          onPress={() => void openUrl(`${API_URL}/tickets/${encodeURIComponent(code)}`)}
+          accessibilityRole="link"
+          style={LINK_REACH}
+        >
           <Text style={styles.goldLink}>Show QR →</Text>
         </Pressable>
       </View>
@@ -304,8 +308,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 5, gap: space.md },
   rowLabel: { flex: 1, fontSize: 13.5, color: theme.ink3 },
   rowValue: { fontSize: 13.5, color: theme.ink, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
-  linkLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  linkLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', ...reach(17) },
   link: { ...type.bodyStrong, color: theme.emerald },
   helpCard: { paddingVertical: space.sm },
   helpLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
 });
+
+const LINK_REACH = reach(17);

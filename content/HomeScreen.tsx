@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { content, portal, useSession } from '../core';
 import { cachedPlace, currentPlace, loadSettings, PRAYER_LABEL, reschedule, upcomingPrayer, type Place } from '../prayer';
-import { Card, compactNaira, Icon, SectionLabel, space, theme, type, useData, type IconName } from '../ui';
+import { Card, compactNaira, Icon, reach, SectionLabel, space, theme, type, useData, type IconName } from '../ui';
 import { clockTime, countdown, firstName, greeting, hijri, reviewLine } from './clock';
 import { PictureStrip, pictureOf, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
@@ -97,9 +97,11 @@ export function HomeScreen() {
                 onPress={() => router.push('/sign-in')}
                 accessibilityRole="button"
                 testID="home-sign-in"
-                style={({ pressed }) => [styles.signIn, pressed && { opacity: 0.7 }]}
+                style={({ pressed }) => [SIGN_IN_REACH, pressed && { opacity: 0.7 }]}
               >
-                <Text style={styles.signInText}>Sign in</Text>
+                <View style={styles.signIn}>
+                  <Text style={styles.signInText}>Sign in</Text>
+                </View>
               </Pressable>
             )}
           </View>
@@ -269,6 +271,8 @@ function Figure({ label, value }: { label: string; value: string }) {
     </View>
   );
 }
+
+const SIGN_IN_REACH = reach(28);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },

@@ -224,5 +224,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   photo: { borderRadius: radius.sm, overflow: 'hidden', backgroundColor: theme.white },
   strip: { ...type.small, fontSize: 11, fontWeight: '600', paddingHorizontal: 6, paddingVertical: 4 },
-  instagram: { ...type.bodyStrong, color: theme.gold, marginTop: space.md },
+  // a full-height target; the margins give the padding back
+  instagram: { ...type.bodyStrong, color: theme.gold, paddingVertical: 6, marginTop: space.md - 6, marginBottom: -6 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkoutUrl, content, myItemsCached, openUrl, redeemUrl, sponsorUrl, useSession } from '../core';
-import { Button, Card, Empty, naira, Pill, SectionLabel, Segmented, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Empty, naira, Pill, reach, SectionLabel, Segmented, shortDate, space, theme, type, useData } from '../ui';
 import { Band, Chips, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, MyItems, SponsorshipPlan, Ticket, TicketType } from './records';
 import { availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';
@@ -181,7 +181,7 @@ function Plan({ plan }: { plan: SponsorshipPlan }) {
       <View style={[common.row, styles.planFoot]}>
         <Text style={common.quiet}>{planLine(plan)}</Text>
         <Text
-          style={styles.link}
+          style={[styles.link, LINK_REACH]}
           accessibilityRole="link"
           testID={`plan-enquire-${plan.id}`}
           onPress={() => void openUrl(sponsorUrl(plan.slug))}
@@ -268,6 +268,8 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', gap: space.xl },
   columnLabel: { ...type.label, color: theme.ink3 },
 });
+
+const LINK_REACH = reach(17);
 
 const CITY_LOOK = {
   box: styles.city,

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptic, shareText } from '../core';
-import { BackBar, Card, ChipRow, Empty, Header, Icon, Screen, TOUCH_TARGET, radius, space, theme, type } from '../ui';
+import { BackBar, Card, ChipRow, Empty, Header, Icon, Screen, TOUCH_TARGET, reach, radius, space, theme, type } from '../ui';
 import { ALL_DUAS, DUA_CATEGORIES, Dua } from './catalogue';
 import { readFavourites, toggleFavourite } from './favourites';
 import { searchDuas } from './search';
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   searchBoxFocused: { borderColor: theme.goldLight },
-  searchInput: { flex: 1, color: theme.white, fontSize: 15.5, paddingVertical: 11 },
+  searchInput: { flex: 1, color: theme.white, fontSize: 15.5, paddingVertical: 11, minHeight: TOUCH_TARGET },
   chipGap: { height: space.md },
   chips: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
   chipText: { fontSize: 13.5 },
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: space.md },
   cardOpen: { borderColor: theme.gold, borderWidth: 1.5 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  cardRowText: { flex: 1 },
+  cardRowText: { flex: 1, ...reach(35) },
   cardTitle: { ...type.heading, color: theme.ink },
   preview: { ...type.small, color: theme.ink3, marginTop: 3 },
   // The target is a finger's size around the drawn disc, without moving the layout.

@@ -64,7 +64,10 @@ function Counter({
       style={styles.stepTarget}
     >
       <View style={[styles.step, { backgroundColor: atLimit ? theme.line : theme.emerald }]}>
-        <Text style={styles.stepGlyph}>{glyph}</Text>
+        {/* drawn inside a fixed disc, like an icon */}
+        <Text style={styles.stepGlyph} maxFontSizeMultiplier={1.2}>
+          {glyph}
+        </Text>
       </View>
     </Pressable>
   );
@@ -405,6 +408,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     paddingHorizontal: space.xs,
     marginBottom: space.sm,
+    minHeight: TOUCH_TARGET,
   },
   openerLabel: { ...type.bodyStrong, color: theme.emerald, fontSize: 15.5 },
   resultLabel: { marginTop: space.sm },

@@ -14,6 +14,7 @@ import {
   SectionLabel,
   Segmented,
   SwitchRow,
+  TOUCH_TARGET,
   radius,
   space,
   theme,
@@ -324,8 +325,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     marginBottom: space.md,
   },
-  chevron: { paddingHorizontal: space.lg, paddingVertical: space.md },
-  dayName: { flex: 1, alignItems: 'center', paddingVertical: space.md },
+  chevron: { paddingHorizontal: space.lg, paddingVertical: space.md, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  dayName: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.md, minHeight: TOUCH_TARGET },
   timesCard: { paddingVertical: space.xs, paddingHorizontal: 0 },
   row: {
     flexDirection: 'row',

@@ -82,6 +82,21 @@ async function axeOn(page: Page): Promise<AxeViolation[]> {
   });
 }
 
+// Controls drawn smaller than a finger, as the browser lays them out.
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role=button],[role=link],[role=tab],[role=radio],[role=checkbox],[role=switch],a,button,input,textarea',
+    );
+    return Array.from(controls).flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || (box.width >= 44 && box.height >= 44)) return [];
+      const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.getAttribute('placeholder') || '';
+      return [`${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`];
+    });
+  });
+}
+
 const isListedContrast = (v: AxeViolation, node: AxeNode) =>
   v.id === 'color-contrast' &&
   node.any.some(({ data }) =>
@@ -92,6 +107,7 @@ export default async function journey(h: Harness): Promise<void> {
   const faults: string[] = [];
   // Contrast shortfalls by colours and text size, with a sample text, for the record.
   const contrast = new Map<string, { count: number; sample: string }>();
+  const small = new Map<string, Set<string>>();
   const report = async (who: string, page: Page, path: string, testId: string) => {
     await page.goto(h.url(path));
     await settle(h, page, testId);
@@ -99,6 +115,7 @@ export default async function journey(h: Harness): Promise<void> {
     const count = (impact: string) => violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
     const rules = violations.map((v) => `${v.id}×${v.nodes.length}`).join(' ');
     h.step(`${who.padEnd(8)} ${path.padEnd(36)} critical ${count('critical')}  serious ${count('serious')}  ${rules}`);
+    for (const target of await smallTargets(page)) small.set(target, (small.get(target) ?? new Set()).add(path));
     for (const v of violations) {
       for (const node of v.nodes) {
         const data = node.any.find((check) => check.data?.fgColor)?.data;
@@ -124,5 +141,6 @@ export default async function journey(h: Harness): Promise<void> {
   for (const [key, { count, sample }] of [...contrast].sort((a, b) => b[1].count - a[1].count)) {
     h.step(`contrast ${key} ×${count}  e.g. "${sample}"`);
   }
+  for (const [target, paths] of small) h.step(`small target ${target} on ${[...paths].join(' ')}`);
   h.assert.deepEqual(faults, [], `critical or serious accessibility faults:\n${faults.join('\n')}`);
 }

@@ -15,9 +15,7 @@ import {
 } from 'react-native';
 import { Icon } from '../Icon';
 import { radius, space, theme, type } from '../theme';
-
-/** The smallest square a finger can hit reliably. */
-export const TOUCH_TARGET = 44;
+import { TOUCH_TARGET } from '../touch';
 
 /** tab: picks what the screen shows; radio: one setting of several; checkbox: any number of them. */
 export type ChoiceKind = 'tab' | 'radio' | 'checkbox';

@@ -2,6 +2,7 @@ import { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle, TextStyle } from 'react-native';
 import { Icon } from '../Icon';
 import { radius, shadow, space, theme, type } from '../theme';
+import { TOUCH_TARGET } from '../touch';
 
 export function Screen({ children, padded = true, testID }: { children?: ReactNode; padded?: boolean; testID?: string }) {
   return (
@@ -128,5 +129,5 @@ const styles = StyleSheet.create({
   cardPressed: { transform: [{ scale: 0.988 }], shadowOpacity: 0.03 },
   sectionLabel: { ...type.label, color: theme.ink3, marginBottom: 10 },
   backBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  backLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  backLink: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: TOUCH_TARGET },
 });

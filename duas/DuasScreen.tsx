@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   searchBoxFocused: { borderColor: theme.goldLight },
-  searchInput: { flex: 1, color: theme.white, fontSize: 15.5, paddingVertical: 11, minHeight: TOUCH_TARGET },
+  searchInput: { flex: 1, color: theme.white, fontSize: 15.5, paddingVertical: 11, minHeight: TOUCH_TARGET, minWidth: 0 },
   chipGap: { height: space.md },
   chips: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
   chipText: { fontSize: 13.5 },

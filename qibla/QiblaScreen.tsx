@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptic, watchHeading, watchMagnetometer, type Subscription } from '../core';
 import { currentPlace } from '../prayer';
@@ -16,6 +16,8 @@ const TICKS = Array.from({ length: 24 }, (_, i) => i * 15);
 export function QiblaScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  // A narrow window (a zoomed browser) gets the whole dial, smaller, rather than a dial cut at the sides.
+  const fit = Math.min(1, (useWindowDimensions().width - 2 * space.xl) / DIAL);
   const [state, dispatch] = useReducer(compassReducer, INITIAL_COMPASS);
   const { place, needsCalibrating, trueNorth, facing } = state;
 
@@ -88,7 +90,7 @@ export function QiblaScreen() {
           {statusLine(facing, turn)}
         </Text>
 
-        <View style={styles.dialWrap}>
+        <View style={[styles.dialWrap, fit < 1 && fitted(fit)]}>
           <Animated.View
             testID="qibla-dial"
             accessible
@@ -161,6 +163,12 @@ export function QiblaScreen() {
       </ScrollView>
     </Screen>
   );
+}
+
+/** The dial scaled down, with the room it no longer needs given back above and below. */
+function fitted(fit: number) {
+  const shrink = (DIAL * (fit - 1)) / 2;
+  return { transform: [{ scale: fit }], marginTop: space.xxl + shrink, marginBottom: shrink };
 }
 
 function formatNumber(value: number): string {

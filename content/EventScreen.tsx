@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1, gap: 2 },
   book: { marginTop: space.md },
   muted: { backgroundColor: theme.ivoryDeep, shadowOpacity: 0 },
-  pills: { flexDirection: 'row', justifyContent: 'center', gap: space.sm, marginTop: space.xl },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm, marginTop: space.xl },
 });

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   pass: { alignItems: 'center', gap: space.md },
   banner: { ...type.label, letterSpacing: 2, color: theme.ink3 },
   qr: { padding: 10, backgroundColor: theme.white, borderRadius: 12, borderWidth: 1, borderColor: theme.lineSoft },
-  code: { fontSize: 18, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center' },
+  code: { fontSize: 18, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center', maxWidth: '100%' },
   rows: { paddingVertical: space.xs },
   row: { paddingVertical: space.md },
   rule: { borderTopWidth: 1, borderTopColor: theme.lineSoft },

@@ -102,7 +102,8 @@ export const styles = StyleSheet.create({
   body: { padding: space.lg, paddingBottom: 40 },
   section: { marginTop: space.xl },
   cardGap: { marginBottom: space.md },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  // wraps, so grown text moves its last part down a line rather than out of the card
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   title: { ...type.heading, color: theme.ink },
   text: { ...type.body, color: theme.ink2 },
   quiet: { ...type.small, color: theme.ink3 },

@@ -1,6 +1,6 @@
 // The convention gates: events open for scanning, the verdict of a scan, offline synchronisation,
 // gate lists and the attendee search.
-import { addDays, lagosClock, lagosDate, lagosMidnight } from '../dates';
+import { lagosClock, lagosDate } from '../dates';
 import { HttpError, readJson, requireScanner, text, type Context, type Request, type Router } from '../http';
 import { ticketCodeFrom } from '../security';
 import type { EventRow, Scope, Store, TicketView, UserRow } from '../store';
@@ -13,6 +13,8 @@ const DAY_NAME: Record<string, string> = { SAT: 'Saturday', SUN: 'Sunday', BOTH:
 export const DUPLICATE_WINDOW_MS = 2 * 60_000;
 const MAX_BATCH = 500;
 const FIND_LIMIT = 25;
+/** Gate lists are read a page at a time, so scans at other gates are answered in between. */
+const LIST_PAGE = 5000;
 
 /** The convention day of a moment: the first day counts as Saturday's, the last as Sunday's. */
 export function conventionDay(event: EventRow, at: Date): 'SAT' | 'SUN' | undefined {
@@ -29,9 +31,8 @@ const isOn = (event: EventRow, now: Date) => {
 
 /** While the event is on, counts are today's; before or after it, they cover the whole event. */
 function scopeOf(event: EventRow, now: Date, city?: string): Scope {
-  if (!isOn(event, now)) return { eventId: event.id, city };
-  const today = lagosDate(now);
-  return { eventId: event.id, city, from: lagosMidnight(today), to: lagosMidnight(addDays(today, 1)), day: conventionDay(event, now) };
+  if (!isOn(event, now)) return { eventId: event.id, city, period: '*' };
+  return { eventId: event.id, city, period: lagosDate(now), day: conventionDay(event, now) };
 }
 
 export const gateCounts = (store: Store, event: EventRow, now: Date, city?: string) =>
@@ -239,27 +240,30 @@ function eventFromQuery(req: Request): EventRow {
   return event;
 }
 
-function gateList(req: Request) {
+async function gateList(req: Request) {
   requireScanner(req);
   const event = eventFromQuery(req);
   const { store } = req.ctx;
   const city = req.query.get('city')?.trim() || undefined;
   const gateCity = city ? store.cities(event.id).find((c) => c.city.toLowerCase() === city.toLowerCase())?.city : undefined;
   if (city && !gateCity) throw new HttpError(404, `${event.name} has no ${city} gate.`);
-  const tickets = store.gateListRows(event.id, gateCity).map((row) => ({
-    k: row.ticket_key,
-    n: row.attendee_name,
-    t: row.type_name,
-    d: row.days,
-    l: row.last ?? '',
-  }));
+  // Taken before the first page: an admission the list misses is always one made after this moment.
+  const generatedAt = req.ctx.now().toISOString();
+  const tickets: { k: string; n: string; t: string; d: string; l: string }[] = [];
+  for (let after = 0; ; ) {
+    const rows = store.gateListPage(event.id, gateCity, after, LIST_PAGE);
+    for (const row of rows) tickets.push({ k: row.ticket_key, n: row.attendee_name, t: row.type_name, d: row.days, l: row.last ?? '' });
+    if (rows.length < LIST_PAGE) break;
+    after = (rows[rows.length - 1] as { position: number }).position;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
   return {
     json: {
       eventId: event.id,
       eventName: event.name,
       city: gateCity ?? '',
       dates: event.first_day && event.last_day ? { first: event.first_day, last: event.last_day } : undefined,
-      generatedAt: req.ctx.now().toISOString(),
+      generatedAt,
       count: tickets.length,
       tickets,
     },

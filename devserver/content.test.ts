@@ -46,9 +46,13 @@ describe('my items', () => {
     expect((byCode.get(C.cancelled) as { qrSvg?: string }).qrSvg).toBeUndefined();
     expect(byCode.get(C.admittedYesterday)).toMatchObject({ usedAt: expect.any(String), scanCount: 1 });
     expect(body.photos.map((p: { state: string }) => p.state).sort()).toEqual(['APPROVED', 'NOT_USED', 'PUBLISHED', 'WAITING']);
-    // Their addresses are as unguessable as those of uploaded photos.
-    for (const photo of body.photos) expect(photo.id).toMatch(/^ph-[\w-]{10}$/);
-    expect(body.photos.map((p: { id: string }) => p.id).join()).not.toMatch(/seed|ph-\d/);
+    // Their addresses are as unguessable as those of uploaded photos: another seeding shares none.
+    const ids = body.photos.map((p: { id: string }) => p.id);
+    for (const id of ids) expect(id).toMatch(/^ph-[\w-]{10}$/);
+    const other = await startTestServer();
+    const again = (await other.call('/api/mobile/my', { token: await other.signIn('member') })).body.photos.map((p: { id: string }) => p.id);
+    await other.close();
+    expect(again.filter((id: string) => ids.includes(id))).toEqual([]);
   });
 
   it('adds an uploaded photo, with its caption, as waiting for approval', async () => {

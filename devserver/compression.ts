@@ -33,8 +33,11 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
  * several megabytes and is made while stewards scan); files of the web build are compressed once, hard.
  */
 export function compress(body: Buffer, encoding: Encoding, effort: 'quick' | 'thorough'): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipAsync(body, { level: effort === 'quick' ? 6 : 9 });
+  // Large output chunks: each chunk waits for the event loop, which is busy when the gates are.
+  const chunkSize = Math.min(Math.max(64 * 1024, body.length), 8 * 1024 * 1024);
+  if (encoding === 'gzip') return gzipAsync(body, { level: effort === 'quick' ? 6 : 9, chunkSize });
   return brotli(body, {
+    chunkSize,
     params: {
       [constants.BROTLI_PARAM_QUALITY]: effort === 'quick' ? 4 : 10,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,

@@ -263,7 +263,8 @@ export type CommentRow = {
   id: string; requisition_id: string; author: string; restricted: number; body: string; created_at: string;
 };
 
-export type GateListRow = { position: number; ticket_key: string; attendee_name: string; type_name: string; days: string; last: string | null };
+/** Row position, ticket key, attendee, ticket type, days, latest admission. */
+export type GateListRow = [number, string, string, string, string, string | null];
 
 /** A ticket joined with its type and event, as the replies need it. */
 export type TicketView = TicketRow & {
@@ -331,6 +332,45 @@ export class Store {
 
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
+  }
+
+  private queued: { work: () => unknown; resolve(value: unknown): void; reject(failure: unknown): void }[] = [];
+
+  /**
+   * Runs `work` in its own savepoint of one transaction shared with the work queued in the same turn
+   * of the event loop: fifty stewards scanning at once pay for one commit, not fifty. Each caller
+   * hears back once the whole batch is committed.
+   */
+  together<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.queued.length === 0) setImmediate(() => this.commitQueued());
+      this.queued.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  private commitQueued(): void {
+    const batch = this.queued;
+    this.queued = [];
+    let outcomes: ({ value: unknown } | { failure: unknown })[];
+    try {
+      outcomes = this.transaction(() =>
+        batch.map(({ work }) => {
+          try {
+            return { value: this.transaction(work) };
+          } catch (failure) {
+            return { failure };
+          }
+        }),
+      );
+    } catch (failure) {
+      for (const item of batch) item.reject(failure);
+      return;
+    }
+    batch.forEach((item, i) => {
+      const outcome = outcomes[i] as { value: unknown } | { failure: unknown };
+      if ('failure' in outcome) item.reject(outcome.failure);
+      else item.resolve(outcome.value);
+    });
   }
 
   // meta
@@ -460,14 +500,15 @@ export class Store {
   }
   /** One page of a gate's paid tickets, with their latest admission, for the offline gate list. */
   gateListPage(eventId: string, city: string | undefined, after: number, limit: number): GateListRow[] {
-    // Two statements, so each can walk its own index in row order.
+    // Two statements, so each can walk its own index in row order; rows come as arrays, which
+    // SQLite hands over about twice as fast as objects.
     const where = city === undefined ? 't.event_id = @eventId' : 't.event_id = @eventId AND t.city = @city';
     return this.q(`
-      SELECT t.rowid AS position, t.ticket_key, t.attendee_name, tt.name AS type_name, t.days,
-        (SELECT MAX(scanned_at) FROM scans s WHERE s.ticket_id = t.id AND s.admitted = 1) AS last
+      SELECT t.rowid, t.ticket_key, t.attendee_name, tt.name, t.days,
+        (SELECT MAX(scanned_at) FROM scans s WHERE s.ticket_id = t.id AND s.admitted = 1)
       FROM tickets t JOIN ticket_types tt ON tt.id = t.type_id
       WHERE ${where} AND t.status = 'PAID' AND t.rowid > @after
-      ORDER BY t.rowid LIMIT @limit`).all({ eventId, city: city ?? null, after, limit }) as GateListRow[];
+      ORDER BY t.rowid LIMIT @limit`).raw(true).all({ eventId, city: city ?? null, after, limit }) as GateListRow[];
   }
   /** Tickets of an event whose name, phone, email or reference contains the text (a LIKE pattern). */
   findTickets(eventId: string, pattern: string, digits: string | null, limit: number): TicketView[] {

@@ -3,7 +3,7 @@
 import { lagosClock, lagosDate } from '../dates';
 import { HttpError, readJson, requireScanner, text, type Context, type Request, type Router } from '../http';
 import { ticketCodeFrom } from '../security';
-import type { EventRow, Scope, Store, TicketView, UserRow } from '../store';
+import type { EventRow, GateListRow, Scope, Store, TicketView, UserRow } from '../store';
 
 export type Verdict = 'GRANTED' | 'RE_ENTRY' | 'DUPLICATE' | 'NOT_FOUND' | 'WRONG_EVENT' | 'CANCELLED' | 'UNPAID';
 
@@ -115,14 +115,13 @@ function recordScan(ctx: Context, user: UserRow, input: ScanInput) {
     flagged: flagged ? 1 : 0,
     client_scan_id: input.clientScanId ?? null,
   });
-  if (ticket && admitted) store.setBadgeIssued(ticket.id);
-  return { verdict, ticket, event, code, flagged };
+  if (ticket && admitted && !ticket.badge_issued) store.setBadgeIssued(ticket.id);
+  return { verdict, ticket, event, code, flagged, history, admitted };
 }
 
-function ticketSummary(store: Store, ticket: TicketView, at: Date) {
-  const history = store.admissionsBefore(ticket.id, at.toISOString());
-  const first = history[history.length - 1];
-  const fresh = store.ticketByCode(ticket.code) ?? ticket;
+/** The ticket as the steward's screen shows it, from the admissions read for the verdict and this scan. */
+function ticketSummary(ticket: TicketView, user: UserRow, at: Date, history: { scanned_at: string; by_name: string | null }[], admitted: boolean) {
+  const first = history[history.length - 1] ?? (admitted ? { scanned_at: at.toISOString(), by_name: user.name } : undefined);
   return {
     code: ticket.code,
     attendeeName: ticket.attendee_name,
@@ -132,7 +131,7 @@ function ticketSummary(store: Store, ticket: TicketView, at: Date) {
     days: ticket.days,
     checkedInAt: first?.scanned_at ?? null,
     checkedInBy: first ? first.by_name ?? 'Gate' : null,
-    badgeIssued: !!fresh.badge_issued,
+    badgeIssued: !!ticket.badge_issued || admitted,
   };
 }
 
@@ -147,7 +146,7 @@ async function scan(req: Request) {
   const { store } = req.ctx;
   const eventId = text(body.eventId).trim() || undefined;
   const city = optionalCity(body.city);
-  const { verdict, ticket, event } = store.transaction(() =>
+  const { verdict, ticket, event, history, admitted } = await store.together(() =>
     recordScan(req.ctx, user, { rawCode, eventId, city, device: text(body.device), at: now, offline: false }),
   );
   return {
@@ -155,7 +154,7 @@ async function scan(req: Request) {
       result: verdict.result,
       reason: verdict.reason,
       message: verdict.message,
-      ticket: ticket ? ticketSummary(store, ticket, now) : undefined,
+      ticket: ticket ? ticketSummary(ticket, user, now, history, admitted) : undefined,
       gate: event ? gateCounts(store, event, now, city) : null,
     },
   };
@@ -252,9 +251,9 @@ async function gateList(req: Request) {
   const tickets: { k: string; n: string; t: string; d: string; l: string }[] = [];
   for (let after = 0; ; ) {
     const rows = store.gateListPage(event.id, gateCity, after, LIST_PAGE);
-    for (const row of rows) tickets.push({ k: row.ticket_key, n: row.attendee_name, t: row.type_name, d: row.days, l: row.last ?? '' });
+    for (const [, k, n, t, d, l] of rows) tickets.push({ k, n, t, d, l: l ?? '' });
     if (rows.length < LIST_PAGE) break;
-    after = (rows[rows.length - 1] as { position: number }).position;
+    after = (rows[rows.length - 1] as GateListRow)[0];
     await new Promise((resolve) => setImmediate(resolve));
   }
   return {

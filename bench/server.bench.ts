@@ -108,7 +108,9 @@ function call(url: string, method: string, pathName: string, token?: string, bod
       res.on('data', (chunk: Buffer) => (bytes += chunk.length));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started, bytes }));
     });
-    req.on('error', reject);
+    // A kept-alive socket the server closed just as it was reused: the request never reached it.
+    req.on('error', (failure: NodeJS.ErrnoException) =>
+      req.reusedSocket && failure.code === 'ECONNRESET' ? call(url, method, pathName, token, body, headers).then(resolve, reject) : reject(failure));
     req.end(payload);
   });
 }
@@ -183,84 +185,88 @@ async function main() {
   }
 
   const { url, child } = await startServerProcess(serverDir, prepared.dbFile);
-  console.log(`Server ${url} (from ${serverDir}); ${runs} runs of ${seconds} s\n`);
-  const eventId = EVENT_IDS.convention;
-  const scanBody = (client: number) => {
-    const { code, city } = pick(codes);
-    return { code, eventId, city: client % 7 === 0 ? pick(prepared.cities) : city, device: `bench ${client}` };
-  };
-  const scan = (client: number) => call(url, 'POST', '/api/mobile/scan', tokens[client], scanBody(client));
-  let batch = 0;
-  const sync = (client: number) =>
-    call(url, 'POST', '/api/mobile/scan/sync', tokens[client], {
-      eventId,
-      city: 'Lagos',
-      scans: Array.from({ length: SYNC_BATCH }, (_, i) => ({
-        rawCode: pick(codes).code, scannedAt: new Date(Date.now() - 60_000 * (i % 30)).toISOString(), eventId,
-        deviceLabel: 'bench', clientScanId: `bench-${process.pid}-${batch++}`,
-      })),
-    });
-  const list = (encoding?: string) =>
-    call(url, 'GET', `/api/mobile/gate/list?eventId=${eventId}`, tokens[STEWARDS], undefined, encoding ? { 'Accept-Encoding': encoding } : {});
+  try {
+    const loadAverage = os.loadavg().map((n) => n.toFixed(1)).join(', ');
+    console.log(`Server ${url} (from ${serverDir}); ${runs} runs of ${seconds} s; load average ${loadAverage} on ${os.cpus().length} CPUs\n`);
+    const eventId = EVENT_IDS.convention;
+    const scanBody = (client: number) => {
+      const { code, city } = pick(codes);
+      return { code, eventId, city: client % 7 === 0 ? pick(prepared.cities) : city, device: `bench ${client}` };
+    };
+    const scan = (client: number) => call(url, 'POST', '/api/mobile/scan', tokens[client], scanBody(client));
+    let batch = 0;
+    const sync = (client: number) =>
+      call(url, 'POST', '/api/mobile/scan/sync', tokens[client], {
+        eventId,
+        city: 'Lagos',
+        scans: Array.from({ length: SYNC_BATCH }, (_, i) => ({
+          rawCode: pick(codes).code, scannedAt: new Date(Date.now() - 60_000 * (i % 30)).toISOString(), eventId,
+          deviceLabel: 'bench', clientScanId: `bench-${process.pid}-${batch++}`,
+        })),
+      });
+    const list = (encoding?: string) =>
+      call(url, 'GET', `/api/mobile/gate/list?eventId=${eventId}`, tokens[STEWARDS], undefined, encoding ? { 'Accept-Encoding': encoding } : {});
 
-  // Warm up: statements prepared, pages in the cache.
-  await load(STEWARDS, 1, scan);
-  await list('gzip');
+    // Warm up: statements prepared, pages in the cache.
+    await load(STEWARDS, 1, scan);
+    await list('gzip');
 
-  for (let r = 0; r < runs; r++) {
-    const me = await load(STEWARDS, seconds, (client) => call(url, 'GET', '/api/mobile/me', tokens[client]));
-    record('baseline: GET /me, 50 at once (requests/s)', '/s', me.rate);
+    for (let r = 0; r < runs; r++) {
+      const me = await load(STEWARDS, seconds, (client) => call(url, 'GET', '/api/mobile/me', tokens[client]));
+      record('baseline: GET /me, 50 at once (requests/s)', '/s', me.rate);
 
-    const scans = await load(STEWARDS, seconds, scan);
-    record('online scans, 50 stewards (scans/s)', '/s', scans.rate, { at: 'least', value: 2000 });
-    record('  their p99 (ms)', 'ms', scans.p99, { at: 'most', value: 50 });
-    record('  scans/s ÷ baseline requests/s', '×', scans.rate / me.rate);
+      const scans = await load(STEWARDS, seconds, scan);
+      record('online scans, 50 stewards (scans/s)', '/s', scans.rate, { at: 'least', value: 2000 });
+      record('  their p99 (ms)', 'ms', scans.p99, { at: 'most', value: 50 });
+      record('  scans/s ÷ baseline requests/s', '×', scans.rate / me.rate);
 
-    // While the stewards keep scanning: one desk synchronising batches back to back, and the gate list
-    // downloaded once compressed (as phones ask) and once not.
-    const syncs: Answer[] = [];
-    const lists: Answer[] = [];
-    const during = load(STEWARDS, seconds, scan);
-    await Promise.all([
-      (async () => {
-        const until = performance.now() + seconds * 1000;
-        while (performance.now() < until) syncs.push(await sync(STEWARDS + 1 + (syncs.length % 5)));
-      })(),
-      (async () => {
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        lists.push(await list('gzip'));
-        lists.push(await list());
-      })(),
-    ]);
-    const busy = await during;
-    record(`scan/sync of ${SYNC_BATCH} while scanning, p99 (ms)`, 'ms', percentile(syncs.map((a) => a.ms), 99), { at: 'most', value: 250 });
-    const [gz, raw] = lists as [Answer, Answer];
-    record('gate list (gzip) while scanning (ms)', 'ms', gz.ms, { at: 'most', value: 1000 });
-    record('gate list (uncompressed) while scanning (ms)', 'ms', raw.ms, { at: 'most', value: 1000 });
-    record('  its size, uncompressed ÷ gzip', '×', raw.bytes / gz.bytes);
-    record('online scans beside syncs and lists (scans/s)', '/s', busy.rate);
-    record('  p99 of those (ms)', 'ms', busy.p99);
+      // While the stewards keep scanning: one desk synchronising batches back to back, and the gate list
+      // downloaded once compressed (as phones ask) and once not.
+      const syncs: Answer[] = [];
+      const lists: Answer[] = [];
+      const during = load(STEWARDS, seconds, scan);
+      await Promise.all([
+        (async () => {
+          const until = performance.now() + seconds * 1000;
+          while (performance.now() < until) syncs.push(await sync(STEWARDS + 1 + (syncs.length % 5)));
+        })(),
+        (async () => {
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          lists.push(await list('gzip'));
+          lists.push(await list());
+        })(),
+      ]);
+      const busy = await during;
+      record(`scan/sync of ${SYNC_BATCH} while scanning, p99 (ms)`, 'ms', percentile(syncs.map((a) => a.ms), 99), { at: 'most', value: 250 });
+      const [gz, raw] = lists as [Answer, Answer];
+      record('gate list (gzip) while scanning (ms)', 'ms', gz.ms, { at: 'most', value: 1000 });
+      record('gate list (uncompressed) while scanning (ms)', 'ms', raw.ms, { at: 'most', value: 1000 });
+      record('  its size, uncompressed ÷ gzip', '×', raw.bytes / gz.bytes);
+      record('online scans beside syncs and lists (scans/s)', '/s', busy.rate);
+      record('  p99 of those (ms)', 'ms', busy.p99);
 
-    // Password hashing beside a gate: one steward scanning while 100 people sign in.
-    const alone = await load(1, 1, scan);
-    const { email, password } = DEMO_ACCOUNTS.member;
-    let signingIn = true;
-    const scansBeside: number[] = [];
-    await Promise.all([
-      Promise.all(Array.from({ length: SIGN_INS }, () => call(url, 'POST', '/api/mobile/login', undefined, { email, password }))).then(() => (signingIn = false)),
-      (async () => {
-        while (signingIn) scansBeside.push((await scan(0)).ms);
-      })(),
-    ]);
-    record('one steward’s scan, alone, slowest (ms)', 'ms', Math.max(...alone.answers.map((a) => a.ms)));
-    record(`  the same during ${SIGN_INS} parallel sign-ins, slowest (ms)`, 'ms', Math.max(...scansBeside));
+      // Password hashing beside a gate: one steward scanning while 100 people sign in.
+      const alone = await load(1, 1, scan);
+      const { email, password } = DEMO_ACCOUNTS.member;
+      let signingIn = true;
+      const scansBeside: number[] = [];
+      await Promise.all([
+        Promise.all(Array.from({ length: SIGN_INS }, () => call(url, 'POST', '/api/mobile/login', undefined, { email, password }))).then(() => (signingIn = false)),
+        (async () => {
+          while (signingIn) scansBeside.push((await scan(0)).ms);
+        })(),
+      ]);
+      record('one steward’s scan, alone, slowest (ms)', 'ms', Math.max(...alone.answers.map((a) => a.ms)));
+      record(`  the same during ${SIGN_INS} parallel sign-ins, slowest (ms)`, 'ms', Math.max(...scansBeside));
+    }
+
+    console.log('figure'.padEnd(58), '     min /   median /      max');
+    print();
+  } finally {
+    child.kill();
+    agent.destroy();
+    rmSync(dir, { recursive: true, force: true });
   }
-
-  console.log('figure'.padEnd(58), '     min /   median /      max');
-  print();
-  child.kill();
-  agent.destroy();
-  rmSync(dir, { recursive: true, force: true });
 }
 
 main().catch((failure) => {

@@ -136,7 +136,7 @@ describe('discover', () => {
     expect(within(screen.getByTestId('programme-pr2')).getByText('120 people supported')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chip-events'));
-    expect(within(screen.getByTestId('event-ev1')).getByText('From ₦0')).toBeTruthy();
+    expect(within(screen.getByTestId('event-ev1')).getByText('Free')).toBeTruthy();
     expect(within(screen.getByTestId('event-ev2')).queryByText(/^From/)).toBeNull();
     fireEvent.press(screen.getByTestId('event-ev1'));
     expect(mockPush).toHaveBeenCalledWith('/event/ev1');

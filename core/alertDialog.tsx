@@ -15,6 +15,11 @@ function publish(next: Pending | null) {
   listeners.forEach((listener) => listener(next));
 }
 
+/** What closing the dialog without a press stands for: its cancel button, else its only one. */
+export function dismissButton(buttons: AlertButton[]): AlertButton | undefined {
+  return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+}
+
 export function presentAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   publish({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
 }
@@ -28,14 +33,24 @@ export function AlertHost() {
       listeners.delete(setAlert);
     };
   }, []);
+  // The browser's Back has already left the screen; running "Done" too would go back a second time.
+  useEffect(() => {
+    if (!alert || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+    const close = () => publish(null);
+    window.addEventListener('popstate', close);
+    return () => window.removeEventListener('popstate', close);
+  }, [alert]);
   if (!alert) return null;
-  const press = (button: AlertButton) => {
+  const press = (button: AlertButton | undefined) => {
     publish(null);
-    button.onPress?.();
+    button?.onPress?.();
   };
+  // Escape, the back key or a tap beside the box must not skip what the screen does after its alert.
+  const dismiss = () => press(dismissButton(alert.buttons));
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => publish(null)}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} testID="alert-backdrop" />
         <View style={styles.box} testID="alert" accessibilityRole="alert">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}

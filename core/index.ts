@@ -8,6 +8,7 @@ export * from './share';
 export * from './location';
 export * from './heading';
 export * from './notifications';
+export * from './exactAlarms';
 export * from './qrReader';
 export * from './photoPicker';
 export * from './session';

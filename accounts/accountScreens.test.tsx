@@ -131,7 +131,7 @@ describe('SignUpScreen says why it cannot go on', () => {
     expect(screen.queryByText('Enter an email address with an @ in it.')).toBeNull();
   });
 
-  it('pressing "Create account" too early shows every reason and sends nothing', () => {
+  it('pressing "Create account" too early shows every reason and sends nothing', async () => {
     render(<SignUpScreen />);
     fireEvent.changeText(field('Full name'), 'Ada Obi');
     fireEvent.changeText(field('Password'), '012345678');
@@ -143,7 +143,7 @@ describe('SignUpScreen says why it cannot go on', () => {
 
     fireEvent.changeText(field('Email'), 'ada@mail.ng');
     fireEvent.changeText(field('Password'), '0123456789');
-    fireEvent.press(screen.getByTestId('sign-up-submit'));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-up-submit')));
     expect(mockSignUp).toHaveBeenCalledWith({ name: 'Ada Obi', email: 'ada@mail.ng', phone: '', password: '0123456789' });
   });
 });

@@ -66,7 +66,7 @@ function scratchCopy(): string {
   const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { cwd: ROOT })
     .toString()
     .split('\0')
-    .filter(Boolean);
+    .filter((file) => file && file !== 'node_modules');
   for (const file of files) {
     const from = join(ROOT, file);
     if (!existsSync(from)) continue; // deleted in the working tree

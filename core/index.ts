@@ -1,13 +1,17 @@
 export { API_URL, APP_SETTINGS, DEVICE_LABEL } from './config';
 export * from './api';
 export * from './storage';
+export * from './gateRecords';
+export * from './gateListText';
 export * from './linking';
 export * from './alert';
 export * from './haptics';
+export * from './announce';
 export * from './share';
 export * from './location';
 export * from './heading';
 export * from './notifications';
+export * from './exactAlarms';
 export * from './qrReader';
 export * from './photoPicker';
 export * from './session';

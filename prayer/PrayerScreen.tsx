@@ -34,6 +34,7 @@ import {
   type PrayerKey,
 } from './calc';
 import { clockTime, dayName } from './clock';
+import { ExactAlarmNote } from './ExactAlarmNote';
 import {
   DEFAULT_SETTINGS,
   OFFSET_CHOICES,
@@ -225,6 +226,7 @@ export function PrayerScreen() {
               value={settings.enabled}
               onChange={(enabled) => void apply({ enabled })}
             />
+            {supported && settings.enabled ? <ExactAlarmNote onAllowed={() => void apply({})} /> : null}
             {settings.enabled ? (
               <View>
                 <View style={styles.divider} />

@@ -132,7 +132,7 @@ describe('signed in', () => {
     signedIn({ id: 8, name: 'Musa', email: 'm@x' });
     jest.mocked(myItems).mockResolvedValue({
       tickets: [
-        { id: 't1', event: 'Convention 2026', type: 'Day pass', location: 'Abuja', status: 'PAID', code: 'qlr-00aa', venue: 'ICC', startDate: '2026-03-07T09:00:00Z' },
+        { id: 't1', event: 'Convention 2026', type: 'Day pass', location: 'Abuja', status: 'PAID', code: 'qlr-00aa', venue: 'ICC', startDate: '2026-03-07T09:00:00Z', issuedAt: '2026-01-02T10:00:00Z', source: 'PUBLIC_CHECKOUT' },
       ],
     });
     await show();

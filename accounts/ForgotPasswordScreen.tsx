@@ -2,9 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { APP_SETTINGS, forgotPassword, openMail } from '../core';
-import { ErrorNote, Field, Mark, theme } from '../ui';
+import { ErrorNote, failureMessage, Field, Mark, theme } from '../ui';
 import { AuthLink, AuthPage, MainButton, authText } from './AuthPage';
-import { failureMessage } from './failureMessage';
 
 export function ForgotPasswordScreen() {
   const router = useRouter();

@@ -2,9 +2,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSession } from '../core';
-import { ErrorNote, Field, Mark, theme } from '../ui';
+import { ErrorNote, failureMessage, Field, Mark, theme } from '../ui';
 import { AuthLink, AuthPage, MainButton, authText } from './AuthPage';
-import { failureMessage } from './failureMessage';
 
 export function SignInScreen() {
   const { signIn } = useSession();

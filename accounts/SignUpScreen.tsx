@@ -2,9 +2,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { useSession } from '../core';
-import { ErrorNote, Field, Mark } from '../ui';
+import { ErrorNote, failureMessage, Field, Mark } from '../ui';
 import { AuthLink, AuthPage, MainButton, authText } from './AuthPage';
-import { failureMessage } from './failureMessage';
 
 export type SignUpForm = { name: string; email: string; phone: string; password: string };
 

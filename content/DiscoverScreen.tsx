@@ -73,7 +73,7 @@ function Programmes({ list }: { list?: Programme[] | null }) {
           {programme.summary}
         </Text>
       ) : null}
-      {programme.goal > 0 ? (
+      {(programme.goal ?? 0) > 0 ? (
         <View style={styles.funding}>
           <Progress percent={programme.percentFunded} />
           <View style={[common.row, styles.gapTop]}>
@@ -82,7 +82,7 @@ function Programmes({ list }: { list?: Programme[] | null }) {
           </View>
         </View>
       ) : null}
-      {programme.beneficiaries > 0 ? (
+      {(programme.beneficiaries ?? 0) > 0 ? (
         <Text style={[common.quiet, styles.gapTop]}>{`${grouped(programme.beneficiaries)} people supported`}</Text>
       ) : null}
     </Card>

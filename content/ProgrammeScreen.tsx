@@ -61,9 +61,9 @@ function ProgrammePage({ programme, onBack }: { programme: Programme; onBack: ()
 }
 
 function Funding({ programme }: { programme: Programme }) {
-  if (programme.goal > 0) {
+  if ((programme.goal ?? 0) > 0) {
     const supported =
-      programme.beneficiaries > 0 ? ` · ${grouped(programme.beneficiaries)} people supported so far` : '';
+      (programme.beneficiaries ?? 0) > 0 ? ` · ${grouped(programme.beneficiaries)} people supported so far` : '';
     return (
       <Card testID="programme-funding">
         <Progress percent={programme.percentFunded} />
@@ -75,7 +75,7 @@ function Funding({ programme }: { programme: Programme }) {
       </Card>
     );
   }
-  if (programme.beneficiaries > 0) {
+  if ((programme.beneficiaries ?? 0) > 0) {
     return (
       <Card testID="programme-funding">
         <Text style={styles.big}>{grouped(programme.beneficiaries)}</Text>

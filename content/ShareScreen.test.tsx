@@ -18,7 +18,7 @@ jest.mock('../core', () => ({
   pickPhotos: jest.fn(),
 }));
 
-type Pending = { uri: string; resolve: (reply: unknown) => void; reject: (failure: unknown) => void };
+type Pending = { uri: string; resolve: (reply: { message?: string }) => void; reject: (failure: unknown) => void };
 let pending: Pending[];
 
 beforeEach(() => {

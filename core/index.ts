@@ -1,5 +1,8 @@
 export { API_URL, APP_SETTINGS, DEVICE_LABEL } from './config';
 export * from './api';
+export * from './accountRecords';
+export * from './contentRecords';
+export * from './portalRecords';
 export * from './storage';
 export * from './linking';
 export * from './alert';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { raiseRequisition, showAlert, workspace } from '../core';
-import { BackBar, Button, Card, Field, Header, naira, SectionLabel, space, theme, type, useData } from '../ui';
+import { BackBar, Button, Card, failureMessage, Field, Header, naira, SectionLabel, space, theme, type, useData } from '../ui';
 import { chip } from './chip';
 import {
   costCharacters,
@@ -53,7 +53,7 @@ export function RaiseScreen() {
       const reply = (await raiseRequisition(raiseBody(form, units))) as PortalMessage | undefined;
       showAlert('Submitted', reply?.message, [{ text: 'Done', onPress: () => router.back() }]);
     } catch (failure) {
-      showAlert('Not submitted', failure instanceof Error && failure.message ? failure.message : 'Please try again.');
+      showAlert('Not submitted', failureMessage(failure, 'Please try again.'));
     } finally {
       busy.current = false;
       setSubmitting(false);

@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
 import { decide, haptic, showAlert } from '../core';
+import { failureMessage } from '../ui';
 import { SHEET_TEXT } from './requisitionView';
 import type { Decision, PortalMessage, Requisition } from './types';
 
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
 
 /** The decision sheet's state and the recording of a decision. */
 export function useDecision(req: Requisition | null, reload: () => void, leave: () => void) {
@@ -35,7 +33,7 @@ export function useDecision(req: Requisition | null, reload: () => void, leave: 
       showAlert(SHEET_TEXT[decision].done, (reply as PortalMessage | undefined)?.message, [{ text: 'Done', onPress: leave }]);
     } catch (failure) {
       void haptic('error');
-      showAlert('Not recorded', messageOf(failure, 'Could not record that decision.'));
+      showAlert('Not recorded', failureMessage(failure, 'Could not record that decision.'));
       reload();
     } finally {
       busy.current = false;

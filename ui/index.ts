@@ -7,6 +7,6 @@ export { Button, Field } from './parts/controls';
 export type { ButtonTone } from './parts/controls';
 export { Pill, Progress, Stat, Empty, ErrorNote } from './parts/status';
 export { Mark } from './parts/Mark';
-export { naira, compactNaira, shortDate } from './format';
+export { naira, compactNaira, figure, shortDate, clockTime, firstName, failureMessage, NO_FIGURE } from './format';
 export { useData } from './useData';
 export type { DataState } from './useData';

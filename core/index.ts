@@ -17,3 +17,4 @@ export * from './session';
 export { RootLayout } from './shell/RootLayout';
 export { Gate } from './shell/Gate';
 export { TabsLayout, TabIcon } from './shell/TabsLayout';
+export { RouteError } from './shell/RouteError';

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { content } from '../core';
+import { contentCached } from '../core';
 import { Card, compactNaira, Empty, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
-import { Band, Chips, pictureOf, Spinner, Square, styles as common } from './parts';
+import { Band, Chips, pictureOf, SavedEarlier, Spinner, Square, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem, Programme, Report } from './records';
 import { categoryText, eventLine, grouped, joined, lowestPrice, percentText } from './wording';
 
@@ -22,7 +22,7 @@ const GAP = space.sm;
 export function DiscoverScreen() {
   const insets = useSafeAreaInsets();
   const [section, setSection] = useState<Section>('programmes');
-  const { data, error, loading, refreshing, refresh } = useData<ContentRecord>(() => content(), []);
+  const { data, error, loading, refreshing, refresh } = useData<ContentRecord>(() => contentCached(), []);
 
   return (
     <View style={styles.screen} testID="discover-screen">
@@ -41,6 +41,7 @@ export function DiscoverScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.gold} />}
         >
           {error && !data ? <Empty icon="alert" title="Could not load" body={error} /> : null}
+          <SavedEarlier shown={data?.offline} />
           {section === 'programmes' ? <Programmes list={data?.programmes} /> : null}
           {section === 'events' ? <Events list={data?.events} /> : null}
           {section === 'gallery' ? <Gallery list={data?.gallery} /> : null}

@@ -2,11 +2,11 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { content, portal, useSession } from '../core';
+import { contentCached, portal, useSession } from '../core';
 import { cachedPlace, currentPlace, loadSettings, PRAYER_LABEL, reschedule, upcomingPrayer, type Place } from '../prayer';
 import { Card, clockTime, compactNaira, figure, firstName, Icon, SectionLabel, space, theme, type, useData, type IconName } from '../ui';
 import { countdown, greeting, hijri, reviewLine } from './clock';
-import { PictureStrip, pictureOf, styles as common } from './parts';
+import { PictureStrip, pictureOf, SavedEarlier, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
 import { joined } from './wording';
 
@@ -62,7 +62,7 @@ export function HomeScreen() {
   const place = usePlaceWithReminders();
   useMinuteTick();
 
-  const catalogue = useData<ContentRecord>(() => content(), []);
+  const catalogue = useData<ContentRecord>(() => contentCached(), []);
   const isStaff = !!user?.isStaff;
   const desk = useData<PortalDesk | null>(() => (isStaff ? portal() : Promise.resolve(null)), [user?.id, isStaff]);
 
@@ -130,6 +130,7 @@ export function HomeScreen() {
         </View>
 
         <View style={common.body}>
+          <SavedEarlier shown={record?.offline} />
           {user?.canScan ? (
             <View style={styles.section}>
               <SectionLabel>At the gate</SectionLabel>

@@ -1,10 +1,11 @@
 import { API_URL } from './config';
-import { readValue, removeValue, writeJson } from './storage';
+import { removeValue, writeJson } from './storage';
 import { secureStore } from './secureStore';
 import { readMessage, readMeReply, readSignedIn, type MessageReply, type User } from './accountRecords';
 import { readContent, readMyItems, type ContentRecord, type MyItems, type UploadReply } from './contentRecords';
 import { readPortal, readRequisition, readWorkspace, type PortalReply, type Requisition, type WorkspaceReply } from './portalRecords';
-import { parsed, type Reader } from './shape';
+import { type Reader } from './shape';
+import { readStored } from './storedRecords';
 
 export class ApiError extends Error {
   readonly status: number;
@@ -154,7 +155,7 @@ async function withSavedCopy<T extends object>(
   }
   const failure = failureOf(reply, unexplained(reply.status));
   if (!failure || failure.status === 0) {
-    const saved = read(parsed(await readValue(key)));
+    const saved = await readStored(key, read);
     if (saved) return { ...saved, offline: true };
   }
   throw failure ?? new ApiError(UNEXPECTED_REPLY, reply.status);

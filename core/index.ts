@@ -3,6 +3,7 @@ export * from './api';
 export * from './accountRecords';
 export * from './contentRecords';
 export * from './portalRecords';
+export * from './storedRecords';
 export * from './storage';
 export * from './linking';
 export * from './alert';

@@ -2,8 +2,8 @@ import { createContext, ReactNode, useContext, useEffect, useMemo, useState } fr
 import { ApiError, forgetMyItems, getToken, clearToken, login, logout, me, register } from './api';
 import { readUser, type User } from './accountRecords';
 import { DEVICE_LABEL } from './config';
-import { parsed } from './shape';
-import { readValue, removeValue, writeJson } from './storage';
+import { removeValue, writeJson } from './storage';
+import { readStored } from './storedRecords';
 
 const ME_KEY = 'qalora.me.v1';
 
@@ -35,7 +35,7 @@ export async function restoreUser(): Promise<User | null> {
       await forgetMyItems();
       return null;
     }
-    return readUser(parsed(await readValue(ME_KEY))) ?? null;
+    return (await readStored(ME_KEY, readUser)) ?? null;
   }
 }
 

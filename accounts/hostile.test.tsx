@@ -15,7 +15,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
   useLocalSearchParams: () => ({}),
 }));
-jest.mock('../gate', () => ({ queueSize: async () => 0, syncQueue: async () => null }));
+jest.mock('../gate', () => ({ ...jest.requireActual('../gate/setAsideView'), readQueue: async () => [], syncQueue: async () => null }));
 
 const UNEXPECTED = 'The server sent an unexpected reply. Please try again.';
 const user = { id: 8, name: 'Musa Bello', email: 'musa@qalora.test', title: 'Volunteer', isStaff: true, canScan: true, location: 'Abuja' };

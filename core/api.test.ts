@@ -103,7 +103,7 @@ describe('endpoints', () => {
   ])('%s', async (_name, call, path) => {
     signedIn();
     const calls = stubFetch(() => jsonReply(200, {}));
-    await call().catch(() => undefined);
+    await call().catch(() => undefined); // an empty reply is no search reply; only the address counts here
     expect(calls[0]!.url).toBe(`https://api.test${path}`);
   });
 

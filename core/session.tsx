@@ -3,7 +3,7 @@ import { ApiError, forgetMyItems, getToken, clearToken, login, logout, me, regis
 import { readUser, type User } from './accountRecords';
 import { DEVICE_LABEL } from './config';
 import { removeValue, writeJson } from './storage';
-import { readStored } from './storedRecords';
+import { readChecked } from './storedRecords';
 
 const ME_KEY = 'qalora.me.v1';
 
@@ -35,7 +35,7 @@ export async function restoreUser(): Promise<User | null> {
       await forgetMyItems();
       return null;
     }
-    return (await readStored(ME_KEY, readUser)) ?? null;
+    return (await readChecked(ME_KEY, readUser)) ?? null;
   }
 }
 

@@ -4,7 +4,7 @@ import { flag, isRecord, listOf, num, parsed, recordOf, text, type Fields, type 
 import { readValue } from './storage';
 
 /** The value under `key` when it passes `read`; undefined for nothing stored or anything else. */
-export async function readStored<T>(key: string, read: Reader<T>): Promise<T | undefined> {
+export async function readChecked<T>(key: string, read: Reader<T>): Promise<T | undefined> {
   return read(parsed(await readValue(key)));
 }
 

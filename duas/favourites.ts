@@ -1,9 +1,9 @@
-import { readKeptDuas, readStored, writeJson } from '../core';
+import { readChecked, readKeptDuas, writeJson } from '../core';
 
 const KEY = 'qalora.favouriteDuas';
 
 async function readKept(): Promise<string[]> {
-  return (await readStored(KEY, readKeptDuas)) ?? [];
+  return (await readChecked(KEY, readKeptDuas)) ?? [];
 }
 
 // Toggles run one after another: each reads what the previous one wrote, so two quick

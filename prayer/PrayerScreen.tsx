@@ -17,6 +17,7 @@ import {
   type PrayerKey,
 } from './calc';
 import { dayName } from './clock';
+import { ExactAlarmNote } from './ExactAlarmNote';
 import {
   DEFAULT_SETTINGS,
   OFFSET_CHOICES,
@@ -216,6 +217,7 @@ export function PrayerScreen() {
                 accessibilityLabel="Notify me for each prayer"
               />
             </View>
+            {supported && settings.enabled ? <ExactAlarmNote onAllowed={() => void apply({})} /> : null}
             {settings.enabled ? (
               <View>
                 <View style={styles.divider} />

@@ -1,4 +1,4 @@
-import { addressesAt, currentPosition, readStored, readStoredPlace, requestLocationPermission, writeJson, type Address } from '../core';
+import { addressesAt, currentPosition, readChecked, readStoredPlace, requestLocationPermission, writeJson, type Address } from '../core';
 
 export type Place = { latitude: number; longitude: number; label: string; approximate: boolean };
 
@@ -14,7 +14,7 @@ const UNNAMED = 'Your location';
 
 /** The last fresh fix, marked approximate; Abuja when none is stored or it cannot be read. */
 export async function cachedPlace(): Promise<Place> {
-  const stored = await readStored(PLACE_KEY, readStoredPlace);
+  const stored = await readChecked(PLACE_KEY, readStoredPlace);
   if (!stored) return { ...ABUJA };
   return { ...stored, label: stored.label ?? UNNAMED, approximate: true };
 }

@@ -1,7 +1,7 @@
 import {
   inAndroidPreviewClient,
   loadNotifications,
-  readStored,
+  readChecked,
   readStoredReminders,
   writeJson,
   type NotificationChannel,
@@ -53,7 +53,7 @@ const ASR_SCHOOLS: readonly AsrSchool[] = ['STANDARD', 'HANAFI'];
  * school this build does not know reads as the default. Never fails.
  */
 export async function loadSettings(): Promise<ReminderSettings> {
-  const stored = await readStored(SETTINGS_KEY, readStoredReminders);
+  const stored = await readChecked(SETTINGS_KEY, readStoredReminders);
   const base = defaults();
   if (!stored) return base;
   const { method, asr, prayers, ...rest } = stored;

@@ -56,3 +56,11 @@ it('a pushed screen that throws offers the way to the Home tab', async () => {
   expect(screen).toHavePathname('/home');
   expect(screen.getByText('home page')).toBeTruthy();
 });
+
+it('every route module offers the panel, so no screen takes the app down with it', () => {
+  const { readdirSync } = require('node:fs') as typeof import('node:fs');
+  const root = require('node:path').join(__dirname, '../../routes');
+  const modules = (readdirSync(root, { recursive: true }) as string[]).filter((file) => /\.tsx$/.test(file) && !file.endsWith('+html.tsx'));
+  expect(modules.length).toBeGreaterThan(20);
+  expect(modules.filter((file) => require(`${root}/${file}`).ErrorBoundary !== RouteError)).toEqual([]);
+});

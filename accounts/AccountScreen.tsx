@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, APP_SETTINGS, myItems, openMail, openUrl, showAlert, useSession, type User } from '../core';
+import { ticketPill } from '../content';
 import { readQueue, setAsideLine, setAsideName, SET_ASIDE_NOTE, signOutWithSetAside, syncQueue, type StoredScan } from '../gate';
 import { Button, Card, Header, Icon, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
 import {
@@ -10,7 +11,6 @@ import {
   roleLine,
   scansStillWaiting,
   scansTakenOffline,
-  ticketPill,
   withDetail,
   withoutScheme,
   type AccountTicket,
@@ -140,7 +140,7 @@ function SignedIn({ user }: { user: User }) {
 
       <View style={styles.body}>
         <SectionLabel>Your tickets</SectionLabel>
-        {tickets.length ? (
+        {items.loading && !items.data ? null : tickets.length ? (
           tickets.map((ticket) => <TicketCard key={ticket.id} ticket={ticket} />)
         ) : (
           <Card style={styles.gap}>
@@ -238,7 +238,8 @@ function SignedIn({ user }: { user: User }) {
 }
 
 function TicketCard({ ticket }: { ticket: AccountTicket }) {
-  const pill = ticketPill(ticket);
+  // Worded as on the Tickets tab, so a ticket reads the same wherever it shows.
+  const pill = ticketPill({ status: ticket.status ?? '', usedAt: ticket.usedAt });
   const code = ticket.code ?? '';
   return (
     <Card style={styles.gap}>

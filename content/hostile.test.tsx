@@ -25,14 +25,7 @@ jest.mock('../core', () => ({
   useSession: jest.fn(),
 }));
 // The Home tab's prayer card is not what is tried here.
-jest.mock('../prayer', () => ({
-  PRAYER_LABEL: {},
-  upcomingPrayer: () => null,
-  cachedPlace: () => new Promise(() => undefined),
-  currentPlace: () => new Promise(() => undefined),
-  loadSettings: () => new Promise(() => undefined),
-  reschedule: jest.fn(),
-}));
+jest.mock('../prayer', () => ({ PRAYER_LABEL: {}, upcomingPrayer: () => null, usePlaceWithReminders: () => null }));
 
 const UNEXPECTED = 'The server sent an unexpected reply. Please try again.';
 const QR = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="2" height="2"/></svg>';

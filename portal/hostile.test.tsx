@@ -11,6 +11,7 @@ jest.mock('../core/secureStore', () => require('../core/testDoubles').memorySecu
 const tokens: Map<string, string> = require('../core/secureStore').values;
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
+  useFocusEffect: () => undefined,
   useLocalSearchParams: () => ({ id: 'rq-7' }),
 }));
 jest.mock('../core', () => ({

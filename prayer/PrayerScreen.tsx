@@ -7,6 +7,7 @@ import {
   BackBar,
   Card,
   ChipRow,
+  clockTime,
   Icon,
   RadioGroup,
   RadioRow,
@@ -33,7 +34,7 @@ import {
   type AsrSchool,
   type PrayerKey,
 } from './calc';
-import { clockTime, dayName } from './clock';
+import { dayName } from './clock';
 import { ExactAlarmNote } from './ExactAlarmNote';
 import {
   DEFAULT_SETTINGS,

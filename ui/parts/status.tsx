@@ -20,8 +20,8 @@ export function Pill({ children, tone = 'neutral' }: { children: string; tone?: 
 }
 
 /** A bar of the given percentage; `label` says what it measures ("70% of ₦25.0m raised"). */
-export function Progress({ percent, label }: { percent: number; label: string }) {
-  const clamped = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0));
+export function Progress({ percent, label }: { percent?: number; label: string }) {
+  const clamped = Math.min(100, Math.max(0, typeof percent === 'number' && Number.isFinite(percent) ? percent : 0));
   return (
     <View
       style={styles.track}

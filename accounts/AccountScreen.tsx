@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, APP_SETTINGS, myItems, openMail, openUrl, showAlert, useSession, type User } from '../core';
 import { queueSize, syncQueue } from '../gate';
-import { Button, Card, Header, Icon, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Header, Icon, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import {
   initials,
   roleLine,

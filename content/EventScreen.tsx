@@ -1,8 +1,8 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, content, openUrl } from '../core';
-import { BackBar, Button, Card, naira, Pill, SectionLabel, space, theme, type, useData } from '../ui';
+import { BackBar, Button, Card, naira, Pill, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Band, PictureStrip, pictureOf, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem } from './records';
@@ -11,7 +11,7 @@ import { availability, eventDate, eventPage, isSoldOut, joined, mapsUrl, paidTex
 const FROM_THIS_EVENT = 6;
 
 export function EventScreen() {
-  const router = useRouter();
+  const back = useBack('/(tabs)/discover');
   const id = routeParam(useLocalSearchParams<{ id: string }>().id);
   const { data, error, loading } = useData<ContentRecord>(() => content(), []);
   const event = data?.events?.find((item) => item.id === id);
@@ -23,11 +23,11 @@ export function EventScreen() {
         testID="event-screen"
         title="Event not found"
         body={error ?? 'It may have finished since you last looked.'}
-        onBack={() => router.back()}
+        onBack={back}
       />
     );
   }
-  return <EventPage event={event} gallery={data?.gallery ?? []} onBack={() => router.back()} />;
+  return <EventPage event={event} gallery={data?.gallery ?? []} onBack={back} />;
 }
 
 function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: GalleryItem[]; onBack: () => void }) {

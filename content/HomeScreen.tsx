@@ -1,10 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { content, portal, useSession } from '../core';
 import { cachedPlace, currentPlace, loadSettings, PRAYER_LABEL, reschedule, upcomingPrayer, type Place } from '../prayer';
-import { Card, compactNaira, Icon, SectionLabel, space, theme, type, useData, type IconName } from '../ui';
+import { Card, compactNaira, Icon, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
 import { clockTime, countdown, firstName, greeting, hijri, reviewLine } from './clock';
 import { PictureStrip, pictureOf, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';

@@ -1,9 +1,9 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { API_URL, myItemsCached, openUrl, shareText } from '../core';
-import { BackBar, Button, Card, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { BackBar, Button, Card, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Spinner, styles as common } from './parts';
 import type { MyItems, Ticket } from './records';
@@ -12,7 +12,7 @@ import { badgePage, passBanner, purchaseRows, ticketPage, ticketShareText } from
 const QR_SIZE = 230;
 
 export function TicketDetailScreen() {
-  const router = useRouter();
+  const back = useBack('/(tabs)/tickets');
   const code = routeParam(useLocalSearchParams<{ code: string }>().code);
   // Served from the phone's copy when there is no signal, so the pass opens at the gate.
   const { data, loading } = useData<MyItems>(() => myItemsCached(), []);
@@ -26,11 +26,11 @@ export function TicketDetailScreen() {
         icon="info"
         title="Ticket not found"
         body="It may belong to a different account."
-        onBack={() => router.back()}
+        onBack={back}
       />
     );
   }
-  return <Pass ticket={ticket} onBack={() => router.back()} />;
+  return <Pass ticket={ticket} onBack={back} />;
 }
 
 function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {

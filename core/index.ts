@@ -1,4 +1,5 @@
 export { API_URL, APP_SETTINGS, DEVICE_LABEL } from './config';
+export { DEVICE_NAME } from './device';
 export * from './api';
 export * from './storage';
 export * from './linking';
@@ -12,5 +13,6 @@ export * from './qrReader';
 export * from './photoPicker';
 export * from './session';
 export { RootLayout } from './shell/RootLayout';
+export { NotFoundScreen } from './shell/NotFoundScreen';
 export { Gate } from './shell/Gate';
 export { TabsLayout, TabIcon } from './shell/TabsLayout';

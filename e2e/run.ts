@@ -64,7 +64,7 @@ async function main(): Promise<number> {
     }
     webDir = path.join(cache, `web-${port}`);
     rmSync(webDir, { recursive: true, force: true });
-    buildWeb(`http://127.0.0.1:${port}`, webDir);
+    await buildWeb(`http://127.0.0.1:${port}`, webDir);
   }
 
   const dir = path.join(ROOT, 'e2e', 'journeys');

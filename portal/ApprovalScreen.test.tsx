@@ -5,7 +5,7 @@ import type { Requisition } from './types';
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, push: jest.fn() }),
+  useRouter: () => ({ back: mockBack, canGoBack: () => true, push: jest.fn() }),
   useLocalSearchParams: () => ({ id: 'rq-7' }),
 }));
 jest.mock('../core', () => ({

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, openUrl, portal, useSession, workspace } from '../core';
-import { Button, Card, Empty, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Empty, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { ApprovalRow } from './ApprovalRow';
 import { countTone, listOf, SEGMENTS, sectionCount, sectionUrl, segmentLabel, type Segment } from './desk';
 import { readableStatus, statusTone } from './status';

@@ -4,7 +4,7 @@ import { chip } from './chip';
 import { RaiseScreen } from './RaiseScreen';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, canGoBack: () => true, push: jest.fn() }) }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   workspace: jest.fn(),

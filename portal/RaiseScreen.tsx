@@ -1,9 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { raiseRequisition, showAlert, workspace } from '../core';
-import { BackBar, Button, Card, Field, Header, naira, SectionLabel, space, theme, type, useData } from '../ui';
+import { BackBar, Button, Card, Field, Header, naira, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { chip } from './chip';
 import {
   costCharacters,
@@ -24,7 +23,7 @@ import type { PortalMessage, WorkspaceReply } from './types';
 
 export function RaiseScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
+  const back = useBack('/(tabs)/portal');
   const work = useData<WorkspaceReply>(() => workspace(), []);
   const units = Array.isArray(work.data?.units) ? work.data.units : [];
   const [form, setForm] = useState<RaiseForm>(EMPTY_FORM);
@@ -51,7 +50,7 @@ export function RaiseScreen() {
     setSubmitting(true);
     try {
       const reply = (await raiseRequisition(raiseBody(form, units))) as PortalMessage | undefined;
-      showAlert('Submitted', reply?.message, [{ text: 'Done', onPress: () => router.back() }]);
+      showAlert('Submitted', reply?.message, [{ text: 'Done', onPress: back }]);
     } catch (failure) {
       showAlert('Not submitted', failure instanceof Error && failure.message ? failure.message : 'Please try again.');
     } finally {
@@ -63,7 +62,7 @@ export function RaiseScreen() {
   return (
     <View style={styles.screen} testID="raise-screen">
       <View style={[styles.back, { paddingTop: insets.top }]}>
-        <BackBar label="Portal" onPress={() => router.back()} />
+        <BackBar label="Portal" onPress={back} />
       </View>
       <Header title="Raise a request" subtitle="It goes to Finance, then to the Head of Operations or the Amir." />
 

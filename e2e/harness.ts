@@ -32,6 +32,8 @@ export type Harness = {
   baseUrl: string;
   url(path: string): string;
   server: ServerHandle;
+  /** The web build the server serves (journeys that make a second build copy it). */
+  webRoot: string;
   db: ServerHandle['db'];
   countAdmissions(code: string): number;
   codes: typeof SEEDED_CODES;
@@ -43,6 +45,8 @@ export type Harness = {
   /** The tab button of that name (count() is 0 when the tab is not shown: hidden tabs are left out). */
   tabButton(page: Page, name: TabName): Locator;
   see(page: Page, text: string | RegExp, timeoutMs?: number): Promise<void>;
+  /** Waits until the web app's service worker is active and answers for this page. */
+  workerInCharge(page: Page): Promise<void>;
   seeTestId(page: Page, testId: string, timeoutMs?: number): Promise<void>;
   shot(page: Page, name: string): Promise<string>;
   step(text: string): void;
@@ -142,13 +146,14 @@ export class Browsers {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-export function makeHarness(server: ServerHandle, browsers: Browsers, artifacts: string, journeyName: string, log: (line: string) => void): Harness {
+export function makeHarness(server: ServerHandle, webRoot: string, browsers: Browsers, artifacts: string, journeyName: string, log: (line: string) => void): Harness {
   const baseUrl = server.url;
   let shots = 0;
   const harness: Harness = {
     baseUrl,
     url: (p) => baseUrl + p,
     server,
+    webRoot,
     db: server.db,
     countAdmissions: (code) => countAdmissions(server.db, code),
     codes: SEEDED_CODES,
@@ -175,6 +180,12 @@ export function makeHarness(server: ServerHandle, browsers: Browsers, artifacts:
       } catch {
         throw new Error(`Expected to see ${String(text)} on ${page.url()}`);
       }
+    },
+    async workerInCharge(page) {
+      await page.waitForFunction(async () => {
+        const ready = await navigator.serviceWorker.ready;
+        return ready.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+      }, undefined, { timeout: 60_000 });
     },
     async seeTestId(page, testId, timeoutMs = 15_000) {
       try {

@@ -5,7 +5,7 @@ import { radius, shadow, theme } from '../theme';
 
 /**
  * A browser cannot pull to refresh (react-native-web's control never calls back), so the same
- * element gives the list a small refresh button in its top corner. The scroll view hands itself
+ * element gives the list a small refresh button in its lower corner. The scroll view hands itself
  * over as `children`, as it does to any refresh control on the web.
  */
 export function RefreshControl({ refreshing, onRefresh, children }: RefreshControlProps & { children?: ReactNode }) {
@@ -29,8 +29,8 @@ const styles = StyleSheet.create({
   wrap: { flex: 1 },
   button: {
     position: 'absolute',
-    top: 10,
-    right: 12,
+    bottom: 16,
+    right: 16,
     width: 44,
     height: 44,
     borderRadius: radius.pill,

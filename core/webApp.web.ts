@@ -7,7 +7,12 @@ export function startWebApp(): void {
   document.getElementById('boot')?.remove();
   // The development server has no worker, and one would serve stale bundles there.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  // Each open also asks for a newer worker: it installs beside the running one and takes over next time.
+  const register = () =>
+    void navigator.serviceWorker
+      .register('/sw.js')
+      .then((registration) => registration.update())
+      .catch(() => undefined);
   // After the page has loaded, so caching the build does not compete with the first download.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

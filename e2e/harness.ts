@@ -182,10 +182,13 @@ export function makeHarness(server: ServerHandle, webRoot: string, browsers: Bro
       }
     },
     async workerInCharge(page) {
-      await page.waitForFunction(async () => {
+      await page.evaluate(async () => {
         const ready = await navigator.serviceWorker.ready;
-        return ready.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-      }, undefined, { timeout: 60_000 });
+        for (let i = 0; i < 600 && (ready.active?.state !== 'activated' || !navigator.serviceWorker.controller); i++) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        if (!navigator.serviceWorker.controller) throw new Error('no service worker in charge of the page');
+      });
     },
     async seeTestId(page, testId, timeoutMs = 15_000) {
       try {

@@ -1,20 +1,101 @@
 import type { ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings. QALORA_API_URL points a build at another server (the dev server for the demo).
 const apiUrl = (process.env.QALORA_API_URL || 'https://qalora.org').replace(/\/+$/, '');
+
+const EMERALD = '#0F3D2B';
+
+// The purpose texts a phone shows when it asks; store review reads them too.
+export const PURPOSE = {
+  camera: 'Qalora uses the camera to scan tickets at the convention gate and to take photos you choose to share.',
+  location:
+    'Qalora uses your location to work out prayer times and the qibla on your phone. Your location is never sent anywhere.',
+  photos: 'Qalora opens your photo library so you can choose convention photos to share with the media team.',
+} as const;
+
+// What the app does not use, removed even when a library asks for it.
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // Google Play keeps this one for alarm-clock and calendar apps; reminders ask for SCHEDULE_EXACT_ALARM.
+  'android.permission.USE_EXACT_ALARM',
+];
+
+// Reminders are local notifications: the app takes no push, so it signs for no push entitlement.
+// Registered before the plugins above, so it runs after them.
+const withoutPush: ConfigPlugin = (expo) =>
+  withEntitlementsPlist(expo, (mod) => {
+    delete mod.modResults['aps-environment'];
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Qalora',
   slug: 'qalora',
   version: '1.0.0',
+  // Same native code, same runtime: an update built from other native code never reaches this build.
+  runtimeVersion: { policy: 'fingerprint' },
   orientation: 'portrait',
   scheme: 'qalora',
   userInterfaceStyle: 'light',
+  backgroundColor: EMERALD,
   icon: './assets/icon.png',
-  android: { package: 'org.qalora.app' },
-  ios: { bundleIdentifier: 'org.qalora.app' },
+  android: {
+    package: 'org.qalora.app',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: EMERALD,
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+    },
+    // Without it Android may deliver a prayer reminder up to an hour late.
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
+  },
+  ios: {
+    bundleIdentifier: 'org.qalora.app',
+    buildNumber: '1',
+    supportsTablet: false,
+    config: { usesNonExemptEncryption: false },
+  },
   web: { output: 'single', bundler: 'metro' },
-  plugins: [['expo-router', { root: './routes' }]],
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    [
+      'expo-camera',
+      { cameraPermission: PURPOSE.camera, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: PURPOSE.photos, cameraPermission: PURPOSE.camera, microphonePermission: false },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: PURPOSE.location,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    // The compass reads the magnetometer, which needs no motion permission.
+    ['expo-sensors', { motionPermission: false }],
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: EMERALD },
+    ],
+    // Keeps the token out of Android backups (a restored copy could not be decrypted); no Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-system-ui',
+  ],
   experiments: { typedRoutes: true },
   extra: {
     apiUrl,
@@ -26,4 +107,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withoutPush(config);

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { myItems, openUrl, showAlert, useSession } from '../core';
-import { queueSize, syncQueue } from '../gate';
+import { readQueue, syncQueue, type StoredScan } from '../gate';
 import { AccountScreen } from './AccountScreen';
-import { initials, roleLine, ticketPill } from './accountView';
+import { initials, roleLine } from './accountView';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 const mockPush = jest.fn();
@@ -16,11 +16,19 @@ jest.mock('../core', () => ({
   showAlert: jest.fn(),
   useSession: jest.fn(),
 }));
-jest.mock('../gate', () => ({ queueSize: jest.fn(), syncQueue: jest.fn() }));
+jest.mock('../gate', () => ({ ...jest.requireActual('../gate/setAsideView'), readQueue: jest.fn(), syncQueue: jest.fn() }));
 
 const signOut = jest.fn(async () => undefined);
 const steward = { id: 7, name: 'Sade Ade Bello', email: 'sade@qalora.org', isStaff: true, canScan: true };
 let waiting: number;
+let setAside: StoredScan[];
+const queuedScan = (n: number): StoredScan => ({
+  rawCode: `QLR-${String(n).padStart(20, '0')}`,
+  scannedAt: '2026-03-07T09:15:00Z',
+  eventId: 'ev1',
+  deviceLabel: 'Qalora Steward app',
+  clientScanId: `id-${n}`,
+});
 
 function signedIn(user: object | null) {
   jest.mocked(useSession).mockReturnValue({ user, signOut } as any);
@@ -29,7 +37,8 @@ function signedIn(user: object | null) {
 beforeEach(() => {
   jest.clearAllMocks();
   waiting = 0;
-  jest.mocked(queueSize).mockImplementation(async () => waiting);
+  setAside = [];
+  jest.mocked(readQueue).mockImplementation(async () => [...Array.from({ length: waiting }, (_, n) => queuedScan(n)), ...setAside]);
   jest.mocked(syncQueue).mockResolvedValue(null);
   jest.mocked(myItems).mockResolvedValue({ tickets: [] });
   signedIn(steward);
@@ -37,7 +46,7 @@ beforeEach(() => {
 
 async function show() {
   render(<AccountScreen />);
-  await waitFor(() => expect(queueSize).toHaveBeenCalled());
+  await waitFor(() => expect(readQueue).toHaveBeenCalled());
   await act(async () => undefined);
 }
 
@@ -118,6 +127,37 @@ describe('waiting to sync', () => {
   });
 });
 
+describe('scans set aside', () => {
+  it('names them, and lets the person sign out after a question that names them', async () => {
+    setAside = [
+      { ...queuedScan(1), rawCode: 'https://qalora.org/ticket/QLR-0123456789ABCDEF0123', setAside: true, misses: 5 },
+      { ...queuedScan(2), rawCode: 'not a ticket at all', setAside: true, misses: 5 },
+    ];
+    await show();
+    expect(screen.queryByTestId('account-waiting')).toBeNull();
+    expect(screen.getByText('2 scans set aside')).toBeTruthy();
+    expect(screen.getByText('QLR-0123456789ABCDEF0123 (10:15)')).toBeTruthy();
+    expect(screen.getByText('not a ticket at all (10:15)')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('account-sign-out')));
+    const [title, text, buttons] = lastAlert();
+    expect(title).toBe('Sign out?');
+    expect(text).toBe(
+      '2 scans the server never answered for stay on this phone: QLR-0123456789ABCDEF0123 (10:15), not a ticket at all (10:15). You will need your email and password to sign back in.',
+    );
+    await act(async () => buttons!.find((b) => b.text === 'Sign out')!.onPress!());
+    expect(signOut).toHaveBeenCalled();
+  });
+
+  it('still refuses while other scans wait', async () => {
+    waiting = 1;
+    setAside = [{ ...queuedScan(2), setAside: true }];
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('account-sign-out')));
+    expect(lastAlert()[0]).toBe('Scans still waiting');
+  });
+});
+
 describe('signed in', () => {
   it('shows a staff member their roles and the server, and no help', async () => {
     await show();
@@ -146,6 +186,25 @@ describe('signed in', () => {
     expect(screen.queryByText('Approval authority')).toBeNull();
     expect(screen.getByText('Community member')).toBeTruthy();
   });
+
+  it('words ticket states as the Tickets tab does, and shows no "No tickets yet" while loading', async () => {
+    signedIn({ id: 8, name: 'Musa', email: 'm@x' });
+    let answer: (reply: object) => void = () => undefined;
+    jest.mocked(myItems).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await show();
+    expect(screen.queryByText(/No tickets yet/)).toBeNull();
+    const ticket = { event: 'Convention 2026', type: 'Day pass', code: 'qlr-1' };
+    await act(async () =>
+      answer({
+        tickets: [
+          { ...ticket, id: 'a', status: 'PENDING' },
+          { ...ticket, id: 'b', status: 'UNPAID', usedAt: '2026-03-07T09:00:00Z' },
+          { ...ticket, id: 'c', status: 'CANCELLED' },
+        ],
+      }),
+    );
+    expect(['AWAITING PAYMENT', 'ADMITTED', 'CANCELLED'].map((label) => screen.queryAllByText(label).length)).toEqual([1, 1, 1]);
+  });
 });
 
 describe('account texts', () => {
@@ -160,10 +219,4 @@ describe('account texts', () => {
     [{ isStaff: true }, 'Staff'],
     [{}, 'Community member'],
   ])('role line of %j', (user, line) => expect(roleLine(user)).toBe(line));
-
-  it.each([
-    [{ id: '1', status: 'UNPAID', usedAt: '2026-03-07T09:00:00Z' }, 'Checked in', 'neutral'],
-    [{ id: '1', status: 'PAID' }, 'Valid', 'good'],
-    [{ id: '1', status: 'PENDING' }, 'PENDING', 'warn'],
-  ])('ticket pill of %j', (ticket, label, tone) => expect(ticketPill(ticket)).toEqual({ label, tone }));
 });

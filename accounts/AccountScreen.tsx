@@ -3,26 +3,30 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, APP_SETTINGS, myItems, openMail, openUrl, showAlert, useSession, type User } from '../core';
-import { queueSize, syncQueue } from '../gate';
+import { ticketPill } from '../content';
+import { readQueue, setAsideLine, setAsideName, SET_ASIDE_NOTE, signOutWithSetAside, syncQueue, type StoredScan } from '../gate';
 import { Button, Card, Header, Icon, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import {
   initials,
   roleLine,
   scansStillWaiting,
   scansTakenOffline,
-  ticketPill,
   withDetail,
   withoutScheme,
   type AccountTicket,
 } from './accountView';
 
-/** Refuses while offline admissions wait; otherwise asks before signing out. */
-export function confirmSignOut(count: number, signOut: () => Promise<void>): void {
+/**
+ * Refuses while offline admissions wait; otherwise asks before signing out, naming the scans set
+ * aside because the server never answered for them.
+ */
+export function confirmSignOut(count: number, signOut: () => Promise<void>, setAside: StoredScan[] = []): void {
   if (count > 0) {
     showAlert('Scans still waiting', scansStillWaiting(count), [{ text: 'OK' }]);
     return;
   }
-  showAlert('Sign out?', 'You will need your email and password to sign back in.', [
+  const text = setAside.length ? signOutWithSetAside(setAside) : 'You will need your email and password to sign back in.';
+  showAlert('Sign out?', text, [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Sign out', style: 'destructive', onPress: () => void signOut().catch(() => undefined) },
   ]);
@@ -66,13 +70,19 @@ function Guest() {
 
 function useQueuedScans() {
   const [count, setCount] = useState(0);
+  const [setAside, setSetAside] = useState<StoredScan[]>([]);
   const [syncing, setSyncing] = useState(false);
   const shown = useRef(true);
 
   const reread = useCallback(async () => {
-    const size = await queueSize().catch(() => null);
-    if (size !== null && shown.current) setCount(size);
-    return size;
+    const queue = await readQueue().catch(() => null);
+    if (!queue) return null;
+    const aside = queue.filter((scan) => scan.setAside);
+    if (shown.current) {
+      setCount(queue.length - aside.length);
+      setSetAside(aside);
+    }
+    return { count: queue.length - aside.length, setAside: aside };
   }, []);
 
   useEffect(() => {
@@ -94,7 +104,7 @@ function useQueuedScans() {
     if (shown.current) setSyncing(false);
   }, [reread]);
 
-  return { count, syncing, syncNow, reread };
+  return { count, setAside, syncing, syncNow, reread };
 }
 
 function SignedIn({ user }: { user: User }) {
@@ -107,8 +117,8 @@ function SignedIn({ user }: { user: User }) {
 
   // Scans queued since the count was read (say, on the scanner) must still stop a sign-out.
   const askSignOut = async () => {
-    const size = await queued.reread();
-    confirmSignOut(size ?? queued.count, signOut);
+    const read = await queued.reread();
+    confirmSignOut(read?.count ?? queued.count, signOut, read?.setAside ?? queued.setAside);
   };
 
   return (
@@ -130,7 +140,7 @@ function SignedIn({ user }: { user: User }) {
 
       <View style={styles.body}>
         <SectionLabel>Your tickets</SectionLabel>
-        {tickets.length ? (
+        {items.loading && !items.data ? null : tickets.length ? (
           tickets.map((ticket) => <TicketCard key={ticket.id} ticket={ticket} />)
         ) : (
           <Card style={styles.gap}>
@@ -153,6 +163,21 @@ function SignedIn({ user }: { user: User }) {
                 onPress={() => void queued.syncNow()}
                 testID="account-sync"
               />
+            </Card>
+          </>
+        ) : null}
+
+        {queued.setAside.length > 0 ? (
+          <>
+            <SectionLabel style={styles.section}>Set aside</SectionLabel>
+            <Card style={[styles.gap, styles.waiting]} testID="account-set-aside">
+              <Text style={styles.strong}>{setAsideLine(queued.setAside.length)}</Text>
+              <Text style={[styles.text, styles.waitingText]}>{SET_ASIDE_NOTE}</Text>
+              {queued.setAside.map((scan) => (
+                <Text key={scan.clientScanId} style={styles.text}>
+                  {setAsideName(scan)}
+                </Text>
+              ))}
             </Card>
           </>
         ) : null}
@@ -213,7 +238,8 @@ function SignedIn({ user }: { user: User }) {
 }
 
 function TicketCard({ ticket }: { ticket: AccountTicket }) {
-  const pill = ticketPill(ticket);
+  // Worded as on the Tickets tab, so a ticket reads the same wherever it shows.
+  const pill = ticketPill({ status: ticket.status ?? '', usedAt: ticket.usedAt });
   const code = ticket.code ?? '';
   return (
     <Card style={styles.gap}>

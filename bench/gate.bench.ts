@@ -1,9 +1,10 @@
 // Gate benchmarks: each figure is a ratio against a baseline measured in the same run.
 //   npx tsx bench/gate.bench.ts
 import { createHash } from 'node:crypto';
-import { indexGateList, parseGateList } from '../gate/gateIndex';
+import { parseGateListText } from '../core/gateListText';
+import { indexGateList } from '../gate/gateIndex';
 import { offlineCheck } from '../gate/offlineCheck';
-import { createScanQueue, type QueuedScan } from '../gate/queueCore';
+import { createScanQueue, QUEUE_LIMIT, type QueuedScan } from '../gate/queueCore';
 import { ticketKey } from '../gate/ticketCode';
 import { seeded } from '../testing/seeded';
 import type { GateList, GateTicket } from '../gate/types';
@@ -45,6 +46,7 @@ const list: GateList = {
 const listText = JSON.stringify(list);
 
 let sink = 0;
+const microtask = () => Promise.resolve();
 
 type Timed = (i: number) => unknown;
 
@@ -91,7 +93,7 @@ async function main() {
 
   // 1. One offline scan (with the index) against one node:crypto SHA-256 of the same code,
   // on the list as the phone holds it: parsed from its stored text.
-  const loaded = parseGateList(listText)!;
+  const loaded = (await parseGateListText(listText, microtask))!;
   const index = indexGateList(loaded);
   // As at a gate mid-morning: a few hundred admitted here already; about one scan in ten a re-entry.
   const chosen: Record<string, string> = {};
@@ -102,7 +104,7 @@ async function main() {
   const [check, nodeHash] = await compare(
     20_000,
     21,
-    (i) => (sink += offlineCheck(loaded, scanned[i % n]!, MOMENT, admitted, index).message.length),
+    (i) => (sink += offlineCheck(loaded, scanned[i % n]!, MOMENT, admitted, index).result.length),
     (i) => (sink += createHash('sha256').update(scanned[i % n]!).digest('hex').length),
   );
   report('offlineCheck per scan (50,000-ticket index)', check, nodeHash, 'node:crypto sha256', 1.0);
@@ -114,23 +116,28 @@ async function main() {
   );
   report('  of which the ticket key (our SHA-256)', key, nodeKey, 'node:crypto sha256', null);
 
-  // 2. Loading the stored list: parse and index, against bare JSON.parse of the same text.
+  // 2. Loading the stored list: parse (a slice at a time) and index, against bare JSON.parse of the
+  // same text. The pauses between slices are microtasks here: this measures the work, not the waits.
   const [load, parse] = await compare(
     1,
     31,
-    () => (sink += indexGateList(parseGateList(listText)).size),
+    async () => (sink += indexGateList(await parseGateListText(listText, microtask)).size),
     () => (sink += (JSON.parse(listText) as GateList).tickets.length),
   );
-  report('load gate list (parse + indexGateList)', load, parse, 'JSON.parse', 1.2);
+  report('load gate list (sliced parse + checks + indexGateList)', load, parse, 'JSON.parse', 1.2);
 
-  // 3. Queuing into a full queue (the oldest entry drops out), against one JSON.stringify of such a queue.
-  const fullQueue: QueuedScan[] = Array.from({ length: 2_000 }, (_, i) => ({
-    rawCode: codes[i]!,
+  // 3. Queuing near the limit, against one JSON.stringify of a full queue. Every timed enqueue
+  // writes a queue of between 17,000 and 19,600 entries; at the limit an enqueue is refused.
+  const entry = (i: number): QueuedScan => ({
+    rawCode: codes[i % codes.length]!,
     scannedAt: new Date(MOMENT.getTime() + i * 1000).toISOString(),
     eventId: 'ev1',
     deviceLabel: 'Qalora Steward app',
     clientScanId: `m${i.toString(36)}-${hex(8).toLowerCase()}`,
-  }));
+  });
+  const fullQueue: QueuedScan[] = Array.from({ length: QUEUE_LIMIT }, (_, i) => entry(i));
+  const fullText = JSON.stringify(fullQueue);
+  console.log(`\nfull queue: ${QUEUE_LIMIT.toLocaleString('en-NG')} entries, ${fullText.length.toLocaleString('en-NG')} characters of JSON (${(Buffer.byteLength(fullText) / 1e6).toFixed(2)} MB)`);
   const newScan = (i: number) => ({
     rawCode: codes[(i * 7) % codes.length]!,
     scannedAt: MOMENT.toISOString(),
@@ -138,8 +145,8 @@ async function main() {
     deviceLabel: 'Qalora Steward app',
   });
   /** An in-memory store; `fresh` hands back a new copy of the text on every read, as SQLite does. */
-  const memoryStore = (fresh: boolean) => {
-    const memory = new Map<string, string>([['qalora.scanQueue', JSON.stringify(fullQueue)]]);
+  const memoryStore = (seed: QueuedScan[], fresh: boolean) => {
+    const memory = new Map<string, string>([['qalora.scanQueue', JSON.stringify(seed)]]);
     return {
       memory,
       read: async (key: string) => {
@@ -151,21 +158,22 @@ async function main() {
     };
   };
   for (const fresh of [false, true]) {
-    const store = memoryStore(fresh);
-    const queue = createScanQueue(store);
+    const queue = createScanQueue(memoryStore(fullQueue.slice(0, QUEUE_LIMIT - 3_000), fresh));
     const [enqueueNs, stringify] = await compare(
       200,
       11,
       (i) => queue.enqueue(newScan(i)),
       () => (sink += JSON.stringify(fullQueue).length),
     );
-    if ((await queue.queueSize()) !== 2_000) throw new Error('the queue is not full');
+    if ((await queue.queueSize()) < QUEUE_LIMIT - 600) throw new Error('the queue is not near its limit');
     if (fresh) {
       report('  the same, the store handing back a fresh copy on each read', enqueueNs, stringify, 'JSON.stringify', null);
     } else {
-      report('enqueue into a full 2,000-entry queue', enqueueNs, stringify, 'JSON.stringify', 1.5);
+      report(`enqueue near the ${QUEUE_LIMIT.toLocaleString('en-NG')}-entry limit`, enqueueNs, stringify, 'JSON.stringify', 1.5);
     }
   }
+  const atLimit = createScanQueue(memoryStore(fullQueue, false));
+  if ((await atLimit.enqueue(newScan(1))).kept !== 'full') throw new Error('a full queue took a scan');
 
   console.log(`\n${results.filter((r) => r.ratio <= r.goal).length} of ${results.length} goals met`);
   if (sink === 42) console.log('');

@@ -2,11 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, content, openUrl } from '../core';
-import { BackBar, Button, Card, naira, Pill, SectionLabel, space, theme, type, useData, useBack } from '../ui';
+import { BackBar, Button, Card, longDate, naira, Pill, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Band, PictureStrip, pictureOf, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem } from './records';
-import { availability, eventDate, eventPage, isSoldOut, joined, mapsUrl, paidText } from './wording';
+import { availability, citiesOf, eventPage, isSoldOut, joined, mapsUrl, paidText } from './wording';
 
 const FROM_THIS_EVENT = 6;
 
@@ -34,6 +34,8 @@ function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: G
   const insets = useSafeAreaInsets();
   const place = joined([event.venue, event.city], ', ');
   const types = event.ticketTypes ?? [];
+  // Same-named types in two cities would otherwise read as one offered twice.
+  const severalCities = citiesOf(types).length > 1;
   const photos = gallery.filter((item) => item.event === event.name).slice(0, FROM_THIS_EVENT);
 
   return (
@@ -49,7 +51,7 @@ function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: G
         </Band>
         <View style={common.body}>
           <Card>
-            <Text style={common.title}>{eventDate(event.startDate)}</Text>
+            <Text style={common.title}>{longDate(event.startDate) || 'Date to be confirmed'}</Text>
             {place ? <Text style={[common.text, styles.gapTop]}>{place}</Text> : null}
             {event.venue ? (
               <Text
@@ -86,7 +88,9 @@ function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: G
                       style={[common.row, styles.typeRow, index > 0 && styles.rule, soldOut && { opacity: 0.5 }]}
                     >
                       <View style={styles.flex}>
-                        <Text style={[type.bodyStrong, { color: theme.ink }]}>{ticketType.name}</Text>
+                        <Text style={[type.bodyStrong, { color: theme.ink }]}>
+                          {severalCities && ticketType.location ? `${ticketType.name} · ${ticketType.location}` : ticketType.name}
+                        </Text>
                         {left ? <Text style={soldOut ? common.danger : common.quiet}>{left}</Text> : null}
                       </View>
                       <Text style={common.money}>{paidText(ticketType.price, naira)}</Text>

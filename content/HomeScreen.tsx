@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { content, portal, useSession } from '../core';
-import { cachedPlace, currentPlace, loadSettings, PRAYER_LABEL, reschedule, upcomingPrayer, type Place } from '../prayer';
+import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
 import { Card, compactNaira, Icon, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
 import { clockTime, countdown, firstName, greeting, hijri, reviewLine } from './clock';
 import { PictureStrip, pictureOf, styles as common } from './parts';
@@ -18,32 +18,6 @@ const TOOLS: { icon: IconName; label: string; route: Href; id: string }[] = [
 ];
 
 const GALLERY_STRIP = 10;
-
-/** The remembered place and a fresh fix, each taken as it arrives; every answer tops up the reminders. */
-function usePlaceWithReminders(): Place | null {
-  const [place, setPlace] = useState<Place | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    // Each answer's rebuild is requested in the order the answers came, so the last place wins.
-    let topUps: Promise<unknown> = Promise.resolve();
-    const take = (next: Place) => {
-      if (!shown) return;
-      setPlace(next);
-      topUps = topUps
-        .then(() => loadSettings())
-        .then((settings) => (settings.enabled ? reschedule(settings, next) : undefined))
-        .catch(() => undefined);
-    };
-    cachedPlace().then(take, () => undefined);
-    currentPlace().then(take, () => undefined);
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  return place;
-}
 
 /** Raised every minute so the clock texts and the next prayer are worked out again. */
 function useMinuteTick(): number {

@@ -6,7 +6,7 @@ import { checkoutUrl, content, myItemsCached, openUrl, redeemUrl, sponsorUrl, us
 import { Button, Card, Empty, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { Band, Chips, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, MyItems, SponsorshipPlan, Ticket, TicketType } from './records';
-import { availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';
+import { amountLabel, availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';
 
 type TicketsView = 'buy' | 'history';
 
@@ -22,6 +22,9 @@ export function TicketsScreen() {
   const mine = useData<MyItems | null>(() => (user ? myItemsCached() : Promise.resolve(null)), [user?.id]);
 
   const event = catalogue.data?.events?.[0] ?? null;
+  const cities = citiesOf(event?.ticketTypes ?? []);
+  // A city no longer offered would hide every category: the choice goes back to both.
+  if (city && !cities.includes(city)) setCity('');
   const tickets = (user ? mine.data?.tickets : null) ?? [];
   const subtitle = event ? joined([event.name, event.theme], ' · ') : 'Book your place';
 
@@ -61,12 +64,18 @@ export function TicketsScreen() {
         >
           {view === 'buy' ? (
             event ? (
-              <Book event={event} plans={catalogue.data?.sponsorshipPlans ?? []} city={city} onCity={setCity} />
+              <Book
+                event={event}
+                plans={catalogue.data?.sponsorshipPlans ?? []}
+                cities={cities}
+                city={cities.includes(city) ? city : ''}
+                onCity={setCity}
+              />
             ) : (
               <Empty icon="ticket" title="Nothing on sale yet" body="The next convention will appear here." />
             )
           ) : (
-            <History signedIn={!!user} tickets={tickets} />
+            <History signedIn={!!user} loading={mine.loading && !mine.data} tickets={tickets} />
           )}
         </ScrollView>
       )}
@@ -77,16 +86,17 @@ export function TicketsScreen() {
 function Book({
   event,
   plans,
+  cities,
   city,
   onCity,
 }: {
   event: ContentEvent;
   plans: SponsorshipPlan[];
+  cities: string[];
   city: string;
   onCity: (city: string) => void;
 }) {
   const types = event.ticketTypes ?? [];
-  const cities = citiesOf(types);
   return (
     <View>
       {cities.length >= 2 ? (
@@ -199,7 +209,7 @@ function Plan({ plan }: { plan: SponsorshipPlan }) {
   );
 }
 
-function History({ signedIn, tickets }: { signedIn: boolean; tickets: Ticket[] }) {
+function History({ signedIn, loading, tickets }: { signedIn: boolean; loading: boolean; tickets: Ticket[] }) {
   const router = useRouter();
   if (!signedIn) {
     return (
@@ -210,6 +220,7 @@ function History({ signedIn, tickets }: { signedIn: boolean; tickets: Ticket[] }
       </Card>
     );
   }
+  if (loading) return <Spinner />;
   if (!tickets.length) {
     return (
       <Empty
@@ -240,7 +251,7 @@ function History({ signedIn, tickets }: { signedIn: boolean; tickets: Ticket[] }
               <Text style={common.text}>{shortDate(ticket.issuedAt)}</Text>
             </View>
             <View>
-              <Text style={styles.columnLabel}>PAID</Text>
+              <Text style={styles.columnLabel}>{amountLabel(ticket).toUpperCase()}</Text>
               <Text style={common.text}>{paidText(ticket.amount, naira)}</Text>
             </View>
           </View>

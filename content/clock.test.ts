@@ -46,6 +46,20 @@ describe('hijri', () => {
     });
   });
 
+  it('stays empty when the formatter names the calendar but writes Gregorian dates', () => {
+    jest.isolateModules(() => {
+      const real = Intl.DateTimeFormat;
+      const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(((locale: string, options: object) => {
+        const gregorian = new real('en', options);
+        if (!locale.includes('islamic')) return gregorian;
+        return { format: (date: Date) => gregorian.format(date), resolvedOptions: () => ({ ...gregorian.resolvedOptions(), calendar: 'islamic-umalqura' }) };
+      }) as never);
+      const { hijri: isolated } = require('./clock');
+      expect(isolated(new Date('2026-03-20T12:00:00Z'))).toBe('');
+      spy.mockRestore();
+    });
+  });
+
   it('stays empty when the formatter throws', () => {
     jest.isolateModules(() => {
       const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {

@@ -19,6 +19,10 @@ export function countdown(at: Date, now: Date): string {
 
 let hijriFormat: Intl.DateTimeFormat | null | undefined;
 
+// In the Umm al-Qura year 1447 in every time zone: a formatter that names the calendar but writes
+// Gregorian years fails it.
+const HIJRI_PROBE = new Date(Date.UTC(2026, 2, 20, 12));
+
 // Hermes on some phones lacks the Umm al-Qura calendar; then the line stays empty.
 function hijriFormatter(): Intl.DateTimeFormat | null {
   if (hijriFormat !== undefined) return hijriFormat;
@@ -28,7 +32,8 @@ function hijriFormatter(): Intl.DateTimeFormat | null {
       month: 'long',
       year: 'numeric',
     });
-    hijriFormat = format.resolvedOptions().calendar === 'islamic-umalqura' ? format : null;
+    const umalqura = format.resolvedOptions().calendar === 'islamic-umalqura' && format.format(HIJRI_PROBE).includes('1447');
+    hijriFormat = umalqura ? format : null;
   } catch {
     hijriFormat = null;
   }

@@ -83,6 +83,23 @@ describe('the event page', () => {
     expect(screen.getByText('REGISTRATION OPEN')).toBeTruthy();
   });
 
+  it('names the city of each ticket row when the event sells in more than one, and shows its date as the day it names', async () => {
+    const twoCities = {
+      ...event,
+      startDate: '2026-03-21',
+      ticketTypes: [
+        { id: 'a', name: 'Standard', price: 15000, remaining: null, location: 'Abuja' },
+        { id: 'b', name: 'Standard', price: 15000, remaining: null, location: 'Lagos' },
+      ],
+    };
+    jest.mocked(content).mockResolvedValue({ ...record, events: [twoCities] });
+    mockId = 'ev1';
+    await show(<EventScreen />);
+    expect(within(screen.getByTestId('event-type-a')).getByText('Standard · Abuja')).toBeTruthy();
+    expect(within(screen.getByTestId('event-type-b')).getByText('Standard · Lagos')).toBeTruthy();
+    expect(screen.getByText(/^Saturday,? 21 March 2026$/)).toBeTruthy();
+  });
+
   it('without ticket types has no tickets section, and a withdrawn id reads "Event not found"', async () => {
     mockId = 'ev2';
     await show(<EventScreen />);
@@ -136,7 +153,7 @@ describe('discover', () => {
     expect(within(screen.getByTestId('programme-pr2')).getByText('120 people supported')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chip-events'));
-    expect(within(screen.getByTestId('event-ev1')).getByText('From ₦0')).toBeTruthy();
+    expect(within(screen.getByTestId('event-ev1')).getByText('Free')).toBeTruthy();
     expect(within(screen.getByTestId('event-ev2')).queryByText(/^From/)).toBeNull();
     fireEvent.press(screen.getByTestId('event-ev1'));
     expect(mockPush).toHaveBeenCalledWith('/event/ev1');

@@ -56,22 +56,40 @@ export function planLine(plan: Pick<SponsorshipPlan, 'remaining' | 'ticketAllowa
   return plan.ticketAllowance ? `${left} · ${plan.ticketAllowance} tickets` : left;
 }
 
-const isCancelled = (ticket: Pick<Ticket, 'status'>) => ticket.status === 'CANCELLED';
+export type TicketState = 'cancelled' | 'admitted' | 'awaiting' | 'valid';
 
-/** The state pill of a ticket in the list. */
-export function ticketPill(ticket: Pick<Ticket, 'status' | 'usedAt'>): { label: string; tone: Tone } {
-  if (isCancelled(ticket)) return { label: 'Cancelled', tone: 'neutral' };
-  if (ticket.usedAt) return { label: 'Admitted', tone: 'info' };
-  if (ticket.status !== 'PAID') return { label: 'Awaiting payment', tone: 'warn' };
-  return { label: 'Valid', tone: 'good' };
+/** One rule for every screen that words a ticket: the first that holds wins. */
+export function ticketState(ticket: Pick<Ticket, 'status' | 'usedAt'>): TicketState {
+  if (ticket.status === 'CANCELLED') return 'cancelled';
+  if (ticket.usedAt) return 'admitted';
+  if (ticket.status !== 'PAID') return 'awaiting';
+  return 'valid';
 }
+
+const PILLS: Record<TicketState, { label: string; tone: Tone }> = {
+  cancelled: { label: 'Cancelled', tone: 'neutral' },
+  admitted: { label: 'Admitted', tone: 'info' },
+  awaiting: { label: 'Awaiting payment', tone: 'warn' },
+  valid: { label: 'Valid', tone: 'good' },
+};
+
+/** The state pill of a ticket in a list. */
+export const ticketPill = (ticket: Pick<Ticket, 'status' | 'usedAt'>): { label: string; tone: Tone } =>
+  PILLS[ticketState(ticket)];
+
+const BANNERS: Record<TicketState, string> = {
+  cancelled: 'THIS TICKET WAS CANCELLED',
+  admitted: 'ALREADY ADMITTED',
+  awaiting: 'AWAITING PAYMENT — complete payment on the website',
+  valid: 'SHOW THIS AT THE GATE',
+};
 
 /** The banner above the QR code on the pass. */
-export function passBanner(ticket: Pick<Ticket, 'status' | 'usedAt'>): string {
-  if (isCancelled(ticket)) return 'THIS TICKET WAS CANCELLED';
-  if (ticket.usedAt) return 'ALREADY ADMITTED';
-  return 'SHOW THIS AT THE GATE';
-}
+export const passBanner = (ticket: Pick<Ticket, 'status' | 'usedAt'>): string => BANNERS[ticketState(ticket)];
+
+/** A ticket still to be paid for shows its amount as owed, not as paid. */
+export const amountLabel = (ticket: Pick<Ticket, 'status' | 'usedAt'>): 'Paid' | 'Owed' =>
+  ticketState(ticket) === 'awaiting' ? 'Owed' : 'Paid';
 
 const SOURCE_TEXT: Record<string, string> = {
   PUBLIC_CHECKOUT: 'Bought on the website',
@@ -88,7 +106,6 @@ export const sourceText = (source: string): string =>
 /** "Free" for nothing paid; otherwise the formatted amount. */
 export const paidText = (amount: number, money: (n: number) => string): string => (amount === 0 ? 'Free' : money(amount));
 
-const longDate = new Intl.DateTimeFormat('en-NG', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 const longMomentFormat = new Intl.DateTimeFormat('en-NG', {
   weekday: 'short',
   day: 'numeric',
@@ -103,12 +120,6 @@ const readDate = (value: string | null | undefined): Date | null => {
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
 };
-
-/** An event's first day written out, or "Date to be confirmed". */
-export function eventDate(startDate: string | null | undefined): string {
-  const date = readDate(startDate);
-  return date ? longDate.format(date) : 'Date to be confirmed';
-}
 
 /** A moment with weekday, date and clock time, or "—". */
 export function longMoment(value: string | null | undefined): string {
@@ -145,7 +156,7 @@ export type Formatters = { money: (amount: number) => string; day: (date: string
 export function purchaseRows(ticket: Ticket, { money, day }: Formatters): [string, string][] {
   const rows: [string, string][] = [
     ['Bought', longMoment(ticket.issuedAt)],
-    ['Paid', paidText(ticket.amount, money)],
+    [amountLabel(ticket), paidText(ticket.amount, money)],
     ['Reference', ticket.reference || '—'],
     ['How it was issued', sourceText(ticket.source)],
     ['City', ticket.location || '—'],

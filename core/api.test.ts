@@ -109,7 +109,7 @@ describe('endpoints', () => {
   ])('%s', async (_name, call, path) => {
     signedIn();
     const calls = stubFetch(() => jsonReply(200, {}));
-    await call();
+    await call().catch(() => undefined); // an empty reply is no search reply; only the address counts here
     expect(calls[0]!.url).toBe(`https://api.test${path}`);
   });
 
@@ -117,7 +117,7 @@ describe('endpoints', () => {
     signedIn();
     const calls = stubFetch(() => jsonReply(200, {}));
     await api.decide('r1', 'APPROVE');
-    await api.scanTicket('QLR-1', 'e1', 'dev', '');
+    await api.scanTicket('QLR-1', 'e1', 'dev', '').catch(() => undefined);
     expect(JSON.parse(calls[0]!.init.body as string)).toEqual({ requisitionId: 'r1', decision: 'APPROVE' });
     expect(JSON.parse(calls[1]!.init.body as string)).toEqual({ code: 'QLR-1', eventId: 'e1', device: 'dev' });
   });

@@ -1,6 +1,16 @@
 import { API_URL } from './config';
 import { readValue, removeValue, writeValue } from './storage';
 import { secureStore } from './secureStore';
+import {
+  eventsReply,
+  findReply,
+  gateListReply,
+  scanReply,
+  type FindReply,
+  type GateEvent,
+  type GateList,
+  type ScanReply,
+} from './gateRecords';
 
 export class ApiError extends Error {
   readonly status: number;
@@ -220,16 +230,30 @@ export const raiseRequisition = (body: Record<string, unknown>) => request('/api
 export const decide = (requisitionId: string, decision: string, comment?: string) =>
   request('/api/mobile/portal/decide', json('POST', { requisitionId, decision, comment }));
 
-export const listEvents = async (): Promise<any[]> => (await request<{ events: any[] }>('/api/mobile/events'))?.events;
+export const listEvents = async (): Promise<GateEvent[]> => eventsReply(await request('/api/mobile/events'));
 
-export const scanTicket = (code: string, eventId: string, device: string, city?: string) =>
-  request('/api/mobile/scan', json('POST', { code, eventId, device, city: city || undefined }));
+/** The server's verdict on a scan; an ApiError when it sent no readable one. */
+export async function scanTicket(code: string, eventId: string, device: string, city?: string): Promise<ScanReply> {
+  const reply = await send('/api/mobile/scan', json('POST', { code, eventId, device, city: city || undefined }));
+  const failure = failureOf(reply, `Something went wrong (${reply.status}).`);
+  if (failure) throw failure;
+  const verdict = scanReply(reply.body);
+  if (!verdict) throw new ApiError(UNEXPECTED_REPLY, reply.status);
+  return verdict;
+}
 
-export const gateList = (eventId: string, city?: string) =>
-  request(`/api/mobile/gate/list${query([['eventId', eventId], ['city', city || undefined]])}`);
+/** The gate list, or null when the reply is no list. */
+export const gateList = async (eventId: string, city?: string): Promise<GateList | null> =>
+  gateListReply(await request(`/api/mobile/gate/list${query([['eventId', eventId], ['city', city || undefined]])}`));
 
-export const findTickets = (eventId: string, q: string) =>
-  request(`/api/mobile/gate/find${query([['eventId', eventId], ['q', q]])}`);
+export async function findTickets(eventId: string, q: string): Promise<FindReply> {
+  const reply = await send(`/api/mobile/gate/find${query([['eventId', eventId], ['q', q]])}`);
+  const failure = failureOf(reply, `Something went wrong (${reply.status}).`);
+  if (failure) throw failure;
+  const found = findReply(reply.body);
+  if (!found) throw new ApiError(UNEXPECTED_REPLY, reply.status);
+  return found;
+}
 
 export async function uploadPhoto(uri: string, eventId?: string, caption?: string): Promise<any> {
   if (!(await getToken())) throw new ApiError(SIGN_IN_AGAIN, 401);

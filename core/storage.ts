@@ -11,6 +11,20 @@ export async function readValue(key: string): Promise<string | null> {
   }
 }
 
+/**
+ * A read that tells "nothing stored" (`text` null) apart from "could not read" (`ok` false), for
+ * callers that must not write back over a value they failed to read.
+ */
+export type StoredRead = { ok: true; text: string | null } | { ok: false };
+
+export async function readStored(key: string): Promise<StoredRead> {
+  try {
+    return { ok: true, text: (await kvBackend.getItem(key)) ?? null };
+  } catch {
+    return { ok: false };
+  }
+}
+
 export async function writeValue(key: string, text: string): Promise<boolean> {
   try {
     await kvBackend.setItem(key, text);

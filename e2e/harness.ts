@@ -49,6 +49,14 @@ export type Harness = {
   workerInCharge(page: Page): Promise<void>;
   seeTestId(page: Page, testId: string, timeoutMs?: number): Promise<void>;
   shot(page: Page, name: string): Promise<string>;
+  /** The keys the app has stored in this page's origin (its IndexedDB store). */
+  storedKeys(page: Page): Promise<string[]>;
+  /** The text the app stored under a key, or null. */
+  storedValue(page: Page, key: string): Promise<string | null>;
+  /** Waits until the app has stored a value under the key (its store writes in the background). */
+  untilStored(page: Page, key: string, timeoutMs?: number): Promise<void>;
+  /** Removes a stored value, as if it had never been written. */
+  removeStored(page: Page, key: string): Promise<void>;
   step(text: string): void;
   assert: typeof assert;
   artifacts: string;
@@ -119,6 +127,7 @@ export class Browsers {
       permissions: ['geolocation', 'camera'],
       geolocation: options.geolocation ?? { latitude: 9.0765, longitude: 7.3986 },
     });
+    await context.addInitScript(STORE_HELPER);
     const entry: Opened = { context, profile, pages: [] };
     this.opened.push(entry);
     const watch = (page: Page) => {
@@ -143,6 +152,21 @@ export class Browsers {
     }
   }
 }
+
+declare function inStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T>;
+
+// Runs in the page: one request on the app's key-value store ("qalora" / "values", as core's web backend opens it).
+const STORE_HELPER = `window.inStore = (mode, run) => new Promise((resolve, reject) => {
+  const open = indexedDB.open('qalora');
+  open.onupgradeneeded = () => open.result.createObjectStore('values');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    const request = run(db.transaction('values', mode).objectStore('values'));
+    request.onsuccess = () => { db.close(); resolve(request.result); };
+    request.onerror = () => { db.close(); reject(request.error); };
+  };
+});`;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -202,6 +226,17 @@ export function makeHarness(server: ServerHandle, webRoot: string, browsers: Bro
       await page.screenshot({ path: file, fullPage: true });
       return file;
     },
+    storedKeys: (page) => page.evaluate(() => inStore<string[]>('readonly', (s) => s.getAllKeys() as IDBRequest<string[]>)),
+    storedValue: (page, key) =>
+      page.evaluate((k) => inStore<string | undefined>('readonly', (s) => s.get(k)).then((v) => v ?? null), key),
+    async untilStored(page, key, timeoutMs = 15_000) {
+      await page.waitForFunction(
+        (k) => inStore<string | undefined>('readonly', (s) => s.get(k)).then((v) => v !== undefined),
+        key,
+        { timeout: timeoutMs, polling: 100 },
+      );
+    },
+    removeStored: (page, key) => page.evaluate((k) => inStore<undefined>('readwrite', (s) => s.delete(k)).then(() => undefined), key),
     step: (text) => log(`    · ${text}`),
     assert,
     artifacts,

@@ -22,7 +22,12 @@ jest.mock('../core', () => ({
   useSession: jest.fn(),
   useCameraAccess: jest.fn(),
   prepareQrReader: jest.fn(() => Promise.resolve()),
+  announceForAccessibility: jest.fn(),
+  nextTurn: () => Promise.resolve(),
 }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+const mockPush = jest.fn();
+const mockSignOut = jest.fn(async () => undefined);
 jest.mock('./gateLists', () => ({
   loadGateList: jest.fn(),
   refreshGateList: jest.fn(),
@@ -44,12 +49,19 @@ const EVENT = {
   gate: { checkedIn: 10, remaining: 90, duplicates: 0 },
   gates: { Abuja: { checkedIn: 6, remaining: 50, duplicates: 0 }, Lagos: { checkedIn: 4, remaining: 40, duplicates: 0 } },
   today: true,
+  defaultCity: null,
+  venueName: null,
+  city: null,
 };
 const LIST: GateList = {
   tickets: [{ k: ticketKey(CODE), n: 'Aisha Bello', t: 'Day pass', d: 'BOTH', l: '' }],
   city: 'Lagos',
   generatedAt: '2026-03-07T08:05:00Z',
 };
+
+// Replies written as the tests need them; the guard in core that shapes real ones is tested apart.
+const scanMock = () => scanTicket as unknown as jest.Mock;
+const findMock = () => findTickets as unknown as jest.Mock;
 
 let queued: unknown[];
 let now: number;
@@ -59,7 +71,7 @@ beforeEach(() => {
   queued = [];
   now = Date.parse('2026-03-07T10:00:00Z');
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  jest.mocked(useSession).mockReturnValue({ user: { id: 1, name: 'Sade Ade', email: 's@x', location: 'Lagos' } } as any);
+  jest.mocked(useSession).mockReturnValue({ user: { id: 1, name: 'Sade Ade', email: 's@x', location: 'Lagos' }, signOut: mockSignOut } as any);
   jest.mocked(useCameraAccess).mockReturnValue({ granted: true, ask: jest.fn() });
   jest.mocked(listEvents).mockResolvedValue([EVENT]);
   jest.mocked(loadGateList).mockResolvedValue(null);
@@ -68,7 +80,7 @@ beforeEach(() => {
   jest.mocked(recordAdmittedHere).mockResolvedValue();
   jest.mocked(enqueue).mockImplementation(async (scan) => {
     queued.push(scan);
-    return { ...scan, clientScanId: 'x' };
+    return { record: { ...scan, clientScanId: 'x' }, kept: 'queued' };
   });
   jest.mocked(queueSize).mockImplementation(async () => queued.length);
   jest.mocked(syncQueue).mockResolvedValue(null);
@@ -93,7 +105,7 @@ async function next() {
   await act(async () => fireEvent.press(screen.getByTestId('verdict-next')));
 }
 
-const offline = () => jest.mocked(scanTicket).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+const offline = () => scanMock().mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
 
 describe('opening', () => {
   it('preselects the steward’s own city and keeps the chooser shut', async () => {
@@ -132,7 +144,7 @@ describe('opening', () => {
   it('without camera access shows the prompt, and codes can still be typed', async () => {
     const ask = jest.fn();
     jest.mocked(useCameraAccess).mockReturnValue({ granted: false, ask });
-    jest.mocked(scanTicket).mockResolvedValue({ result: 'GRANTED', message: 'Welcome', ticket: { attendeeName: 'Aisha' } });
+    scanMock().mockResolvedValue({ result: 'GRANTED', message: 'Welcome', ticket: { attendeeName: 'Aisha' } });
     await open();
     expect(screen.getByText('The camera is needed to scan tickets')).toBeTruthy();
     fireEvent.press(screen.getByTestId('camera-allow'));
@@ -150,7 +162,7 @@ describe('opening', () => {
 });
 
 describe('the guards of a read', () => {
-  beforeEach(() => jest.mocked(scanTicket).mockResolvedValue({ result: 'DUPLICATE', message: 'Seen', ticket: null }));
+  beforeEach(() => scanMock().mockResolvedValue({ result: 'DUPLICATE', message: 'Seen', ticket: null }));
 
   it.each([
     ['the same code within 3 seconds', [[CODE, 0], [CODE, 2999]], 1],
@@ -168,9 +180,21 @@ describe('the guards of a read', () => {
     expect(scanTicket).toHaveBeenCalledTimes(calls);
   });
 
+  it('checks a typed code every time, even twice within 3 seconds', async () => {
+    await open();
+    for (const at of [0, 500]) {
+      now += at;
+      fireEvent.press(screen.getByTestId('open-code-entry'));
+      fireEvent.changeText(screen.getByTestId('code-entry-field'), CODE);
+      await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+      await next();
+    }
+    expect(scanTicket).toHaveBeenCalledTimes(2);
+  });
+
   it('drops reads while a verdict is shown and while a check is under way', async () => {
     let answer: (reply: unknown) => void = () => undefined;
-    jest.mocked(scanTicket).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    scanMock().mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open();
     await read(CODE);
     expect(screen.getByTestId('aim-prompt')).toHaveTextContent('Checking…');
@@ -193,7 +217,7 @@ describe('online verdicts', () => {
     ['CANCELLED', undefined, 'CANCELLED', 'error'],
     ['UNPAID', undefined, 'NOT PAID', 'error'],
   ])('%s %s shows %s with a %s signal', async (result, reason, title, signal) => {
-    jest.mocked(scanTicket).mockResolvedValue({
+    scanMock().mockResolvedValue({
       result,
       reason,
       message: 'From the server',
@@ -210,8 +234,16 @@ describe('online verdicts', () => {
     expect(enqueue).not.toHaveBeenCalled();
   });
 
+  it('moves the counters with the gate counts a sync brings back', async () => {
+    jest.mocked(syncQueue).mockResolvedValue({ sent: 3, duplicates: 0, reentries: 0, remaining: 0, setAside: 0, gate: { checkedIn: 195, remaining: 877, duplicates: 2 } });
+    await open();
+    await waitFor(() => expect(screen.getByTestId('count-in')).toHaveTextContent('195'));
+    expect(screen.getByTestId('count-remaining')).toHaveTextContent('877');
+    expect(screen.getByTestId('count-repeats')).toHaveTextContent('2');
+  });
+
   it('moves the counters with the reply’s gate counts', async () => {
-    jest.mocked(scanTicket).mockResolvedValue({
+    scanMock().mockResolvedValue({
       result: 'GRANTED',
       message: 'Welcome',
       ticket: { attendeeName: 'Aisha Bello', checkedInAt: new Date(now).toISOString(), badgeIssued: true },
@@ -227,16 +259,67 @@ describe('online verdicts', () => {
     expect(screen.getByTestId('recent-strip')).toHaveTextContent(/Aisha Bello/);
   });
 
-  it('a server error shows "Not recognised" with its message and queues nothing', async () => {
-    jest.mocked(scanTicket).mockRejectedValue(new ApiError('Something went wrong (500).', 500));
+  // None of these says anything about the ticket: never the red refusal, and nothing is queued.
+  it.each([
+    ['a lapsed sign-in', new ApiError('Sign in again to continue.', 401), 'Sign in again to continue.', true],
+    ['a refused right', new ApiError('Your account cannot scan tickets.', 403), 'Your account cannot scan tickets.', false],
+    ['a server error', new ApiError('Something went wrong (500).', 500), 'Something went wrong (500).', false],
+    ['an unreadable reply', new ApiError('The server sent an unexpected reply. Please try again.', 200), 'The server sent an unexpected reply. Please try again.', false],
+    ['a failure without a message', new Error(''), 'Something went wrong.', false],
+  ])('%s shows the amber "Could not check this ticket" panel', async (_case, failure, message, signIn) => {
+    scanMock().mockRejectedValue(failure);
     await open();
     await read(CODE);
-    expect(screen.getByTestId('verdict-title')).toHaveTextContent('NOT RECOGNISED');
-    expect(screen.getByTestId('verdict-name')).toHaveTextContent('Not a valid ticket');
-    expect(screen.getByTestId('verdict-message')).toHaveTextContent('Something went wrong (500).');
-    expect(haptic).toHaveBeenCalledWith('error');
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('COULD NOT CHECK THIS TICKET');
+    expect(screen.queryByTestId('verdict-name')).toBeNull();
+    expect(screen.queryByText('Not a valid ticket')).toBeNull();
+    expect(screen.getByTestId('verdict-message')).toHaveTextContent(message);
+    expect(screen.getByTestId('verdict-announcement')).toHaveTextContent('Could not check this ticket');
     expect(enqueue).not.toHaveBeenCalled();
     expect(screen.queryByTestId('recent-strip')).toBeNull();
+    expect(!!screen.queryByRole('button', { name: 'Sign in' })).toBe(signIn);
+    if (signIn) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+      expect(mockSignOut).toHaveBeenCalled();
+      expect(mockPush).toHaveBeenCalledWith('/sign-in');
+    }
+  });
+
+  it.each(['SOMETHING_NEW', 'toString', 'constructor', '__proto__'])(
+    'a result it does not know (%s) still shows its message and lets scanning go on',
+    async (result) => {
+      scanMock().mockResolvedValue({ result, reason: null, message: 'Ask the desk', ticket: null, gate: null });
+      await open();
+      await read(CODE);
+      expect(screen.getByTestId('verdict-title')).toHaveTextContent('CHECK THIS TICKET');
+      expect(screen.getByTestId('verdict-message')).toHaveTextContent('Ask the desk');
+      await next();
+      expect(screen.queryByTestId('verdict-panel')).toBeNull();
+    },
+  );
+
+  it('tells a screen reader the title and the name of each verdict', async () => {
+    scanMock().mockResolvedValue({ result: 'GRANTED', reason: null, message: 'Welcome', ticket: { attendeeName: 'Aisha Bello' }, gate: null });
+    await open();
+    expect(screen.getByTestId('verdict-announcement')).toHaveTextContent('');
+    await read(CODE);
+    expect(screen.getByTestId('verdict-announcement')).toHaveTextContent('Admitted. Aisha Bello');
+    expect(screen.getByTestId('verdict-announcement').props.accessibilityLiveRegion).toBe('assertive');
+  });
+});
+
+describe('signed out', () => {
+  it.each([
+    ['no one signed in', () => jest.mocked(useSession).mockReturnValue({ user: null, signOut: mockSignOut } as any)],
+    ['a refused events request', () => jest.mocked(listEvents).mockRejectedValue(new ApiError('Sign in again to continue.', 401))],
+  ])('with %s says so and offers sign-in', async (_case, arrange) => {
+    arrange();
+    render(<ScanScreen />);
+    await screen.findByTestId('gate-title');
+    expect(screen.getByTestId('gate-title')).toHaveTextContent('Signed out — sign in to scan');
+    expect(screen.queryByText('No event open')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('gate-choice')));
+    expect(mockPush).toHaveBeenCalledWith('/sign-in');
   });
 });
 
@@ -280,6 +363,27 @@ describe('the offline road', () => {
     expect(enqueue).not.toHaveBeenCalled();
     await next();
     expect(screen.getByTestId('recent-strip')).toHaveTextContent(/Not on the list/);
+  });
+
+  it.each([
+    ['full', /its limit: this admission was not saved/],
+    ['held', /could not save this admission yet/],
+  ] as const)('says so in the panel when the queue kept the scan %s', async (kept, notice) => {
+    jest.mocked(enqueue).mockImplementation(async (scan) => ({ record: { ...scan, clientScanId: 'x' }, kept }));
+    await open();
+    await read(CODE);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED — NOT CHECKED');
+    expect(screen.getByTestId('verdict-notice')).toHaveTextContent(notice);
+  });
+
+  it('warns once many scans wait', async () => {
+    queued = Array.from({ length: 1_499 });
+    await open();
+    expect(screen.queryByTestId('queue-warning')).toBeNull();
+    await read(CODE);
+    await next();
+    expect(screen.getByTestId('queue-line')).toHaveTextContent(/^1500 scans waiting to sync/);
+    expect(screen.getByTestId('queue-warning')).toHaveTextContent(/This phone keeps up to 20,000/);
   });
 
   it('with no list admits anything unchecked and says so', async () => {
@@ -353,13 +457,13 @@ describe('timers', () => {
 
 describe('finding an attendee', () => {
   it('searches from 3 characters, warns about another city and checks in a paid ticket', async () => {
-    jest.mocked(findTickets).mockResolvedValue({
+    findMock().mockResolvedValue({
       results: [
         { code: OTHER, attendeeName: 'Bola Ade', city: 'Abuja', status: 'PAID' },
         { code: CODE, attendeeName: 'Aisha Bello', ticketType: 'Day pass', city: 'Lagos', days: 'SUN', status: 'PAID' },
       ],
     });
-    jest.mocked(scanTicket).mockResolvedValue({ result: 'GRANTED', message: 'ok', ticket: null });
+    scanMock().mockResolvedValue({ result: 'GRANTED', message: 'ok', ticket: null });
     await open();
     fireEvent.press(screen.getByTestId('open-search'));
     fireEvent.changeText(screen.getByTestId('search-field'), 'Ai ');
@@ -374,7 +478,7 @@ describe('finding an attendee', () => {
   });
 
   it('without signal explains that searching needs it', async () => {
-    jest.mocked(findTickets).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+    findMock().mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
     await open();
     fireEvent.press(screen.getByTestId('open-search'));
     fireEvent.changeText(screen.getByTestId('search-field'), 'Aisha');

@@ -1,5 +1,6 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSession } from '../core';
 import { theme } from '../ui';
@@ -13,12 +14,14 @@ import { useAttendeeSearch } from './useAttendeeSearch';
 import { useCheckIn } from './useCheckIn';
 import { useGateConsole } from './useGateConsole';
 import { VerdictPanel } from './VerdictPanel';
+import { announcement } from './verdictView';
 
 /** The gate scanner: the camera under the console's bars, and the verdict over everything. */
 export function ScanScreen() {
   const insets = useSafeAreaInsets();
-  const { user } = useSession();
-  const gate = useGateConsole(user?.location);
+  const router = useRouter();
+  const { user, signOut } = useSession();
+  const gate = useGateConsole(user?.location, !!user);
   const scan = useCheckIn({
     eventId: gate.eventId,
     eventName: gate.event?.name ?? '',
@@ -52,14 +55,21 @@ export function ScanScreen() {
   const submitCode = (text: string) => {
     setCodeOpen(false);
     setCode('');
-    void scan.checkIn(text);
+    void scan.checkIn(text, 'typed');
+  };
+
+  // A lapsed sign-in still holds the old session: end it, so the sign-in screen can open.
+  const signIn = async () => {
+    scan.dismiss();
+    if (user) await signOut().catch(() => undefined);
+    router.push('/sign-in');
   };
 
   return (
     <View style={styles.screen} testID="scan-screen">
       <CameraPane reading={reading} prompt={prompt} onRead={(text) => void scan.checkIn(text)} />
       <View style={styles.bars} pointerEvents="box-none">
-        <TopBar gate={gate} topInset={insets.top} />
+        <TopBar gate={gate} topInset={insets.top} onSignIn={() => void signIn()} />
         <BottomBar
           bottomInset={insets.bottom}
           recent={scan.recent}
@@ -67,7 +77,13 @@ export function ScanScreen() {
           onFind={() => setSearchOpen(true)}
         />
       </View>
-      {scan.verdict ? <VerdictPanel verdict={scan.verdict} at={scan.verdictAt} onNext={scan.dismiss} /> : null}
+      {scan.verdict ? (
+        <VerdictPanel verdict={scan.verdict} at={scan.verdictAt} onNext={scan.dismiss} onSignIn={() => void signIn()} />
+      ) : null}
+      {/* Mounted all along, so a screen reader hears each verdict as it appears. */}
+      <View accessibilityLiveRegion="assertive" aria-live="assertive" style={styles.live} testID="verdict-announcement">
+        <Text>{scan.verdict ? announcement(scan.verdict) : ''}</Text>
+      </View>
 
       <GateChooser
         open={gate.chooserOpen}
@@ -97,7 +113,7 @@ export function ScanScreen() {
         onClose={() => setSearchOpen(false)}
         onCheckIn={(found) => {
           setSearchOpen(false);
-          void scan.checkIn(found);
+          void scan.checkIn(found, 'typed');
         }}
       />
     </View>
@@ -108,4 +124,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.emerald },
   centred: { alignItems: 'center', justifyContent: 'center' },
   bars: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+  live: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
 });

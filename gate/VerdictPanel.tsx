@@ -1,10 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, space } from '../ui';
-import { badgeAdvice, FAMILY_COLOURS, ticketLine, verdictRow, type Verdict } from './verdictView';
+import { badgeAdvice, FAMILY_COLOURS, nameLine, ticketLine, verdictRow, type Verdict } from './verdictView';
 
 /** Covers the screen until the steward taps "Next ticket"; the camera waits meanwhile. */
-export function VerdictPanel({ verdict, at, onNext }: { verdict: Verdict; at: number; onNext: () => void }) {
+export function VerdictPanel({
+  verdict,
+  at,
+  onNext,
+  onSignIn,
+}: {
+  verdict: Verdict;
+  at: number;
+  onNext: () => void;
+  onSignIn: () => void;
+}) {
   const row = verdictRow(verdict);
+  const name = nameLine(verdict);
   const { background, accent } = FAMILY_COLOURS[row.family];
   const ticket = verdict.ticket ?? null;
   const advice = badgeAdvice(verdict, new Date(at));
@@ -17,9 +28,9 @@ export function VerdictPanel({ verdict, at, onNext }: { verdict: Verdict; at: nu
       <Text style={[styles.title, { color: accent }]} testID="verdict-title">
         {row.title.toUpperCase()}
       </Text>
-      {verdict.unchecked ? null : (
+      {name === null ? null : (
         <Text style={styles.name} testID="verdict-name">
-          {ticket?.attendeeName || 'Not a valid ticket'}
+          {name}
         </Text>
       )}
       {verdict.message ? (
@@ -27,11 +38,25 @@ export function VerdictPanel({ verdict, at, onNext }: { verdict: Verdict; at: nu
           {verdict.message}
         </Text>
       ) : null}
+      {verdict.notice ? (
+        <View style={styles.advice} testID="verdict-notice">
+          <Text style={styles.adviceText}>{verdict.notice}</Text>
+        </View>
+      ) : null}
       {line ? <Text style={styles.line}>{line}</Text> : null}
       {advice ? (
         <View style={styles.advice} testID="verdict-badge">
           <Text style={styles.adviceText}>{advice}</Text>
         </View>
+      ) : null}
+      {verdict.failure?.signIn ? (
+        <Pressable
+          onPress={onSignIn}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.next, styles.signIn, pressed && { opacity: 0.85 }]}
+        >
+          <Text style={[styles.nextLabel, styles.signInLabel]}>Sign in</Text>
+        </Pressable>
       ) : null}
       <Pressable
         onPress={onNext}
@@ -80,5 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   nextLabel: { fontSize: 16, fontWeight: '700' },
+  signIn: { backgroundColor: 'transparent', borderWidth: 2, borderColor: '#FFFFFF' },
+  signInLabel: { color: '#FFFFFF' },
   note: { color: 'rgba(255,255,255,0.6)', fontSize: 12.5, marginTop: space.md },
 });

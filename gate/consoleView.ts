@@ -1,33 +1,9 @@
 // The gate console's derived values and texts. No React Native here.
-import { clockTime, DAY_NAMES, type GateCounts } from './verdictView';
+import type { FoundTicket, GateCity, GateEvent } from '../core/gateRecords';
+import { clockTime, dayNameOf, type GateCounts } from './verdictView';
+import { QUEUE_LIMIT } from './queueCore';
 
-export type GateCity = { city: string; venue?: string | null };
-
-export type GateEvent = {
-  id: string;
-  name: string;
-  cities?: GateCity[] | null;
-  defaultCity?: string | null;
-  gate: GateCounts;
-  gates?: Record<string, GateCounts> | null;
-  today?: boolean;
-  venueName?: string | null;
-  city?: string | null;
-};
-
-export type FoundTicket = {
-  code: string;
-  attendeeName?: string;
-  ticketType?: string;
-  city?: string | null;
-  days?: string | null;
-  bookedBy?: string | null;
-  phone?: string | null;
-  email?: string | null;
-  reference?: string | null;
-  lastAdmittedAt?: string | null;
-  status?: string;
-};
+export type { FoundTicket, GateCity, GateEvent } from '../core/gateRecords';
 
 const citiesOf = (event: GateEvent | null | undefined): GateCity[] => event?.cities ?? [];
 
@@ -47,9 +23,15 @@ export function defaultCity(event: GateEvent | undefined, location: string | nul
   return null;
 }
 
+/** The city's counts when the event has its own for it, else the event's. */
+function countsAt(event: GateEvent, city: string | null): GateCounts | null {
+  const gates = event.gates;
+  if (city && gates && Object.prototype.hasOwnProperty.call(gates, city)) return gates[city]!;
+  return event.gate;
+}
+
 export function shownCounts(event: GateEvent | null | undefined, city: string | null): GateCounts | null {
-  if (!event) return null;
-  return (city && event.gates?.[city]) || event.gate;
+  return event ? countsAt(event, city) : null;
 }
 
 /** Gives the event the counts of a scan reply: overall, and the chosen city's when one is chosen. */
@@ -61,7 +43,10 @@ export function withCounts(events: GateEvent[], eventId: string, city: string | 
   );
 }
 
-export function gateTitle(event: GateEvent | null | undefined, city: string | null): string {
+export const SIGNED_OUT_TITLE = 'Signed out — sign in to scan';
+
+export function gateTitle(event: GateEvent | null | undefined, city: string | null, signedOut = false): string {
+  if (signedOut) return SIGNED_OUT_TITLE;
   if (!event) return 'No event open';
   return city ? `${city} gate · ${event.name}` : event.name;
 }
@@ -75,7 +60,7 @@ export type GateRow = { key: string; eventId: string; city: string | null; title
 export function gateRows(events: GateEvent[]): GateRow[] {
   return events.flatMap((event): GateRow[] => {
     const count = (city: string | null) => {
-      const checkedIn = ((city && event.gates?.[city]) || event.gate)?.checkedIn ?? 0;
+      const checkedIn = countsAt(event, city)?.checkedIn ?? 0;
       return event.today ? `${checkedIn} in today` : `${checkedIn} admitted`;
     };
     const cities = citiesOf(event);
@@ -103,13 +88,18 @@ export function queueLineText(count: number): string {
   return `${count} scan${count === 1 ? '' : 's'} waiting to sync`;
 }
 
+/** The warning once many scans wait; the limit is where the phone stops taking offline admissions. */
+export function queueWarnText(count: number): string {
+  return `Many scans are waiting. This phone keeps up to ${QUEUE_LIMIT.toLocaleString()} — find signal and sync soon (${(QUEUE_LIMIT - count).toLocaleString()} places left).`;
+}
+
 export const SEARCH_NO_MATCH = 'No ticket matches that. Try their surname, or the phone number they booked with.';
 export const SEARCH_NEEDS_SIGNAL = 'Searching needs signal. Scan their ticket instead, or send them to the desk.';
 
 export const firstName = (name: string | undefined): string => (name ?? '').split(' ')[0] ?? '';
 
 export function foundTicketLines(found: FoundTicket): { about: string; contact: string; lastAdmitted: string | null } {
-  const days = found.days ? (DAY_NAMES[found.days] ?? found.days) : undefined;
+  const days = found.days ? (dayNameOf(found.days) ?? found.days) : undefined;
   return {
     about: join([found.ticketType, found.city, days]),
     contact: join([found.bookedBy ? `Booked by ${found.bookedBy}` : null, found.phone, found.email, found.reference]),

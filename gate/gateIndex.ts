@@ -1,88 +1,125 @@
 import type { GateIndex, GateList, GateTicket } from './types';
 
-/** A stored gate list's text as a list, or null when it is not JSON or not a list record. */
-export function parseGateList(stored: string | null | undefined): GateList | null {
-  if (!stored) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return null;
+// Hexadecimal digit values of lowercase 0-9 and a-f; -1 for anything else.
+const HEX = new Int8Array(128).fill(-1);
+for (let i = 0; i < 10; i++) HEX[48 + i] = i;
+for (let i = 0; i < 6; i++) HEX[97 + i] = 10 + i;
+
+/** The 32-bit word of eight hex digits at `at`, or null when one of them is not lowercase hex. */
+function wordAt(text: string, at: number): number | null {
+  let word = 0;
+  for (let i = at; i < at + 8; i++) {
+    const c = text.charCodeAt(i);
+    const digit = c < 128 ? HEX[c]! : -1;
+    if (digit < 0) return null;
+    word = (word << 4) | digit;
   }
-  return isGateList(parsed) ? parsed : null;
+  return word;
 }
 
-export function isGateList(value: unknown): value is GateList {
-  return !!value && typeof value === 'object' && Array.isArray((value as GateList).tickets);
-}
+const isKeyShaped = (key: unknown): key is string => typeof key === 'string' && key.length === 24;
 
 /**
- * FNV-1a over the first eight UTF-16 units and the length. Ticket keys are hex digests, so eight
- * digits already carry 32 well-mixed bits; other texts still index correctly, only slower.
+ * Ticket key to entry: open addressing over typed arrays, keyed by the key's first digest word.
+ * A scan looks its digest up by words, so no key text is built or hashed again per scan. Keys
+ * that are not 24 lowercase hex digits cannot match a code; they are kept aside for `get` only.
  */
-function hashOf(key: string): number {
-  const n = key.length < 8 ? key.length : 8;
-  let h = Math.imul(0x811c9dc5 ^ key.length, 0x01000193);
-  for (let i = 0; i < n; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
-  return h ^ (h >>> 15);
-}
-
-/**
- * Ticket key to entry: open addressing over one Int32Array of positions in the list. A list of
- * 50,000 tickets indexes several times faster than into a Map, with no growing hash table.
- */
-class KeyTable implements GateIndex {
+export class KeyTable implements GateIndex {
   private readonly slots: Int32Array; // position in `tickets` + 1; 0 is empty
-  private readonly mask: number;
-  readonly size: number = 0;
+  private readonly words: Int32Array; // first digest word of the key in each slot
+  private readonly shift: number;
+  private readonly odd = new Map<string, GateTicket>();
+  private filled = 0;
 
-  constructor(private readonly tickets: readonly GateTicket[]) {
-    let capacity = 16;
-    while (capacity < tickets.length * 2) capacity *= 2;
-    const slots = new Int32Array(capacity);
-    const mask = capacity - 1;
-    let size = 0;
-    for (let i = 0; i < tickets.length; i++) {
+  constructor(private readonly tickets: readonly (GateTicket | null)[]) {
+    let bits = 4;
+    while (1 << bits < tickets.length * 2) bits++;
+    this.slots = new Int32Array(1 << bits);
+    this.words = new Int32Array(1 << bits);
+    this.shift = 32 - bits;
+  }
+
+  get size(): number {
+    return this.filled + this.odd.size;
+  }
+
+  private slotOf(word: number): number {
+    return Math.imul(word, 0x9e3779b1) >>> this.shift;
+  }
+
+  /** Indexes tickets[from..to); the later of two equal keys wins. */
+  add(from: number, to: number): void {
+    const { slots, words, tickets } = this;
+    const mask = slots.length - 1;
+    for (let i = from; i < to; i++) {
       const entry = tickets[i];
       if (!entry || typeof entry !== 'object') continue;
       const key = entry.k;
-      if (typeof key !== 'string') continue;
-      for (let slot = hashOf(key) & mask; ; slot = (slot + 1) & mask) {
+      const word = isKeyShaped(key) ? wordAt(key, 0) : null;
+      if (word === null) {
+        if (typeof key === 'string') this.odd.set(key, entry);
+        continue;
+      }
+      for (let slot = this.slotOf(word); ; slot = (slot + 1) & mask) {
         const held = slots[slot]!;
         if (held === 0) {
           slots[slot] = i + 1;
-          size++;
+          words[slot] = word;
+          this.filled++;
           break;
         }
-        if (tickets[held - 1]!.k === key) {
-          slots[slot] = i + 1; // the later of two equal keys wins
+        if (words[slot] === word && tickets[held - 1]!.k === key) {
+          slots[slot] = i + 1;
           break;
         }
       }
     }
-    this.slots = slots;
-    this.mask = mask;
-    this.size = size;
   }
 
-  get(key: string): GateTicket | undefined {
-    if (typeof key !== 'string') return undefined;
-    const { slots, mask, tickets } = this;
-    for (let slot = hashOf(key) & mask; ; slot = (slot + 1) & mask) {
+  /** The entry whose key is the first 96 bits of a digest, given as three words. */
+  byDigest(w0: number, w1: number, w2: number): GateTicket | undefined {
+    const { slots, words, tickets } = this;
+    const mask = slots.length - 1;
+    for (let slot = this.slotOf(w0); ; slot = (slot + 1) & mask) {
       const held = slots[slot]!;
       if (held === 0) return undefined;
-      const entry = tickets[held - 1]!;
-      if (entry.k === key) return entry;
+      if (words[slot] === w0) {
+        const entry = tickets[held - 1]!;
+        if (wordAt(entry.k, 8) === w1 && wordAt(entry.k, 16) === w2) return entry;
+      }
     }
   }
 
-  has(key: string): boolean {
-    return this.get(key) !== undefined;
+  get(key: string): GateTicket | undefined {
+    if (!isKeyShaped(key)) return typeof key === 'string' ? this.odd.get(key) : undefined;
+    const w0 = wordAt(key, 0);
+    const w1 = wordAt(key, 8);
+    const w2 = wordAt(key, 16);
+    if (w0 === null || w1 === null || w2 === null) return this.odd.get(key);
+    return this.byDigest(w0, w1, w2);
   }
 }
 
+const ticketsOf = (list: GateList | null | undefined): (GateTicket | null)[] =>
+  Array.isArray(list?.tickets) ? list.tickets : [];
+
 /** Ticket key to entry, built in one pass over the list; when a key repeats, the later entry wins. */
-export function indexGateList(list: GateList | null | undefined): GateIndex {
-  const tickets = list?.tickets;
-  return new KeyTable(Array.isArray(tickets) ? tickets : []);
+export function indexGateList(list: GateList | null | undefined): KeyTable {
+  const tickets = ticketsOf(list);
+  const table = new KeyTable(tickets);
+  table.add(0, tickets.length);
+  return table;
+}
+
+const SLICE = 20_000;
+
+/** The same index built a slice at a time, pausing between slices so the screen stays responsive. */
+export async function indexGateListInSlices(list: GateList, pause: () => Promise<void>): Promise<KeyTable> {
+  const tickets = ticketsOf(list);
+  const table = new KeyTable(tickets);
+  for (let from = 0; from < tickets.length; from += SLICE) {
+    if (from > 0) await pause();
+    table.add(from, Math.min(tickets.length, from + SLICE));
+  }
+  return table;
 }

@@ -1,5 +1,17 @@
-import { allKeys, gateList, readJson, readValue, removeValues, writeValue, writeJson } from '../core';
-import { isGateList, parseGateList } from './gateIndex';
+import {
+  admittedHereValue,
+  allKeys,
+  gateList,
+  gateListText,
+  nextTurn,
+  parseGateListText,
+  readJson,
+  readValue,
+  removeValues,
+  writeJson,
+  writeValue,
+  type Pause,
+} from '../core';
 import type { AdmittedHere, GateList } from './types';
 
 const LIST_PREFIX = 'qalora.gateList.';
@@ -10,35 +22,35 @@ export function gateListKey(eventId: string, city?: string | null): string {
   return `${LIST_PREFIX}${eventId}.${city || 'all'}`;
 }
 
-/** The stored list for the event and city, or null when none is stored or it cannot be read. */
-export async function loadGateList(eventId: string, city?: string | null): Promise<GateList | null> {
-  return parseGateList(await readValue(gateListKey(eventId, city)));
+/**
+ * The stored list for the event and city, or null when none is stored or it cannot be read.
+ * Long lists are read a slice at a time, pausing between slices.
+ */
+export async function loadGateList(eventId: string, city?: string | null, pause: Pause = nextTurn): Promise<GateList | null> {
+  return parseGateListText(await readValue(gateListKey(eventId, city)), pause);
 }
 
 /**
  * Downloads the list, stores it under the pair's key and hands it back; null on any failure,
  * leaving the stored list as it was when the download failed.
  */
-export async function refreshGateList(eventId: string, city?: string | null): Promise<GateList | null> {
-  let list: unknown;
+export async function refreshGateList(eventId: string, city?: string | null, pause: Pause = nextTurn): Promise<GateList | null> {
+  let list: GateList | null;
   try {
     list = await gateList(eventId, city || undefined);
   } catch {
     return null;
   }
-  if (!isGateList(list)) return null;
+  if (!list) return null;
+  await pause();
   // A list that could not be stored is not handed back: the phone would not have it offline.
-  const written = await writeValue(gateListKey(eventId, city), JSON.stringify(list));
+  const written = await writeValue(gateListKey(eventId, city), await gateListText(list, pause));
   return written ? list : null;
 }
 
 /** This phone's admissions: ticket key to ISO time; empty when nothing readable is stored. */
 export async function admittedHere(): Promise<AdmittedHere> {
-  const stored = await readJson<unknown>(ADMITTED_KEY);
-  const map: AdmittedHere = {};
-  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return map;
-  for (const [key, at] of Object.entries(stored)) if (typeof at === 'string') map[key] = at;
-  return map;
+  return admittedHereValue(await readJson<unknown>(ADMITTED_KEY));
 }
 
 let recording: Promise<unknown> = Promise.resolve();

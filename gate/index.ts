@@ -2,10 +2,12 @@ export { ticketCodeFrom, ticketKey } from './ticketCode';
 export { lagosDate, conventionDay } from './lagosTime';
 export { sha256Hex } from './sha256';
 export { offlineCheck } from './offlineCheck';
-export { indexGateList } from './gateIndex';
+export { indexGateList, indexGateListInSlices } from './gateIndex';
 export { loadGateList, refreshGateList, admittedHere, recordAdmittedHere, clearGateLists, gateListKey } from './gateLists';
-export { readQueue, enqueue, queueSize, clearQueue, syncQueue } from './scanQueue';
-export type { SyncSummary, NewScan, QueuedScan } from './scanQueue';
+export { readQueue, enqueue, queueSize, queueCounts, clearQueue, syncQueue } from './scanQueue';
+export type { SyncSummary, NewScan, QueuedScan, QueueCounts } from './scanQueue';
+export type { StoredScan } from '../core/gateRecords';
+export { setAsideName, setAsideLine, signOutWithSetAside, SET_ASIDE_NOTE } from './setAsideView';
 export type {
   AdmittedHere,
   ConventionDates,

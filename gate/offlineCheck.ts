@@ -1,4 +1,5 @@
 import { conventionDay, lagosClockOfMs, lagosDateOfMs, type Moment } from './lagosTime';
+import { prefix24OfDigest, sha256Words } from './sha256';
 import { keyOfCanonical, ticketCodeFrom } from './ticketCode';
 import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
 
@@ -53,8 +54,17 @@ export function offlineCheck(
 ): OfflineVerdict {
   const code = ticketCodeFrom(scanned);
   if (!code) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
-  const key = keyOfCanonical(code);
-  const entry = index ? index.get(key) : findEntry(list, key);
+  let entry: GateTicket | undefined;
+  let key: string;
+  if (index?.byDigest) {
+    // Looked up by the digest's words; a found entry's own key text is the key.
+    const h = sha256Words(code);
+    entry = index.byDigest(h[0]!, h[1]!, h[2]!);
+    key = entry ? entry.k : prefix24OfDigest();
+  } else {
+    key = keyOfCanonical(code);
+    entry = index ? index.get(key) : findEntry(list, key);
+  }
   if (!entry || typeof entry !== 'object') {
     return { result: 'NOT_FOUND', key, message: notOnList(text(list?.city)) };
   }
@@ -77,8 +87,7 @@ export function offlineCheck(
 
   const today = lagosDateOfMs(ms);
   if (today) {
-    // The list's own copy of the key has its hash computed already; a fresh one would need hashing.
-    const here = sameDay(admitted?.[entry.k === key ? entry.k : key], today);
+    const here = sameDay(admitted?.[key], today);
     const server = sameDay(entry.l, today);
     // Both today: the earlier admission is the one to name.
     const first = here < server || Number.isNaN(server) ? here : server;

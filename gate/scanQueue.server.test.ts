@@ -56,7 +56,7 @@ describe('synchronising with the dev server', () => {
 
   it('leaves one admission when the reply is lost after the server recorded it and the sync is replayed', async () => {
     const code = SEEDED_CODES.lagosBothSpare;
-    const queued = await enqueue(admission(code));
+    const { record: queued } = await enqueue(admission(code));
     let sent = 0;
     globalThis.fetch = (async (input: string | URL, init?: RequestInit) => {
       sent++;
@@ -74,15 +74,33 @@ describe('synchronising with the dev server', () => {
     expect(countAdmissions(server.db, code)).toBe(1);
   });
 
-  it('records each admission once when two synchronisations overlap, and keeps one queued meanwhile', async () => {
+  it('records each admission once when two synchronisations overlap, and sends one queued meanwhile too', async () => {
     const code = SEEDED_CODES.lagosSun;
     await enqueue(admission(code));
     const first = syncQueue(EVENT_IDS.convention, 'Lagos');
     const second = syncQueue(EVENT_IDS.convention, 'Lagos');
-    const late = await enqueue(admission(SEEDED_CODES.abujaBoth));
-    const summaries = await Promise.all([first, second]);
-    expect(summaries.map((s) => s?.sent)).toEqual([1, 1]);
+    await enqueue(admission(SEEDED_CODES.abujaBoth));
+    await Promise.all([first, second]);
+    await syncQueue(EVENT_IDS.convention, 'Lagos');
     expect(countAdmissions(server.db, code)).toBe(1);
-    await expect(readQueue()).resolves.toEqual([late]);
+    expect(countAdmissions(server.db, SEEDED_CODES.abujaBoth)).toBe(1);
+    await expect(readQueue()).resolves.toEqual([]);
+  });
+
+  it('drains 2,000 waiting scans in one synchronisation and brings back the gate counts', async () => {
+    const scans = Array.from({ length: 2_000 }, (_, n) => ({
+      ...admission(`offline scan ${n}`),
+      clientScanId: `drain-${n}`,
+    }));
+    await AsyncStorage.setItem('qalora.scanQueue', JSON.stringify(scans));
+    const started = Date.now();
+    const summary = await syncQueue(EVENT_IDS.convention, 'Lagos');
+    const seconds = (Date.now() - started) / 1000;
+    expect(summary).toMatchObject({ sent: 2_000, remaining: 0, setAside: 0 });
+    expect(summary?.gate).toEqual(expect.objectContaining({ checkedIn: expect.any(Number), remaining: expect.any(Number) }));
+    await expect(readQueue()).resolves.toEqual([]);
+    const stored = server.db.prepare("SELECT COUNT(*) AS n FROM scans WHERE client_scan_id LIKE 'drain-%'").get() as { n: number };
+    expect(stored.n).toBe(2_000);
+    console.log(`drain: 2,000 scans in ${seconds.toFixed(2)} s against the dev server`);
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { clearQueue, enqueue, queueSize, readQueue, syncQueue, type QueuedScan } from './scanQueue';
+import { clearQueue, enqueue, queueCounts, queueSize, QUEUE_LIMIT, readQueue, syncQueue, type QueuedScan } from './scanQueue';
 import { seeded } from './testSupport';
 
 const mockToken: { value: string | null } = { value: 'token-1' };
@@ -45,6 +45,7 @@ function deferred<T>() {
 }
 
 beforeEach(async () => {
+  await clearQueue(); // also forgets scans held in memory by an earlier test
   await AsyncStorage.clear();
   fetchMock.mockReset();
   globalThis.fetch = fetchMock;
@@ -55,8 +56,8 @@ describe('queue', () => {
   it('gives each scan an id of base-36 time, a hyphen and up to 8 random base-36 digits', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1749286800000);
     jest.spyOn(Math, 'random').mockReturnValueOnce(0.123456789).mockReturnValueOnce(0.5);
-    const first = await enqueue(scan(1));
-    const second = await enqueue(scan(2));
+    const { record: first } = await enqueue(scan(1));
+    const { record: second } = await enqueue(scan(2));
     jest.restoreAllMocks();
     expect(first).toEqual({ ...scan(1), clientScanId: `${(1749286800000).toString(36)}-${(0.123456789).toString(36).slice(2, 10)}` });
     expect(second.clientScanId).toBe(`${(1749286800000).toString(36)}-i`);
@@ -64,13 +65,25 @@ describe('queue', () => {
     await expect(queueSize()).resolves.toBe(2);
   });
 
-  it('keeps the newest 2,000: the 2,001st entry pushes out the oldest', async () => {
-    const seeded2000 = await seedQueue(2000);
-    const added = await enqueue(scan(2000));
+  it('refuses a scan at the limit and drops nothing already queued', async () => {
+    const full = await seedQueue(QUEUE_LIMIT);
+    await expect(enqueue(scan(1))).resolves.toMatchObject({ kept: 'full' });
+    await expect(readQueue()).resolves.toEqual(full);
+    await AsyncStorage.setItem(KEY, JSON.stringify(full.slice(1)));
+    const { record, kept } = await enqueue(scan(2));
+    expect(kept).toBe('queued');
     const queue = await readQueue();
-    expect(queue).toHaveLength(2000);
-    expect(queue[0]).toEqual(seeded2000[1]);
-    expect(queue[1999]).toEqual(added);
+    expect(queue).toHaveLength(QUEUE_LIMIT);
+    expect(queue[QUEUE_LIMIT - 1]).toEqual(record);
+  });
+
+  it('keeps a scan text short enough to sync: its ticket code, else its first 512 characters', async () => {
+    const code = 'QLR-0123456789ABCDEF0123';
+    const padded = `${'x'.repeat(5_000)}${code.toLowerCase()}${'y'.repeat(5_000)}`;
+    expect((await enqueue({ ...scan(1), rawCode: padded })).record.rawCode).toBe(code);
+    expect((await enqueue({ ...scan(2), rawCode: 'z'.repeat(5_000) })).record.rawCode).toBe('z'.repeat(512));
+    const short = `https://qalora.org/ticket/${code}`;
+    expect((await enqueue({ ...scan(3), rawCode: short })).record.rawCode).toBe(short);
   });
 
   it('reads a missing or unreadable queue as empty, and clears it', async () => {
@@ -83,11 +96,32 @@ describe('queue', () => {
     await expect(queueSize()).resolves.toBe(0);
   });
 
-  it('still hands back the record when the write fails, and the entry is lost', async () => {
-    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
-    const record = await enqueue(scan(1));
-    expect(record.rawCode).toBe(scan(1).rawCode);
-    await expect(readQueue()).resolves.toEqual([]);
+  // A failed read must not be taken for an empty queue: writing back a queue of one would lose the rest.
+  it.each([
+    ['read', () => (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('busy'))],
+    ['write', () => (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'))],
+  ])('holds a scan whose %s failed, overwrites nothing, and stores it with the next change', async (_case, fail) => {
+    const entries = await seedQueue(3);
+    await readQueue();
+    await AsyncStorage.setItem(KEY, JSON.stringify(entries)); // a fresh text, so the next read is not from memory
+    fail();
+    const held = await enqueue(scan(10));
+    expect(held.kept).toBe('held');
+    expect(JSON.parse((await AsyncStorage.getItem(KEY))!)).toEqual(entries);
+    await expect(queueSize()).resolves.toBe(4);
+    const { record: next } = await enqueue(scan(11));
+    await expect(readQueue()).resolves.toEqual([...entries, held.record, next]);
+  });
+
+  it('leaves the stored queue alone when it cannot be read while the reply is processed', async () => {
+    const entries = await seedQueue(2);
+    fetchMock.mockImplementation(async () => {
+      (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('busy'));
+      await AsyncStorage.setItem(KEY, JSON.stringify(entries)); // forces the next read to the store
+      return reply(200, { results: [{ clientScanId: 'id-0', result: 'GRANTED' }] });
+    });
+    await expect(syncQueue('ev1')).resolves.toBeNull();
+    await expect(readQueue()).resolves.toEqual(entries);
   });
 });
 
@@ -103,7 +137,20 @@ describe('syncQueue', () => {
   it('sends the oldest 200 with the token, then the rest', async () => {
     const entries = await seedQueue(250);
     answerAll();
-    await expect(syncQueue('ev1', 'Lagos')).resolves.toEqual({ sent: 200, duplicates: 0, reentries: 0, remaining: 50 });
+    fetchMock.mockImplementationOnce(async (_url: string, init: RequestInit) => {
+      answerAll();
+      const { scans } = JSON.parse(init.body as string) as SyncBody;
+      return reply(200, { results: scans.slice(0, 199).map((s) => ({ clientScanId: s.clientScanId, result: 'GRANTED' })) });
+    });
+    // One left unanswered: the console does not send the next batch at once.
+    await expect(syncQueue('ev1', 'Lagos')).resolves.toEqual({
+      sent: 199,
+      duplicates: 0,
+      reentries: 0,
+      remaining: 51,
+      setAside: 0,
+      gate: null,
+    });
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toMatch(/\/api\/mobile\/scan\/sync$/);
     expect(init).toMatchObject({
@@ -111,11 +158,12 @@ describe('syncQueue', () => {
       headers: { Authorization: 'Bearer token-1', 'Content-Type': 'application/json' },
     });
     expect(bodyOf(fetchMock.mock.calls[0]!)).toEqual({ scans: entries.slice(0, 200), eventId: 'ev1', city: 'Lagos' });
-    await expect(readQueue()).resolves.toEqual(entries.slice(200));
+    const left = [{ ...entries[199]!, misses: 1 }, ...entries.slice(200)];
+    await expect(readQueue()).resolves.toEqual(left);
 
-    await expect(syncQueue()).resolves.toMatchObject({ sent: 50, remaining: 0 });
+    await expect(syncQueue()).resolves.toMatchObject({ sent: 51, remaining: 0 });
     const second = bodyOf(fetchMock.mock.calls[1]!);
-    expect(second).toEqual({ scans: entries.slice(200), eventId: null });
+    expect(second).toEqual({ scans: [entries[199], ...entries.slice(200)], eventId: null });
     expect('city' in second).toBe(false);
   });
 
@@ -133,8 +181,8 @@ describe('syncQueue', () => {
         ],
       }),
     );
-    await expect(syncQueue('ev1')).resolves.toEqual({ sent: 3, duplicates: 2, reentries: 1, remaining: 2 });
-    await expect(readQueue()).resolves.toEqual([entries[1], entries[4]]);
+    await expect(syncQueue('ev1')).resolves.toEqual({ sent: 3, duplicates: 2, reentries: 1, remaining: 2, setAside: 0, gate: null });
+    await expect(readQueue()).resolves.toEqual([{ ...entries[1], misses: 1 }, { ...entries[4], misses: 1 }]);
     answerAll();
     await syncQueue('ev1');
     expect(bodyOf(fetchMock.mock.calls[1]!).scans).toEqual([entries[1], entries[4]]);
@@ -144,8 +192,8 @@ describe('syncQueue', () => {
     ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed')), null],
     ['a server error', () => fetchMock.mockResolvedValue(reply(500, { results: [{ clientScanId: 'id-0' }] })), null],
     ['a lapsed sign-in', () => fetchMock.mockResolvedValue(reply(401, { error: 'Sign in again to continue.' })), null],
-    ['an unreadable success', () => fetchMock.mockResolvedValue(reply(200, '<html>')), { sent: 0, duplicates: 0, reentries: 0, remaining: 3 }],
-    ['a success without results', () => fetchMock.mockResolvedValue(reply(200, { ok: true })), { sent: 0, duplicates: 0, reentries: 0, remaining: 3 }],
+    ['an unreadable success', () => fetchMock.mockResolvedValue(reply(200, '<html>')), { sent: 0, duplicates: 0, reentries: 0, remaining: 3, setAside: 0, gate: null }],
+    ['a success without results', () => fetchMock.mockResolvedValue(reply(200, { ok: true })), { sent: 0, duplicates: 0, reentries: 0, remaining: 3, setAside: 0, gate: null }],
   ])('leaves every entry in place after %s', async (_case, fail, summary) => {
     const entries = await seedQueue(3);
     fail();
@@ -156,11 +204,11 @@ describe('syncQueue', () => {
   it('keeps a scan queued while the server is being asked', async () => {
     await seedQueue(3);
     const answer = deferred<Response>();
-    fetchMock.mockReturnValue(answer.promise);
+    fetchMock.mockReturnValueOnce(answer.promise).mockResolvedValue(reply(503, ''));
     const sync = syncQueue('ev1');
     await ticks(20);
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    const late = await enqueue(scan(99));
+    const { record: late } = await enqueue(scan(99));
     answer.resolve(reply(200, { results: ['id-0', 'id-1', 'id-2'].map((clientScanId) => ({ clientScanId, result: 'GRANTED' })) }));
     await expect(sync).resolves.toMatchObject({ sent: 3, remaining: 1 });
     await expect(readQueue()).resolves.toEqual([late]);
@@ -172,11 +220,14 @@ describe('syncQueue', () => {
     for (let delay = 0; delay < 40; delay++) {
       await AsyncStorage.clear();
       await seedQueue(3);
+      fetchMock.mockImplementationOnce(async (_url: string, init: RequestInit) =>
+        reply(200, { results: bodyOf([0, init]).scans.map((s) => ({ clientScanId: s.clientScanId, result: 'GRANTED' })) }),
+      ).mockResolvedValue(reply(503, ''));
       const sync = syncQueue('ev1');
       await ticks(delay);
       const late = enqueue(scan(99));
       await sync;
-      const record = await late;
+      const { record } = await late;
       await expect(readQueue()).resolves.toEqual([record]);
     }
   });
@@ -184,18 +235,19 @@ describe('syncQueue', () => {
   it('lets two synchronisations overlap without losing or reviving anything', async () => {
     const entries = await seedQueue(4);
     const answers = [deferred<Response>(), deferred<Response>()];
-    fetchMock.mockReturnValueOnce(answers[0]!.promise).mockReturnValueOnce(answers[1]!.promise);
+    fetchMock.mockReturnValueOnce(answers[0]!.promise).mockReturnValueOnce(answers[1]!.promise).mockResolvedValue(reply(503, ''));
     const first = syncQueue('ev1');
     const second = syncQueue('ev1');
     await ticks(20);
     expect(bodyOf(fetchMock.mock.calls[0]!).scans).toEqual(bodyOf(fetchMock.mock.calls[1]!).scans);
-    const late = await enqueue(scan(99));
+    const { record: late } = await enqueue(scan(99));
     const ids = (...n: number[]) => ({ results: n.map((i) => ({ clientScanId: `id-${i}`, result: 'GRANTED' })) });
     answers[1]!.resolve(reply(200, ids(0, 1)));
     answers[0]!.resolve(reply(200, ids(0, 1, 2)));
     await expect(second).resolves.toMatchObject({ sent: 2 });
     await expect(first).resolves.toMatchObject({ sent: 3 });
-    await expect(readQueue()).resolves.toEqual([entries[3], late]);
+    // Both replies were readable and left id-3 out: two misses, not yet set aside.
+    await expect(readQueue()).resolves.toEqual([{ ...entries[3], misses: 2 }, late]);
   });
 });
 
@@ -211,6 +263,7 @@ describe('fault campaign', () => {
     const faults = { dropped: 0, replyLost: 0, serverError: 0, garbage: 0, partial: 0 };
     let healthy = false;
 
+    const POISON = 'unanswerable';
     fetchMock.mockImplementation(async (_url: string, init: RequestInit) => {
       await ticks(Math.floor(random() * 30));
       const roll = healthy ? 1 : random();
@@ -223,7 +276,8 @@ describe('fault campaign', () => {
         return reply(500, 'Internal Server Error');
       }
       const { scans } = JSON.parse(init.body as string) as SyncBody;
-      const results = scans.map(({ clientScanId, rawCode }) => {
+      // The server never answers for a poisoned entry: it must end set aside, holding up nothing.
+      const results = scans.filter(({ rawCode }) => !rawCode.startsWith(POISON)).map(({ clientScanId, rawCode }) => {
         if (byId.has(clientScanId)) return { clientScanId, result: 'DUPLICATE' };
         byId.set(clientScanId, rawCode);
         recorded.push(rawCode);
@@ -245,17 +299,21 @@ describe('fault campaign', () => {
       return reply(200, { results });
     });
 
-    const ADMISSIONS = 3000;
+    const ADMISSIONS = 10_000;
     const syncs: Promise<unknown>[] = [];
     for (let n = 0; n < ADMISSIONS; n++) {
       await enqueue(scan(n));
+      if (n % 2_000 === 0) await enqueue({ ...scan(n), rawCode: `${POISON} ${n}` });
       if (random() < 0.15) syncs.push(syncQueue('ev1', 'Lagos'));
       if (random() < 0.02) syncs.push(syncQueue('ev1', 'Lagos')); // a tap on "Retry" over the timer
     }
     await Promise.all(syncs);
 
+    const setAsideUnderFaults = (await queueCounts()).setAside;
     healthy = true;
-    for (let round = 0; round < 40 && (await queueSize()) > 0; round++) await syncQueue('ev1', 'Lagos');
+    for (let round = 0; round < 40 && (await readQueue()).length > 0; round++) await syncQueue('ev1', 'Lagos');
+    const left = await readQueue();
+    const stuck = left.filter((entry) => !entry.setAside).length;
     jest.restoreAllMocks();
 
     const times = new Map<string, number>();
@@ -265,13 +323,15 @@ describe('fault campaign', () => {
     const injected = Object.values(faults).reduce((a, b) => a + b, 0);
     console.log(
       `fault campaign: ${ADMISSIONS} admissions, ${syncs.length} syncs under faults, ${injected} faults injected ` +
-        `(${JSON.stringify(faults)}), ${recorded.length} recorded, ${lost} lost, ${doubled} doubled`,
+        `(${JSON.stringify(faults)}), ${setAsideUnderFaults} set aside meanwhile, ${recorded.length} recorded, ` +
+        `${lost} lost, ${doubled} doubled, ${stuck} stuck`,
     );
 
     expect(injected).toBeGreaterThan(100);
     expect(lost).toBe(0);
     expect(doubled).toBe(0);
     expect(recorded).toHaveLength(ADMISSIONS);
-    await expect(queueSize()).resolves.toBe(0);
+    expect(stuck).toBe(0);
+    expect(left.map((entry) => entry.rawCode)).toEqual([0, 2_000, 4_000, 6_000, 8_000].map((n) => `${POISON} ${n}`));
   });
 });

@@ -196,9 +196,23 @@ export function sha256Hex(text: string): string {
   return out;
 }
 
+/**
+ * The text's SHA-256 as eight words in a buffer that the next hash overwrites: the gate index
+ * looks keys up by these words without building their text.
+ */
+export function sha256Words(text: string): Int32Array {
+  digest(text);
+  return H;
+}
+
 /** The first 24 hexadecimal digits (three words) of the text's SHA-256, built as one flat string. */
 export function sha256Prefix24(text: string): string {
   digest(text);
+  return prefix24OfDigest();
+}
+
+/** The first 24 hexadecimal digits of the digest left in the buffer by the last hash. */
+export function prefix24OfDigest(): string {
   const a = H[0]!;
   const b = H[1]!;
   const c = H[2]!;

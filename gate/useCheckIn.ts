@@ -1,12 +1,22 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ApiError, DEVICE_LABEL, haptic, scanTicket } from '../core';
+import { ApiError, announceForAccessibility, DEVICE_LABEL, haptic, scanTicket } from '../core';
 import { offlineCheck } from './offlineCheck';
 import { admittedHere, recordAdmittedHere } from './gateLists';
 import type { GateIndex, GateList } from './types';
+import { QUEUE_LIMIT, type Kept } from './queueCore';
 import { enqueue, queueSize } from './scanQueue';
-import { addRecent, clockTime, type GateCounts, type RecentScan, type Verdict } from './verdictView';
+import { addRecent, announcement, clockTime, type GateCounts, type RecentScan, type Verdict } from './verdictView';
 
 export const REPEAT_WINDOW_MS = 3_000;
+
+/** How a text reached the check: only the camera re-reads a code it keeps seeing. */
+export type ReadSource = 'camera' | 'typed';
+
+export const QUEUE_FULL_NOTICE = `This phone already holds ${QUEUE_LIMIT.toLocaleString()} scans waiting to sync, its limit: this admission was not saved. Find signal and sync before admitting more offline.`;
+export const QUEUE_HELD_NOTICE = 'This phone could not save this admission yet. Keep the scanner open with signal until it syncs.';
+
+const noticeOf = (kept: Kept): string | undefined =>
+  kept === 'full' ? QUEUE_FULL_NOTICE : kept === 'held' ? QUEUE_HELD_NOTICE : undefined;
 
 export const UNCHECKED_MESSAGE =
   'No signal, and no gate list on this phone to check against — admitted without a check. Open the scanner once with signal to download the list.';
@@ -32,28 +42,18 @@ const onlineSignal = (result: string): HapticKind =>
 const offlineSignal = (result: string): HapticKind =>
   result === 'GRANTED' ? 'success' : result === 'RE_ENTRY' ? 'warning' : 'error';
 
-function isScanReply(reply: unknown): reply is Verdict {
-  return !!reply && typeof reply === 'object' && typeof (reply as Verdict).result === 'string';
-}
-
-function isCounts(gate: unknown): gate is GateCounts {
-  return !!gate && typeof gate === 'object';
-}
-
 type Outcome = { verdict: Verdict; signal: HapticKind; recent?: { result: string; name: string } };
 
 /** Asks the server; only a missing connection sends the scan down the offline road. */
 async function judge(ctx: CheckContext, trimmed: string, at: number): Promise<Outcome> {
-  let reply: unknown;
+  let reply;
   try {
     reply = await scanTicket(trimmed, ctx.eventId, DEVICE_LABEL, ctx.city ?? undefined);
   } catch (failure) {
     if (failure instanceof ApiError && failure.status === 0) return judgeOffline(ctx, trimmed, at);
     const message = failure instanceof Error && failure.message ? failure.message : 'Something went wrong.';
-    return refused(message);
+    return failed(message, failure instanceof ApiError && failure.status === 401);
   }
-  // A 2xx reply that is not a scan reply cannot admit anyone.
-  if (!isScanReply(reply)) return refused('Something went wrong.');
   return {
     verdict: reply,
     signal: onlineSignal(reply.result),
@@ -61,22 +61,25 @@ async function judge(ctx: CheckContext, trimmed: string, at: number): Promise<Ou
   };
 }
 
-function refused(message: string): Outcome {
-  return { verdict: { result: 'NOT_FOUND', message, ticket: null, gate: null }, signal: 'error' };
+/** The check could not be made: nothing is known about the ticket, and nothing is queued. */
+function failed(message: string, signIn = false): Outcome {
+  return { verdict: { result: 'FAILED', message, ticket: null, gate: null, failure: { signIn } }, signal: 'error' };
 }
 
 /** Judges against the loaded list; admissions are queued and marked before the verdict shows. */
 async function judgeOffline(ctx: CheckContext, trimmed: string, at: number): Promise<Outcome> {
   const scannedAt = new Date(at).toISOString();
   const offline = ctx.list ? offlineCheck(ctx.list, trimmed, new Date(at), await admittedHere(), ctx.index ?? undefined) : null;
+  let notice: string | undefined;
   if (!offline || offline.result === 'GRANTED' || offline.result === 'RE_ENTRY') {
-    await enqueue({ rawCode: trimmed, scannedAt, eventId: ctx.eventId, deviceLabel: DEVICE_LABEL });
+    const { kept } = await enqueue({ rawCode: trimmed, scannedAt, eventId: ctx.eventId, deviceLabel: DEVICE_LABEL });
+    notice = noticeOf(kept);
     if (offline?.key) await recordAdmittedHere(offline.key, scannedAt);
     ctx.onQueueCount(await queueSize());
   }
   if (!offline) {
     return {
-      verdict: { result: 'GRANTED', unchecked: true, message: UNCHECKED_MESSAGE, ticket: null, gate: null },
+      verdict: { result: 'GRANTED', unchecked: true, message: UNCHECKED_MESSAGE, ticket: null, gate: null, notice },
       signal: 'success',
       recent: { result: 'GRANTED', name: 'Admitted unchecked' },
     };
@@ -88,6 +91,7 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number): Pro
       reason: offline.reason,
       message: offline.message,
       gate: null,
+      notice,
       ticket: named
         ? {
             code: trimmed,
@@ -119,13 +123,15 @@ export function useCheckIn(context: CheckContext) {
   const busy = useRef(false);
   const lastRead = useRef<{ text: string; at: number } | null>(null);
 
-  const checkIn = useCallback(async (text: string) => {
+  const checkIn = useCallback(async (text: string, source: ReadSource = 'camera') => {
     const ctx = latest.current;
     const trimmed = text.trim();
     if (!trimmed || busy.current || ctx.cityNeeded) return;
     const at = Date.now();
     const last = lastRead.current;
-    if (last && last.text === trimmed && at - last.at < REPEAT_WINDOW_MS) return;
+    // The window keeps a code held in front of the camera from being checked again and again;
+    // a steward who types a code twice means it.
+    if (source === 'camera' && last && last.text === trimmed && at - last.at < REPEAT_WINDOW_MS) return;
     lastRead.current = { text: trimmed, at };
     busy.current = true;
     setChecking(true);
@@ -133,16 +139,19 @@ export function useCheckIn(context: CheckContext) {
       const outcome = await judge(ctx, trimmed, at);
       setShown({ verdict: outcome.verdict, at });
       void haptic(outcome.signal);
+      announceForAccessibility(announcement(outcome.verdict));
       const entry = outcome.recent;
       if (entry) {
         setRecent((list) => addRecent(list, { id: `${trimmed}-${at}`, ...entry, time: clockTime(Date.now()) }));
       }
       const gate = outcome.verdict.gate;
-      if (isCounts(gate)) ctx.onCounts(gate);
+      if (gate) ctx.onCounts(gate);
     } catch {
       // an unreadable stored list must not stall the gate
-      setShown({ verdict: refused('Something went wrong.').verdict, at });
+      const { verdict } = failed('Something went wrong.');
+      setShown({ verdict, at });
       void haptic('error');
+      announceForAccessibility(announcement(verdict));
     } finally {
       busy.current = false;
       setChecking(false);

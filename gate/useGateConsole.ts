@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { listEvents } from '../core';
-import { indexGateList } from './gateIndex';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ApiError, listEvents, nextTurn } from '../core';
+import { indexGateListInSlices } from './gateIndex';
 import { loadGateList, refreshGateList } from './gateLists';
-import type { GateList } from './types';
+import type { GateIndex, GateList } from './types';
 import { queueSize, syncQueue } from './scanQueue';
 import { defaultCity, needsCity, shownCounts, withCounts, type GateEvent } from './consoleView';
 import type { GateCounts } from './verdictView';
@@ -24,9 +24,13 @@ function useBusyCount(): [boolean, () => () => void] {
   return [count > 0, start];
 }
 
-/** The frame around scanning: events, the chosen gate, its offline list and the offline queue. */
-export function useGateConsole(location: string | null | undefined) {
+/**
+ * The frame around scanning: events, the chosen gate, its offline list and the offline queue.
+ * `signedIn` is whether the session holds a user; a refused events request also counts as signed out.
+ */
+export function useGateConsole(location: string | null | undefined, signedIn = true) {
   const [events, setEvents] = useState<GateEvent[]>([]);
+  const [refused, setRefused] = useState(false);
   const [loading, setLoading] = useState(true);
   const [eventId, setEventId] = useState('');
   const [city, setCity] = useState<string | null>(null);
@@ -39,7 +43,19 @@ export function useGateConsole(location: string | null | undefined) {
   const event = events.find((entry) => entry.id === eventId) ?? null;
   const cityNeeded = needsCity(event, city);
   const counts = shownCounts(event, city);
-  const index = useMemo(() => (list ? indexGateList(list) : null), [list]);
+  // Built a slice at a time; until it is ready an offline check searches the list itself.
+  const [indexed, setIndexed] = useState<{ list: GateList; index: GateIndex } | null>(null);
+  const index = indexed && indexed.list === list ? indexed.index : null;
+  useEffect(() => {
+    if (!list) return;
+    let current = true;
+    void indexGateListInSlices(list, nextTurn).then((built) => {
+      if (current) setIndexed({ list, index: built });
+    });
+    return () => {
+      current = false;
+    };
+  }, [list]);
 
   // Runs started by timers and taps read the choice as it is when they finish.
   const choice = useRef<Choice>({ eventId, city, cityNeeded });
@@ -58,9 +74,8 @@ export function useGateConsole(location: string | null | undefined) {
 
   useEffect(() => {
     listEvents()
-      .then((reply) => {
+      .then((open) => {
         if (!shown.current) return;
-        const open: GateEvent[] = Array.isArray(reply) ? reply : [];
         setEvents(open);
         setEventId((chosen) => chosen || open[0]?.id || '');
         const first = open[0];
@@ -68,8 +83,9 @@ export function useGateConsole(location: string | null | undefined) {
         setCity((chosen) => chosen ?? preset);
         if (first && (first.cities?.length ?? 0) > 1 && !preset) setChooserOpen(true);
       })
-      .catch(() => {
+      .catch((failure) => {
         // no events: the console says so and scans take the offline road
+        if (shown.current && failure instanceof ApiError && failure.status === 401) setRefused(true);
       })
       .finally(() => {
         if (shown.current) setLoading(false);
@@ -92,9 +108,14 @@ export function useGateConsole(location: string | null | undefined) {
     const asked = choice.current;
     const done = startSyncing();
     try {
-      await syncQueue(asked.eventId || undefined, asked.city ?? undefined);
+      const summary = await syncQueue(asked.eventId || undefined, asked.city ?? undefined);
       const size = await queueSize();
-      if (shown.current) setQueueCount(size);
+      if (!shown.current) return;
+      setQueueCount(size);
+      // The reply's counts are the server's after these scans: right for the gate it was sent for.
+      if (summary?.gate && asked.eventId && sameGate(choice.current, asked)) {
+        setEvents((all) => withCounts(all, asked.eventId, asked.city, summary.gate!));
+      }
     } catch {
       // the next run tries again
     } finally {
@@ -154,6 +175,7 @@ export function useGateConsole(location: string | null | undefined) {
   return {
     events,
     loading,
+    signedOut: !signedIn || refused,
     event,
     eventId,
     city,

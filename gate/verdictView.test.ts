@@ -33,28 +33,39 @@ describe('verdict panel', () => {
 });
 
 const counts = (checkedIn: number) => ({ checkedIn, remaining: 0, duplicates: 0 });
-const twoCities: GateEvent = {
+/** An event as the guard hands it over, with what a test leaves out filled in. */
+const event = (fields: Partial<GateEvent> & { id: string; name: string }): GateEvent => ({
+  cities: [],
+  defaultCity: null,
+  gate: null,
+  gates: null,
+  today: false,
+  venueName: null,
+  city: null,
+  ...fields,
+});
+const twoCities = event({
   id: 'ev1',
   name: 'Convention',
-  cities: [{ city: 'Abuja', venue: 'ICC' }, { city: 'Lagos' }],
+  cities: [{ city: 'Abuja', venue: 'ICC' }, { city: 'Lagos', venue: null }],
   city: 'Lagos',
   gate: counts(9),
   gates: { Abuja: counts(5) },
-};
+});
 
 describe('gate console', () => {
   it.each([
     ['the event default wins', { ...twoCities, defaultCity: 'Abuja' }, 'Lagos', 'Abuja'],
     ['the steward’s city', twoCities, 'Lagos', 'Lagos'],
     ['a city the event does not have', twoCities, 'Kano', null],
-    ['the only city', { ...twoCities, cities: [{ city: 'Kano' }] }, null, 'Kano'],
+    ['the only city', { ...twoCities, cities: [{ city: 'Kano', venue: null }] }, null, 'Kano'],
     ['no cities at all', { ...twoCities, cities: [] }, 'Lagos', null],
   ] as [string, GateEvent, string | null, string | null][])('default city: %s', (_, event, location, city) => {
     expect(defaultCity(event, location)).toBe(city);
   });
 
   it('lists one row per city, and one titled by the event when it has none', () => {
-    const single: GateEvent = { id: 'ev2', name: 'Dinner', venueName: 'Hall', gate: counts(3), today: true };
+    const single = event({ id: 'ev2', name: 'Dinner', venueName: 'Hall', gate: counts(3), today: true });
     expect(gateRows([twoCities, single]).map((row) => [row.title, row.detail])).toEqual([
       ['Abuja gate', 'Convention · ICC · 5 admitted'],
       ['Lagos gate', 'Convention · Lagos · 9 admitted'],

@@ -1,20 +1,9 @@
 // What the verdict panel and the recent-scan strip show. No React Native here.
+import type { GateCounts, ScanTicket } from '../core/gateRecords';
 
-export type GateCounts = { checkedIn: number; remaining: number; duplicates: number };
+export type { GateCounts, ScanTicket } from '../core/gateRecords';
 
-export type ScanTicket = {
-  code?: string;
-  attendeeName?: string;
-  ticketType?: string;
-  eventName?: string;
-  city?: string | null;
-  days?: string | null;
-  checkedInAt?: string | null;
-  checkedInBy?: string | null;
-  badgeIssued?: boolean;
-};
-
-/** A server scan reply, one built from an offline verdict, or the unchecked admission. */
+/** A server scan reply, one built from an offline verdict, the unchecked admission, or a failure. */
 export type Verdict = {
   result: string;
   reason?: string | null;
@@ -22,6 +11,10 @@ export type Verdict = {
   ticket?: ScanTicket | null;
   gate?: GateCounts | null;
   unchecked?: boolean;
+  /** The check itself failed (not a verdict on the ticket); `signIn` when the sign-in has lapsed. */
+  failure?: { signIn: boolean };
+  /** Said under the message when the queue could not take this admission as usual. */
+  notice?: string;
 };
 
 export type RecentScan = { id: string; result: string; name: string; time: string };
@@ -52,20 +45,40 @@ const ROWS: Record<string, VerdictRow> = {
 const UNCHECKED_ROW: VerdictRow = { title: 'Admitted — not checked', icon: 'alert', family: 'amber' };
 // A result this app does not know yet: stop and look, but keep the gate moving.
 const UNKNOWN_ROW: VerdictRow = { title: 'Check this ticket', icon: 'alert', family: 'amber' };
+// Nothing was learnt about the ticket: never the red refusal, which could turn a paying attendee away.
+const FAILURE_ROW: VerdictRow = { title: 'Could not check this ticket', icon: 'alert', family: 'amber' };
+
+// Own rows only: a result such as "toString" must not find Object's members.
+const rowOf = (name: string): VerdictRow => (Object.prototype.hasOwnProperty.call(ROWS, name) ? ROWS[name]! : UNKNOWN_ROW);
 
 export function verdictRow(verdict: Verdict): VerdictRow {
+  if (verdict.failure) return FAILURE_ROW;
   if (verdict.unchecked) return UNCHECKED_ROW;
-  if (verdict.result === 'WRONG_EVENT' && verdict.reason) {
-    return ROWS[`WRONG_EVENT:${verdict.reason}`] ?? UNKNOWN_ROW;
-  }
-  return ROWS[verdict.result] ?? UNKNOWN_ROW;
+  if (verdict.result === 'WRONG_EVENT' && verdict.reason) return rowOf(`WRONG_EVENT:${verdict.reason}`);
+  return rowOf(verdict.result);
+}
+
+/** The name line, or null when the panel shows none (the unchecked admission, a failure). */
+export function nameLine(verdict: Verdict): string | null {
+  if (verdict.unchecked || verdict.failure) return null;
+  return verdict.ticket?.attendeeName || 'Not a valid ticket';
+}
+
+/** What a screen reader hears when the panel appears: its title and its name line. */
+export function announcement(verdict: Verdict): string {
+  const name = nameLine(verdict);
+  return name ? `${verdictRow(verdict).title}. ${name}` : verdictRow(verdict).title;
 }
 
 export const DAY_NAMES: Record<string, string> = { SAT: 'Saturday', SUN: 'Sunday', BOTH: 'Both days' };
 
+/** The day name of a ticket's days, or undefined for a value the table does not hold. */
+export const dayNameOf = (days: string | null | undefined): string | undefined =>
+  days && Object.prototype.hasOwnProperty.call(DAY_NAMES, days) ? DAY_NAMES[days] : undefined;
+
 /** The line under the message: type · city · days · code, each only when present. */
 export function ticketLine(ticket: ScanTicket): string {
-  const days = ticket.days ? DAY_NAMES[ticket.days] : undefined;
+  const days = dayNameOf(ticket.days);
   return [ticket.ticketType, ticket.city, days, ticket.code].filter((part) => !!part).join(' · ');
 }
 

@@ -1,7 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { requisition } from '../core';
+import { requisition, useSession } from '../core';
 import {
   BackBar,
   Button,
@@ -17,8 +17,8 @@ import {
   theme,
   type,
   useData,
-  useBack,
   RefreshControl,
+  useBack,
 } from '../ui';
 import { DecisionSheet } from './DecisionSheet';
 import { budgetShare, headlineAmounts, linesTotal, payeeDetail, urgencyNote } from './requisitionView';
@@ -29,13 +29,15 @@ import { useDecision } from './useDecision';
 
 export function ApprovalScreen() {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   const back = useBack('/(tabs)/portal');
+  const { user } = useSession();
   const params = useLocalSearchParams<{ id: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const req = useData<Requisition>(() => requisition(id), [id]);
   const sheet = useDecision(req.data, req.refresh, back);
   const r = req.data;
-  const myStep = r?.myStep ?? null;
+  const myStep = sheet.decided ? null : (r?.myStep ?? null);
 
   return (
     <View style={styles.screen} testID="approval-screen">
@@ -47,7 +49,10 @@ export function ApprovalScreen() {
       {!r && req.loading ? (
         <ActivityIndicator style={styles.spinner} color={theme.gold} testID="approval-loading" />
       ) : !r ? (
-        <Empty title="Not available" body={req.error || 'That request could not be opened.'} icon="alert" />
+        <View style={styles.body}>
+          <Empty title="Not available" body={req.error || 'That request could not be opened.'} icon="alert" />
+          {user ? null : <Button label="Sign in" onPress={() => router.push('/sign-in')} testID="approval-sign-in" />}
+        </View>
       ) : (
         <ScrollView
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + (myStep ? 140 : space.xxl) }]}

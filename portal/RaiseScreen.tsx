@@ -1,11 +1,11 @@
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { raiseRequisition, showAlert, workspace } from '../core';
-import { BackBar, Button, Card, Field, Header, naira, SectionLabel, space, theme, type, useData, useBack } from '../ui';
+import { raiseRequisition, showAlert, SIGN_IN_AGAIN, useSession, workspace } from '../core';
+import { BackBar, Button, Card, Empty, Field, Header, naira, SectionLabel, space, theme, type, useData, useSubmit, useBack } from '../ui';
 import { chip } from './chip';
 import {
-  costCharacters,
   digitsOnly,
   effectiveUnit,
   EMPTY_FORM,
@@ -13,6 +13,7 @@ import {
   isReady,
   KINDS,
   lineAmount,
+  lineProblem,
   newLine,
   raiseBody,
   URGENCIES,
@@ -23,12 +24,15 @@ import type { PortalMessage, WorkspaceReply } from './types';
 
 export function RaiseScreen() {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   const back = useBack('/(tabs)/portal');
+  const { user } = useSession();
   const work = useData<WorkspaceReply>(() => workspace(), []);
   const units = Array.isArray(work.data?.units) ? work.data.units : [];
   const [form, setForm] = useState<RaiseForm>(EMPTY_FORM);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  // Once filed, this form cannot be sent again: the way out is "Done".
+  const [filed, setFiled] = useState(false);
+  const { busy: submitting, submit: send } = useSubmit('Please try again.');
   const nextKey = useRef(1);
 
   const set = (fields: Partial<RaiseForm>) => setForm((current) => ({ ...current, ...fields }));
@@ -45,17 +49,14 @@ export function RaiseScreen() {
   const unitId = effectiveUnit(form.unitId, units);
 
   const submit = async () => {
-    if (!ready || busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const reply = (await raiseRequisition(raiseBody(form, units))) as PortalMessage | undefined;
-      showAlert('Submitted', reply?.message, [{ text: 'Done', onPress: back }]);
-    } catch (failure) {
-      showAlert('Not submitted', failure instanceof Error && failure.message ? failure.message : 'Please try again.');
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
+    if (!ready || filed) return;
+    const outcome = await send(() => raiseRequisition(raiseBody(form, units)) as Promise<PortalMessage | undefined>);
+    if (!outcome) return;
+    if (outcome.ok) {
+      setFiled(true);
+      showAlert('Submitted', outcome.value?.message, [{ text: 'Done', onPress: back }]);
+    } else {
+      showAlert('Not submitted', outcome.message);
     }
   };
 
@@ -66,7 +67,15 @@ export function RaiseScreen() {
       </View>
       <Header title="Raise a request" subtitle="It goes to Finance, then to the Head of Operations or the Amir." />
 
+      {user ? null : (
+        <View style={styles.body}>
+          <Empty title="Sign in to raise a request" body={SIGN_IN_AGAIN} icon="alert" />
+          <Button label="Sign in" onPress={() => router.push('/sign-in')} testID="raise-sign-in" />
+        </View>
+      )}
+      {/* Hidden, not dropped: what was typed is still there after signing in again. */}
       <ScrollView
+        style={user ? styles.flex : styles.none}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.xxl }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -135,6 +144,7 @@ export function RaiseScreen() {
         <SectionLabel style={styles.section}>What it pays for</SectionLabel>
         {form.lines.map((line, index) => {
           const amount = lineAmount(line);
+          const problem = lineProblem(line);
           return (
             <Card key={line.key} style={styles.gap} testID={`raise-line-${index + 1}`}>
               <View style={styles.lineHead}>
@@ -158,6 +168,7 @@ export function RaiseScreen() {
                   <Field
                     label="Quantity"
                     keyboardType="number-pad"
+                    maxLength={6}
                     value={line.quantity}
                     onChangeText={(typed) => setLine(line.key, { quantity: digitsOnly(typed) })}
                     testID={`raise-quantity-${index + 1}`}
@@ -166,14 +177,19 @@ export function RaiseScreen() {
                 <View style={styles.wide}>
                   <Field
                     label="Unit cost (₦)"
-                    keyboardType="decimal-pad"
-                    placeholder="0.00"
+                    keyboardType="number-pad"
+                    maxLength={10}
                     value={line.unitCost}
-                    onChangeText={(typed) => setLine(line.key, { unitCost: costCharacters(typed) })}
+                    onChangeText={(typed) => setLine(line.key, { unitCost: digitsOnly(typed) })}
                     testID={`raise-cost-${index + 1}`}
                   />
                 </View>
               </View>
+              {problem ? (
+                <Text style={styles.problem} accessibilityLiveRegion="polite" testID={`raise-problem-${index + 1}`}>
+                  {problem}
+                </Text>
+              ) : null}
               {amount !== null ? (
                 <Text style={styles.lineAmount} testID={`raise-line-amount-${index + 1}`}>
                   {naira(amount)}
@@ -205,7 +221,7 @@ export function RaiseScreen() {
         <Button
           label={submitting ? 'Submitting…' : 'Submit for approval'}
           onPress={() => void submit()}
-          disabled={!ready || submitting}
+          disabled={!ready || submitting || filed}
           style={styles.section}
           testID="raise-submit"
         />
@@ -248,6 +264,7 @@ function Chip({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
+  none: { display: 'none' },
   back: { backgroundColor: theme.emerald, paddingHorizontal: space.lg },
   body: { padding: space.lg },
   section: { marginTop: space.lg },
@@ -262,6 +279,7 @@ const styles = StyleSheet.create({
   lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.md },
   lineTitle: { ...type.label, color: theme.ink3 },
   remove: { ...type.small, fontWeight: '600', color: theme.danger },
+  problem: { ...type.small, color: theme.danger },
   pair: { flexDirection: 'row', gap: space.md },
   lineAmount: { ...type.bodyStrong, color: theme.emerald, textAlign: 'right' },
   total: {

@@ -16,6 +16,7 @@ import {
   type PrayerKey,
 } from './calc';
 import { clockTime, dayName } from './clock';
+import { ExactAlarmNote } from './ExactAlarmNote';
 import {
   DEFAULT_SETTINGS,
   OFFSET_CHOICES,
@@ -224,6 +225,7 @@ export function PrayerScreen() {
                 accessibilityLabel="Notify me for each prayer"
               />
             </View>
+            {!blocked && settings.enabled ? <ExactAlarmNote onAllowed={() => void apply({})} /> : null}
             {settings.enabled ? (
               <View>
                 <View style={styles.divider} />

@@ -27,5 +27,6 @@ export {
   METHOD_NAMES,
   type ReminderSettings,
 } from './reminders';
+export { usePlaceWithReminders } from './useReminderTopUp';
 export { PrayerScreen } from './PrayerScreen';
 export { ToolsScreen } from './ToolsScreen';

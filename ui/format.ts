@@ -1,5 +1,4 @@
 const grouped = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 0 });
-const dateFormat = new Intl.DateTimeFormat('en-NG', { day: 'numeric', month: 'short', year: 'numeric' });
 
 /** "₦1,250,000": whole naira, grouped as en-NG writes numbers. */
 export function naira(amount: number): string {
@@ -14,10 +13,31 @@ export function compactNaira(amount: number): string {
   return `₦${amount}`;
 }
 
-/** "7 Mar 2026" in the phone's time zone; empty for no date or one that cannot be read. */
+// "2025-06-07" names a calendar day, not UTC midnight: it is read and written in UTC so that every
+// time zone shows that same day. A full timestamp is shown in the phone's own zone.
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+function readDay(value: Date | string | null | undefined): { date: Date; timeZone?: 'UTC' } | null {
+  if (!value) return null;
+  const dayOnly = typeof value === 'string' && DAY_ONLY.test(value);
+  const date = value instanceof Date ? value : new Date(dayOnly ? `${value}T00:00:00Z` : value);
+  if (Number.isNaN(date.getTime())) return null;
+  // "2025-02-30" would otherwise roll over into March.
+  if (dayOnly && date.toISOString().slice(0, 10) !== value) return null;
+  return dayOnly ? { date, timeZone: 'UTC' } : { date };
+}
+
+function formatDay(value: Date | string | null | undefined, options: Intl.DateTimeFormatOptions): string {
+  const day = readDay(value);
+  return day ? new Intl.DateTimeFormat('en-NG', { ...options, timeZone: day.timeZone }).format(day.date) : '';
+}
+
+/** "7 Mar 2026"; empty for no date or one that cannot be read. */
 export function shortDate(value: Date | string | null | undefined): string {
-  if (!value) return '';
-  const date = value instanceof Date ? value : new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  return dateFormat.format(date);
+  return formatDay(value, { day: 'numeric', month: 'short', year: 'numeric' });
+}
+
+/** "Saturday, 7 June 2025"; empty like `shortDate`. */
+export function longDate(value: Date | string | null | undefined): string {
+  return formatDay(value, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 }

@@ -42,9 +42,8 @@ export default async function journey(h: Harness): Promise<void> {
   await visible(page, 'alert-Sign out').click();
   await h.see(page, 'You are browsing as a guest');
   h.assert.equal(await h.tabButton(page, 'Portal').count(), 0);
-  const left = await page.evaluate(() =>
-    Object.keys(localStorage).filter((key) => key.startsWith('qalora.gateList.') || key === 'qalora.gateAdmitted'),
-  );
+  const left = (await h.storedKeys(page)).filter((key) => key.startsWith('qalora.gateList.') || key === 'qalora.gateAdmitted');
   h.assert.deepEqual(left, []);
+  h.assert.ok((await h.storedKeys(page)).includes('qalora.scanQueue'), 'the queue outlives the sign-out');
   h.step('signed out; Portal tab and gate lists gone');
 }

@@ -78,6 +78,8 @@ export default async function journey(h: Harness): Promise<void> {
   h.step('Location refused: the earlier fix, then Abuja, both approximate');
   // The harness opens Home with location granted, so Home has already remembered a fix there.
   const refused = await h.open();
+  // The store writes in the background: wait until the fix is kept before leaving the page.
+  await h.untilStored(refused.page, 'qalora.place');
   await refused.context.clearPermissions();
   await refused.context.grantPermissions([]);
   await refused.page.goto(h.url('/tools/prayer'));
@@ -85,7 +87,7 @@ export default async function journey(h: Harness): Promise<void> {
   await h.see(refused.page, 'Your location · approximate');
 
   // With nothing remembered, as on a first run, the fallback is Abuja.
-  await refused.page.evaluate(() => window.localStorage.removeItem('qalora.place'));
+  await h.removeStored(refused.page, 'qalora.place');
   await refused.page.reload();
   await h.see(refused.page, 'Abuja, Nigeria · approximate');
   await refused.page.goto(h.url('/tools'));

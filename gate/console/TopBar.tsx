@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, space, type } from '../../ui';
-import { checkedInLabel, gateTitle, listLineText, queueLineText } from '../consoleView';
+import { checkedInLabel, gateTitle, listLineText, queueLineText, queueWarnText } from '../consoleView';
+import { QUEUE_WARN } from '../queueCore';
 import type { GateConsole } from '../useGateConsole';
 
 export const BAR_COLOUR = 'rgba(10,44,31,0.82)';
@@ -8,18 +9,23 @@ const GREEN = '#5CC98F';
 const AMBER = '#E9A857';
 
 /** The gate choice, the counters, and the state of the offline list and the queue. */
-export function TopBar({ gate, topInset }: { gate: GateConsole; topInset: number }) {
-  const { event, counts } = gate;
+export function TopBar({ gate, topInset, onSignIn }: { gate: GateConsole; topInset: number; onSignIn: () => void }) {
+  const { event, counts, signedOut } = gate;
   return (
     <View style={[styles.bar, { paddingTop: topInset + space.sm }]}>
-      <Pressable onPress={gate.openChooser} accessibilityRole="button" testID="gate-choice" style={styles.choice}>
+      <Pressable
+        onPress={signedOut ? onSignIn : gate.openChooser}
+        accessibilityRole="button"
+        testID="gate-choice"
+        style={styles.choice}
+      >
         <View style={styles.flex}>
           <Text style={styles.label}>SCANNING FOR</Text>
           <Text style={styles.gateName} numberOfLines={1} testID="gate-title">
-            {gateTitle(event, gate.city)}
+            {gateTitle(event, gate.city, signedOut)}
           </Text>
         </View>
-        <Text style={styles.action}>{gate.cityNeeded ? 'Choose' : 'Change'}</Text>
+        <Text style={styles.action}>{signedOut ? 'Sign in' : gate.cityNeeded ? 'Choose' : 'Change'}</Text>
         <Icon name="chevronDown" size={16} color="#C9A558" />
       </Pressable>
 
@@ -46,6 +52,12 @@ export function TopBar({ gate, topInset }: { gate: GateConsole; topInset: number
           <Text style={styles.lineText}>{queueLineText(gate.queueCount)}</Text>
           <Text style={styles.action}>{gate.syncing ? 'Syncing…' : 'Retry'}</Text>
         </Pressable>
+      ) : null}
+
+      {gate.queueCount >= QUEUE_WARN ? (
+        <Text style={styles.warn} testID="queue-warning">
+          {queueWarnText(gate.queueCount)}
+        </Text>
       ) : null}
     </View>
   );
@@ -91,4 +103,5 @@ const styles = StyleSheet.create({
   queue: { backgroundColor: 'rgba(233,168,87,0.22)' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   lineText: { ...type.small, color: '#FFFFFF', flex: 1 },
+  warn: { ...type.small, fontWeight: '700', color: AMBER },
 });

@@ -1,0 +1,89 @@
+// A gate list of 100,000 tickets is about 9 MB of JSON: parsed or written in one go it holds the
+// screen for longer than a frame many times over. These read and write it a slice at a time.
+import { checkGateTickets, gateListRecord, type GateList } from './gateRecords';
+
+export type Pause = () => Promise<void>;
+
+/** Gives the screen a turn: a macrotask, so rendering and input run in between. */
+export const nextTurn: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// About 2,500 tickets of text per slice: a few milliseconds of parsing on a phone.
+const SLICE_CHARS = 250_000;
+const TICKETS = '"tickets":[';
+
+function parseWhole(text: string): GateList | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const list = gateListRecord(parsed);
+  if (list) checkGateTickets(list.tickets);
+  return list;
+}
+
+/**
+ * Parses the tickets array in slices cut between entries ("},{"). A cut that falls inside a text
+ * or a nested value leaves a slice that is not valid JSON; the whole text is then parsed at once,
+ * so any list still reads correctly, only without the pauses.
+ */
+async function parseSliced(text: string, pause: Pause): Promise<GateList | null> {
+  const open = text.indexOf(TICKETS);
+  const before = text.charCodeAt(open - 1);
+  if (open < 0 || (before !== 44 && before !== 123)) return null; // not after "," or "{"
+  const start = open + TICKETS.length;
+  if (text.charCodeAt(start) !== 123) return null; // the first entry is not an object
+  const tickets: unknown[] = [];
+  let from = start;
+  for (;;) {
+    const cut = text.indexOf('},{', from + SLICE_CHARS);
+    if (cut < 0) break;
+    const part = JSON.parse(`[${text.slice(from, cut + 1)}]`) as unknown[];
+    checkGateTickets(part);
+    for (let i = 0; i < part.length; i++) tickets.push(part[i]);
+    from = cut + 2;
+    await pause();
+  }
+  const end = text.indexOf('}]', from);
+  if (end < 0) return null;
+  const last = JSON.parse(`[${text.slice(from, end + 1)}]`) as unknown[];
+  checkGateTickets(last);
+  for (let i = 0; i < last.length; i++) tickets.push(last[i]);
+  const list = gateListRecord(JSON.parse(text.slice(0, start) + text.slice(end + 1)));
+  if (!list || list.tickets.length !== 0) return null;
+  list.tickets = tickets as GateList['tickets'];
+  return list;
+}
+
+/** A stored or downloaded gate list's text as a checked list; null when it is not one. */
+export async function parseGateListText(text: string | null, pause: Pause = nextTurn): Promise<GateList | null> {
+  if (!text) return null;
+  if (text.length > SLICE_CHARS * 2) {
+    try {
+      const list = await parseSliced(text, pause);
+      if (list) return list;
+    } catch {
+      // a cut inside a text: read it whole below
+    }
+  }
+  return parseWhole(text);
+}
+
+/** The list as JSON text, its tickets written a slice at a time; members keep their order. */
+export async function gateListText(list: GateList, pause: Pause = nextTurn): Promise<string> {
+  const tickets = list.tickets;
+  const per = 2_500;
+  if (tickets.length <= per * 2) return JSON.stringify(list);
+  const shell = JSON.stringify({ ...list, tickets: [] });
+  const at = shell.indexOf(`${TICKETS}]`);
+  // Only where the place of the tickets is certain: an empty "tickets" deeper in would also match.
+  if (at < 0 || shell.indexOf(`${TICKETS}]`, at + 1) >= 0) return JSON.stringify(list);
+  const parts: string[] = [];
+  for (let from = 0; from < tickets.length; from += per) {
+    if (from > 0) await pause();
+    // JSON.stringify writes a null for an entry it cannot write, as it would inside the whole list.
+    parts.push(JSON.stringify(tickets.slice(from, from + per)).slice(1, -1));
+  }
+  return `${shell.slice(0, at + TICKETS.length)}${parts.join(',')}${shell.slice(at + TICKETS.length)}`;
+}

@@ -1,4 +1,4 @@
-// What a journey is handed: browsers launched as STACK.md says, the dev server, and small helpers.
+// What a journey is handed: headless Chromium with the flags below, the dev server, and small helpers.
 import assert from 'node:assert/strict';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';

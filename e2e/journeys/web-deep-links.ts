@@ -36,6 +36,9 @@ export default async function journey(h: Harness): Promise<void> {
   await h.see(page, 'Page not found');
   h.assert.equal(await page.getByText('Unmatched Route').count(), 0);
   await h.shot(page, 'not-found');
+  // Nor is there a generated page listing every screen.
+  await page.goto(h.url('/_sitemap'));
+  await h.see(page, 'Page not found');
   await page.getByRole('button', { name: 'Go to Home' }).click();
   await h.seeTestId(page, 'home-screen');
   h.assert.equal(pathOf(page), '/home');

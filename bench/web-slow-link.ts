@@ -98,6 +98,11 @@ async function main() {
   if (!port) throw new Error(`${webDir} does not say which address it was built for.`);
   const server = await startServer({ port, webRoot: webDir });
   try {
+    // The server compresses each file once, on first asking: do that before timing the link.
+    const page = await (await fetch(`${server.url}/`)).text();
+    for (const src of page.match(/\/_expo\/static\/[^"]+\.js/g) ?? []) {
+      for (const encoding of ['br', 'gzip']) await (await fetch(server.url + src, { headers: { 'Accept-Encoding': encoding } })).arrayBuffer();
+    }
     const runs: Run[] = [];
     for (let i = 0; i < args.runs; i++) {
       const run = await once(`${server.url}/`);

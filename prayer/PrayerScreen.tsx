@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,7 +40,7 @@ import {
   OFFSET_CHOICES,
   ensurePermission,
   loadSettings,
-  remindersSupported,
+  remindersBlocked,
   reschedule,
   saveSettings,
   type ReminderSettings,
@@ -59,10 +58,18 @@ export const PREVIEW_CLIENT_TITLE = 'Not available in Expo Go';
 export const PREVIEW_CLIENT_MESSAGE =
   'On Android, prayer reminders need the installed Qalora app rather than the Expo Go preview, which cannot schedule them. Prayer times themselves work here in full.';
 const PREVIEW_CLIENT_NOTICE = 'Reminders need the installed app: the Expo Go preview cannot schedule them on Android.';
+export const BROWSER_TITLE = 'Not available in a browser';
+export const BROWSER_MESSAGE =
+  'A browser build of Qalora cannot schedule prayer reminders. The Qalora phone app can: install it on Android or iPhone to be reminded at each prayer. Prayer times themselves work here in full.';
+const BROWSER_NOTICE = 'A browser cannot schedule reminders; the Qalora phone app can.';
+
+const BLOCKED = {
+  preview: { title: PREVIEW_CLIENT_TITLE, message: PREVIEW_CLIENT_MESSAGE, notice: PREVIEW_CLIENT_NOTICE },
+  browser: { title: BROWSER_TITLE, message: BROWSER_MESSAGE, notice: BROWSER_NOTICE },
+};
 
 export function PrayerScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const place = usePlace();
   const [settings, setSettings] = useState<ReminderSettings>(() => ({
     ...DEFAULT_SETTINGS,
@@ -101,7 +108,8 @@ export function PrayerScreen() {
   const current = today && times ? currentPrayer(times, now) : null;
   const next = today && place ? upcomingPrayer(place.latitude, place.longitude, { now, method, asr }) : null;
 
-  const supported = remindersSupported();
+  const blockedBy = remindersBlocked();
+  const blocked = blockedBy ? BLOCKED[blockedBy] : null;
 
   async function apply(change: SettingsChange) {
     // A tap works from the settings on screen when it was made.
@@ -112,8 +120,8 @@ export function PrayerScreen() {
       prayers: { ...before.prayers, ...change.prayers },
     } as ReminderSettings;
     if (after.enabled && !before.enabled) {
-      if (!remindersSupported()) {
-        showAlert(PREVIEW_CLIENT_TITLE, PREVIEW_CLIENT_MESSAGE);
+      if (blocked) {
+        showAlert(blocked.title, blocked.message);
         return;
       }
       if (!(await ensurePermission())) {
@@ -137,7 +145,7 @@ export function PrayerScreen() {
     <Screen padded={false} testID="prayer-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.header, { paddingTop: insets.top }]}>
-          <BackBar onPress={() => router.back()} />
+          <BackBar parent="/(tabs)/tools" />
           <Text style={styles.title} accessibilityRole="header">
             Prayer times
           </Text>
@@ -218,8 +226,8 @@ export function PrayerScreen() {
               testID="reminders-switch"
               noteTestID="reminders-status"
               note={
-                !supported
-                  ? PREVIEW_CLIENT_NOTICE
+                blocked
+                  ? blocked.notice
                   : settings.enabled && count !== null
                     ? `${count} reminders set for the week ahead.`
                     : 'Scheduled a week ahead and topped up each time you open the app.'
@@ -227,7 +235,7 @@ export function PrayerScreen() {
               value={settings.enabled}
               onChange={(enabled) => void apply({ enabled })}
             />
-            {supported && settings.enabled ? <ExactAlarmNote onAllowed={() => void apply({})} /> : null}
+            {!blocked && settings.enabled ? <ExactAlarmNote onAllowed={() => void apply({})} /> : null}
             {settings.enabled ? (
               <View>
                 <View style={styles.divider} />

@@ -222,7 +222,7 @@ export function SwitchRow({
   return (
     <View style={[styles.switchRow, style]}>
       {/* The words toggle too, as a label does, so the target is more than the small switch; readers get the switch. */}
-      <Pressable style={styles.grow} onPress={() => onChange(!value)} accessible={false} focusable={false}>
+      <Pressable style={styles.grow} onPress={() => onChange(!value)} accessible={false} tabIndex={-1}>
         <Text style={styles.switchLabel}>{label}</Text>
         {note ? (
           <Text style={styles.note} testID={noteTestID}>

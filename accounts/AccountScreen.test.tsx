@@ -172,7 +172,7 @@ describe('signed in', () => {
     signedIn({ id: 8, name: 'Musa', email: 'm@x' });
     jest.mocked(myItems).mockResolvedValue({
       tickets: [
-        { id: 't1', event: 'Convention 2026', type: 'Day pass', location: 'Abuja', status: 'PAID', code: 'qlr-00aa', venue: 'ICC', startDate: '2026-03-07T09:00:00Z' },
+        { id: 't1', event: 'Convention 2026', type: 'Day pass', location: 'Abuja', status: 'PAID', code: 'qlr-00aa', venue: 'ICC', startDate: '2026-03-07T09:00:00Z', issuedAt: '2026-01-02T10:00:00Z', source: 'PUBLIC_CHECKOUT' },
       ],
     });
     await show();
@@ -190,7 +190,7 @@ describe('signed in', () => {
   it('words ticket states as the Tickets tab does, and shows no "No tickets yet" while loading', async () => {
     signedIn({ id: 8, name: 'Musa', email: 'm@x' });
     let answer: (reply: object) => void = () => undefined;
-    jest.mocked(myItems).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.mocked(myItems).mockReturnValue(new Promise((resolve) => (answer = resolve as (reply: object) => void)));
     await show();
     expect(screen.queryByText(/No tickets yet/)).toBeNull();
     const ticket = { event: 'Convention 2026', type: 'Day pass', code: 'qlr-1' };

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { content } from '../core';
+import { contentCached } from '../core';
 import { Card, compactNaira, Empty, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
-import { Band, Chips, pictureOf, Spinner, Square, styles as common } from './parts';
+import { Band, Chips, pictureOf, SavedEarlier, Spinner, Square, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem, Programme, Report } from './records';
 import { categoryText, eventLine, grouped, joined, lowestPrice, percentText } from './wording';
 
@@ -26,7 +26,7 @@ const listing = <T,>(section: Listing<T>) => section as unknown as Listing<unkno
 export function DiscoverScreen() {
   const insets = useSafeAreaInsets();
   const [section, setSection] = useState<Section>('programmes');
-  const { data, error, loading, refreshing, refresh } = useData<ContentRecord>(() => content(), []);
+  const { data, error, loading, refreshing, refresh } = useData<ContentRecord>(() => contentCached(), []);
   const { width } = useWindowDimensions();
   const tile = Math.max(0, Math.floor((width - 2 * space.lg - GAP) / 2));
   const shown = {
@@ -61,7 +61,9 @@ export function DiscoverScreen() {
           windowSize={5}
           contentContainerStyle={common.body}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.gold} />}
-          ListHeaderComponent={error && !data ? <Empty icon="alert" title="Could not load" body={error} /> : null}
+          ListHeaderComponent={
+            error && !data ? <Empty icon="alert" title="Could not load" body={error} /> : <SavedEarlier shown={data?.offline} />
+          }
           ListEmptyComponent={shown.empty}
           testID="discover-list"
         />
@@ -97,7 +99,7 @@ function ProgrammeCard({ programme }: { programme: Programme }) {
           {programme.summary}
         </Text>
       ) : null}
-      {programme.goal > 0 ? (
+      {(programme.goal ?? 0) > 0 ? (
         <View style={styles.funding}>
           <Progress percent={programme.percentFunded} />
           <View style={[common.row, styles.gapTop]}>
@@ -106,7 +108,7 @@ function ProgrammeCard({ programme }: { programme: Programme }) {
           </View>
         </View>
       ) : null}
-      {programme.beneficiaries > 0 ? (
+      {(programme.beneficiaries ?? 0) > 0 ? (
         <Text style={[common.quiet, styles.gapTop]}>{`${grouped(programme.beneficiaries)} people supported`}</Text>
       ) : null}
     </Card>

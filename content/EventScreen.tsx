@@ -1,10 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { API_URL, content, openUrl } from '../core';
+import { API_URL, contentCached, openUrl } from '../core';
 import { BackBar, Button, Card, longDate, naira, Pill, SectionLabel, space, theme, type, useData } from '../ui';
 import { NotFound, routeParam } from './NotFound';
-import { Band, PictureStrip, pictureOf, Spinner, styles as common } from './parts';
+import { Band, PictureStrip, pictureOf, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem } from './records';
 import { availability, citiesOf, eventPage, isSoldOut, joined, mapsUrl, paidText } from './wording';
 
@@ -13,7 +13,7 @@ const FROM_THIS_EVENT = 6;
 export function EventScreen() {
   const router = useRouter();
   const id = routeParam(useLocalSearchParams<{ id: string }>().id);
-  const { data, error, loading } = useData<ContentRecord>(() => content(), []);
+  const { data, error, loading } = useData<ContentRecord>(() => contentCached(), []);
   const event = data?.events?.find((item) => item.id === id);
 
   if (loading && !data) return <View style={styles.screen} testID="event-screen"><Spinner /></View>;
@@ -27,10 +27,20 @@ export function EventScreen() {
       />
     );
   }
-  return <EventPage event={event} gallery={data?.gallery ?? []} onBack={() => router.back()} />;
+  return <EventPage event={event} gallery={data?.gallery ?? []} offline={data?.offline} onBack={() => router.back()} />;
 }
 
-function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: GalleryItem[]; onBack: () => void }) {
+function EventPage({
+  event,
+  gallery,
+  offline,
+  onBack,
+}: {
+  event: ContentEvent;
+  gallery: GalleryItem[];
+  offline?: boolean | null;
+  onBack: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const place = joined([event.venue, event.city], ', ');
   const types = event.ticketTypes ?? [];
@@ -50,6 +60,7 @@ function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: G
           {event.theme ? <Text style={common.bandLine}>{event.theme}</Text> : null}
         </Band>
         <View style={common.body}>
+          <SavedEarlier shown={offline} />
           <Card>
             <Text style={common.title}>{longDate(event.startDate) || 'Date to be confirmed'}</Text>
             {place ? <Text style={[common.text, styles.gapTop]}>{place}</Text> : null}

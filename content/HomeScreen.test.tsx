@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ApiError, content, portal, useSession } from '../core';
+import { ApiError, contentCached, portal, useSession } from '../core';
 import { upcomingPrayer, usePlaceWithReminders } from '../prayer';
 import { theme } from '../ui';
 import { HomeScreen } from './HomeScreen';
@@ -9,7 +9,7 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
-  content: jest.fn(),
+  contentCached: jest.fn(),
   portal: jest.fn(),
   useSession: jest.fn(),
 }));
@@ -42,7 +42,7 @@ async function show() {
 beforeEach(() => {
   jest.clearAllMocks();
   as(null);
-  jest.mocked(content).mockResolvedValue(catalogue);
+  jest.mocked(contentCached).mockResolvedValue(catalogue);
   jest.mocked(portal).mockResolvedValue({ summary: { awaiting: 3, overdue: 0, clearedToPay: 0, myOpen: 2 } });
   jest.mocked(usePlaceWithReminders).mockReturnValue(HERE);
   jest.mocked(upcomingPrayer).mockReturnValue({ name: 'asr', at: new Date(Date.now() + 61 * 60000 + 10000), tomorrow: false });
@@ -140,7 +140,7 @@ it('shows the next event, the impact figures and ten gallery pictures', async ()
 });
 
 it('without content says the tools still work, and keeps the prayer card', async () => {
-  jest.mocked(content).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+  jest.mocked(contentCached).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
   await show();
   expect(
     screen.getByText('No connection. Check your signal and try again. The prayer times and tools below work offline.'),

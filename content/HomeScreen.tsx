@@ -2,13 +2,13 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { content, portal, useSession } from '../core';
+import { contentCached, portal, useSession } from '../core';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
-import { Card, compactNaira, Icon, SectionLabel, space, theme, type, useData, type IconName } from '../ui';
-import { clockTime, countdown, firstName, greeting, hijri, reviewLine } from './clock';
-import { PictureStrip, pictureOf, styles as common } from './parts';
+import { Card, clockTime, compactNaira, figure, firstName, Icon, SectionLabel, space, theme, type, useData, type IconName } from '../ui';
+import { countdown, greeting, hijri, reviewLine } from './clock';
+import { PictureStrip, pictureOf, SavedEarlier, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
-import { grouped, joined } from './wording';
+import { joined } from './wording';
 
 const TOOLS: { icon: IconName; label: string; route: Href; id: string }[] = [
   { icon: 'compass', label: 'Qibla', route: '/tools/qibla', id: 'qibla' },
@@ -36,7 +36,7 @@ export function HomeScreen() {
   const place = usePlaceWithReminders();
   useMinuteTick();
 
-  const catalogue = useData<ContentRecord>(() => content(), []);
+  const catalogue = useData<ContentRecord>(() => contentCached(), []);
   const isStaff = !!user?.isStaff;
   const desk = useData<PortalDesk | null>(() => (isStaff ? portal() : Promise.resolve(null)), [user?.id, isStaff]);
 
@@ -63,7 +63,7 @@ export function HomeScreen() {
             <View style={styles.hello}>
               <Text style={styles.greeting}>{greeting(now)}</Text>
               <Text style={styles.name} testID="home-name">
-                {user ? firstName(user.name) : 'Assalamu alaikum'}
+                {firstName(user?.name) || 'Assalamu alaikum'}
               </Text>
             </View>
             {user ? null : (
@@ -104,6 +104,7 @@ export function HomeScreen() {
         </View>
 
         <View style={common.body}>
+          <SavedEarlier shown={record?.offline} />
           {user?.canScan ? (
             <View style={styles.section}>
               <SectionLabel>At the gate</SectionLabel>
@@ -145,12 +146,12 @@ export function HomeScreen() {
                   <DeskCell
                     label="Awaiting you"
                     value={summary.awaiting}
-                    warn={summary.overdue > 0 && summary.awaiting > 0}
+                    warn={(summary.overdue ?? 0) > 0 && (summary.awaiting ?? 0) > 0}
                   />
-                  <DeskCell label="Overdue" value={summary.overdue} warn={summary.overdue > 0} />
+                  <DeskCell label="Overdue" value={summary.overdue} warn={(summary.overdue ?? 0) > 0} />
                   <DeskCell label="Your requests" value={summary.myOpen} warn={false} />
                 </View>
-                {summary.awaiting > 0 ? <Text style={styles.review}>{reviewLine(summary.awaiting)}</Text> : null}
+                {summary.awaiting && summary.awaiting > 0 ? <Text style={styles.review}>{reviewLine(summary.awaiting)}</Text> : null}
               </Card>
             </View>
           ) : null}
@@ -195,10 +196,10 @@ export function HomeScreen() {
               <SectionLabel>Our impact</SectionLabel>
               <Card testID="home-impact">
                 <View style={styles.figures}>
-                  <Figure label="People supported" value={grouped(record.impact.beneficiaries)} />
+                  <Figure label="People supported" value={figure(record.impact.beneficiaries)} />
                   <Figure label="Disbursed" value={compactNaira(record.impact.supportDisbursed)} />
-                  <Figure label="Programmes" value={String(record.impact.programCount)} />
-                  <Figure label="Events held" value={String(record.impact.eventsHeld)} />
+                  <Figure label="Programmes" value={figure(record.impact.programCount)} />
+                  <Figure label="Events held" value={figure(record.impact.eventsHeld)} />
                 </View>
               </Card>
             </View>
@@ -222,10 +223,10 @@ export function HomeScreen() {
   );
 }
 
-function DeskCell({ label, value, warn }: { label: string; value: number; warn: boolean }) {
+function DeskCell({ label, value, warn }: { label: string; value?: number; warn: boolean }) {
   return (
     <View style={styles.cell}>
-      <Text style={[styles.cellValue, { color: warn ? theme.warning : theme.ink }]}>{value}</Text>
+      <Text style={[styles.cellValue, { color: warn ? theme.warning : theme.ink }]}>{figure(value)}</Text>
       <Text style={common.quiet}>{label}</Text>
     </View>
   );

@@ -18,7 +18,7 @@ jest.mock('../core', () => ({
   pickPhotos: jest.fn(),
 }));
 
-type Pending = { uri: string; resolve: (reply: unknown) => void; reject: (failure: unknown) => void };
+type Pending = { uri: string; resolve: (reply: { message?: string }) => void; reject: (failure: unknown) => void };
 let pending: Pending[];
 
 beforeEach(() => {
@@ -151,7 +151,7 @@ it('keeps a caption typed for the next batch while this one was going out', asyn
 
 it('shows no "Nothing yet." while the photos are still on their way', async () => {
   let answer: (reply: object) => void = () => undefined;
-  jest.mocked(myItems).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  jest.mocked(myItems).mockReturnValue(new Promise((resolve) => (answer = resolve as (reply: object) => void)));
   await show();
   expect(screen.queryByText(/^Nothing yet\./)).toBeNull();
   await act(async () => answer({ tickets: [], photos: [] }));

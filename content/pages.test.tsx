@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { API_URL, ApiError, content, openUrl } from '../core';
+import { API_URL, ApiError, contentCached, openUrl } from '../core';
 import { DiscoverScreen } from './DiscoverScreen';
 import { EventScreen } from './EventScreen';
 import { ProgrammeScreen } from './ProgrammeScreen';
@@ -14,7 +14,7 @@ jest.mock('expo-router', () => ({
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   ...jest.requireActual('../core/config'),
-  content: jest.fn(),
+  contentCached: jest.fn(),
   openUrl: jest.fn(),
 }));
 
@@ -64,7 +64,7 @@ async function show(element: React.ReactElement) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(content).mockResolvedValue(record);
+  jest.mocked(contentCached).mockResolvedValue(record);
 });
 
 describe('the event page', () => {
@@ -92,7 +92,7 @@ describe('the event page', () => {
         { id: 'b', name: 'Standard', price: 15000, remaining: null, location: 'Lagos' },
       ],
     };
-    jest.mocked(content).mockResolvedValue({ ...record, events: [twoCities] });
+    jest.mocked(contentCached).mockResolvedValue({ ...record, events: [twoCities] });
     mockId = 'ev1';
     await show(<EventScreen />);
     expect(within(screen.getByTestId('event-type-a')).getByText('Standard · Abuja')).toBeTruthy();
@@ -114,7 +114,7 @@ describe('the event page', () => {
   });
 
   it('a failed load says why', async () => {
-    jest.mocked(content).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+    jest.mocked(contentCached).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
     await show(<EventScreen />);
     expect(screen.getByText('No connection. Check your signal and try again.')).toBeTruthy();
   });
@@ -131,7 +131,7 @@ describe('the programme page', () => {
   });
 
   it('with no drive and nobody supported shows no progress card', async () => {
-    jest.mocked(content).mockResolvedValue({
+    jest.mocked(contentCached).mockResolvedValue({
       ...record,
       programmes: [{ ...record.programmes[1]!, id: 'pr3', beneficiaries: 0 }],
     });
@@ -161,11 +161,11 @@ describe('discover', () => {
     fireEvent.press(screen.getByTestId('chip-reports'));
     expect(within(screen.getByTestId('report-r1')).getByText('REPORT')).toBeTruthy();
     expect(within(screen.getByTestId('report-r1')).getByText('2 Apr 2026')).toBeTruthy();
-    expect(content).toHaveBeenCalledTimes(1);
+    expect(contentCached).toHaveBeenCalledTimes(1);
   });
 
   it('offline on first opening shows the error over each section’s empty state', async () => {
-    jest.mocked(content).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+    jest.mocked(contentCached).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
     await show(<DiscoverScreen />);
     expect(screen.getByText('Could not load')).toBeTruthy();
     expect(screen.getByText('No programmes yet')).toBeTruthy();

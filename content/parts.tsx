@@ -47,6 +47,15 @@ export function Spinner() {
   );
 }
 
+/** The quiet line over a catalogue the phone kept from an earlier visit. */
+export function SavedEarlier({ shown }: { shown?: boolean | null }) {
+  return shown ? (
+    <Text style={[styles.quiet, styles.savedEarlier]} testID="saved-earlier">
+      Saved from earlier: the latest could not be loaded.
+    </Text>
+  ) : null;
+}
+
 /** A square picture from the small version when there is one. */
 export function Square({ uri, size, style }: { uri: string; size: number; style?: object }) {
   return <Image source={{ uri }} style={[styles.square, { width: size, height: size }, style]} accessibilityIgnoresInvertColors />;
@@ -89,6 +98,7 @@ export const styles = StyleSheet.create({
   title: { ...type.heading, color: theme.ink },
   text: { ...type.body, color: theme.ink2 },
   quiet: { ...type.small, color: theme.ink3 },
+  savedEarlier: { marginBottom: space.sm },
   money: { ...type.bodyStrong, color: theme.emerald },
   goldCaps: { ...type.label, color: theme.gold },
   danger: { ...type.small, color: theme.danger },

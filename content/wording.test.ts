@@ -142,7 +142,7 @@ describe('ticket state', () => {
 });
 
 describe('purchase rows', () => {
-  const format = { money: (n: number) => `N${n}`, day: (d: string | null | undefined) => (d ? `day ${d}` : '') };
+  const format = { money: (n: number | undefined) => `N${n}`, day: (d: string | null | undefined) => (d ? `day ${d}` : '') };
   const labels = (t: Ticket) => purchaseRows(t, format).map(([label]) => label);
   const row = (t: Ticket, label: string) => purchaseRows(t, format).find(([l]) => l === label)?.[1];
 

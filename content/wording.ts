@@ -1,17 +1,17 @@
 // How the community screens word the catalogue and the person's tickets. Pure.
+import { NO_FIGURE } from '../ui/format';
 import type { Tone } from '../ui';
 import type { ContentEvent, SponsorshipPlan, Ticket, TicketType } from './records';
 
-const grouping = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 0 });
-
 /** A count with the phone's digit grouping: "12,400". */
-export const grouped = (n: number): string => grouping.format(n);
+export { figure as grouped } from '../ui/format';
 
 /** A category key for display: "WIDOWS_RELIEF" → "WIDOWS RELIEF" (the pill upper-cases it). */
 export const categoryText = (category: string): string => (category ?? '').replace(/_/g, ' ');
 
 /** A percentage rounded halves up: 33.5 → "34%". */
-export const percentText = (percent: number): string => `${Math.floor((Number(percent) || 0) + 0.5)}%`;
+export const percentText = (percent: number | undefined): string =>
+  percent === undefined ? NO_FIGURE : `${Math.floor(percent + 0.5)}%`;
 
 /** Parts that exist, joined; empty and missing ones are left out. */
 export function joined(parts: (string | null | undefined)[], separator: string): string {
@@ -30,7 +30,7 @@ export const isSoldOut = (type: Pick<TicketType, 'remaining'>): boolean =>
 
 /** The lowest ticket price of an event, or null when it sells none. */
 export function lowestPrice(event: Pick<ContentEvent, 'ticketTypes'>): number | null {
-  const prices = (event.ticketTypes ?? []).map((type) => type.price);
+  const prices = (event.ticketTypes ?? []).flatMap((type) => (type.price === undefined ? [] : [type.price]));
   return prices.length ? Math.min(...prices) : null;
 }
 
@@ -104,7 +104,8 @@ export const sourceText = (source: string): string =>
   Object.prototype.hasOwnProperty.call(SOURCE_TEXT, source) ? SOURCE_TEXT[source]! : source;
 
 /** "Free" for nothing paid; otherwise the formatted amount. */
-export const paidText = (amount: number, money: (n: number) => string): string => (amount === 0 ? 'Free' : money(amount));
+export const paidText = (amount: number | undefined, money: (n: number | undefined) => string): string =>
+  amount === 0 ? 'Free' : money(amount);
 
 const longMomentFormat = new Intl.DateTimeFormat('en-NG', {
   weekday: 'short',
@@ -150,7 +151,7 @@ export function eventLine(date: string, venue?: string | null, city?: string | n
   return text.replace(/^( · |, )/, '');
 }
 
-export type Formatters = { money: (amount: number) => string; day: (date: string | null | undefined) => string };
+export type Formatters = { money: (amount: number | undefined) => string; day: (date: string | null | undefined) => string };
 
 /** The purchase rows of a pass: label and value, some only when they apply. */
 export function purchaseRows(ticket: Ticket, { money, day }: Formatters): [string, string][] {
@@ -165,6 +166,6 @@ export function purchaseRows(ticket: Ticket, { money, day }: Formatters): [strin
   ];
   if (ticket.gender) rows.push(['Attending as', ticket.gender === 'MALE' ? 'Brother' : 'Sister']);
   if (ticket.usedAt) rows.push(['Admitted', longMoment(ticket.usedAt)]);
-  if (ticket.scanCount > 1) rows.push(['Times scanned', String(ticket.scanCount)]);
+  if ((ticket.scanCount ?? 0) > 1) rows.push(['Times scanned', String(ticket.scanCount)]);
   return rows;
 }

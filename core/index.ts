@@ -1,5 +1,9 @@
 export { API_URL, APP_SETTINGS, DEVICE_LABEL } from './config';
 export * from './api';
+export * from './accountRecords';
+export * from './contentRecords';
+export * from './portalRecords';
+export * from './storedRecords';
 export * from './storage';
 export * from './gateRecords';
 export * from './gateListText';
@@ -18,3 +22,4 @@ export * from './session';
 export { RootLayout } from './shell/RootLayout';
 export { Gate } from './shell/Gate';
 export { TabsLayout, TabIcon } from './shell/TabsLayout';
+export { RouteError } from './shell/RouteError';

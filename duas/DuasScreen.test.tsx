@@ -9,6 +9,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // The real core index pulls in the session and every device adapter: take the store, stub the rest.
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/storage'),
+  ...jest.requireActual('../core/storedRecords'),
   haptic: jest.fn(),
   shareText: jest.fn(() => Promise.resolve()),
 }));

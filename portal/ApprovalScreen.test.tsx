@@ -124,7 +124,7 @@ it('sends back only with a reason, trimmed', async () => {
 });
 
 it('records once however often the button is pressed', async () => {
-  let finish: (value: unknown) => void = () => undefined;
+  let finish: (value: { message?: string }) => void = () => undefined;
   jest.mocked(decide).mockReturnValue(new Promise((resolve) => (finish = resolve)));
   await openSheet('approval-approve', 'Fine');
   const confirm = screen.getByTestId('decision-confirm');

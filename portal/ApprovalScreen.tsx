@@ -146,7 +146,7 @@ function Sections({ req }: { req: Requisition }) {
               <View key={item.id} style={styles.lineRow}>
                 <View style={styles.flex}>
                   <Text style={styles.text}>{item.description}</Text>
-                  {item.quantity > 1 ? (
+                  {(item.quantity ?? 0) > 1 ? (
                     <Text style={styles.quiet}>
                       {item.quantity} × {naira(item.unitCost)}
                     </Text>

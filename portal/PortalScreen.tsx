@@ -3,7 +3,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, openUrl, portal, SIGN_IN_AGAIN, useSession, workspace } from '../core';
-import { Button, Card, Empty, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Empty, figure, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
 import { ApprovalRow } from './ApprovalRow';
 import { countTone, listOf, openableSections, SEGMENTS, sectionCount, segmentLabel, type Segment } from './desk';
 import { readableStatus, statusTone } from './status';
@@ -172,10 +172,10 @@ const EMPTY: Record<Segment, ReactElement> = {
   ),
 };
 
-function Tile({ label, value, golden = false }: { label: string; value: number; golden?: boolean }) {
+function Tile({ label, value, golden = false }: { label: string; value?: number; golden?: boolean }) {
   return (
     <View style={styles.tile}>
-      <Text style={[styles.tileValue, golden && value > 0 && { color: theme.gold }]}>{value}</Text>
+      <Text style={[styles.tileValue, golden && (value ?? 0) > 0 && { color: theme.gold }]}>{figure(value)}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>
   );

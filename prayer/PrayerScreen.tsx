@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../core';
-import { BackBar, Card, Icon, Screen, SectionLabel, radius, space, theme, type } from '../ui';
+import { BackBar, Card, clockTime, Icon, Screen, SectionLabel, radius, space, theme, type } from '../ui';
 import {
   METHODS,
   PRAYER_KEYS,
@@ -16,7 +16,7 @@ import {
   type AsrSchool,
   type PrayerKey,
 } from './calc';
-import { clockTime, dayName } from './clock';
+import { dayName } from './clock';
 import { ExactAlarmNote } from './ExactAlarmNote';
 import {
   DEFAULT_SETTINGS,

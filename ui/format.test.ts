@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { compactNaira, longDate, naira, shortDate } from './format';
+import { clockTime, compactNaira, failureMessage, figure, firstName, longDate, naira, shortDate } from './format';
 
 describe('money', () => {
   it.each([
@@ -24,6 +24,41 @@ describe('money', () => {
   ])('naira(%p) = %s', (amount, text) => {
     expect(naira(amount)).toBe(text);
   });
+});
+
+it.each([undefined, null, NaN, Infinity, '5000' as unknown as number])('a missing figure (%p) reads "—", never NaN', (value) => {
+  expect([naira(value), compactNaira(value), figure(value)]).toEqual(['—', '—', '—']);
+});
+
+it.each([
+  [new Date(2026, 2, 20, 5, 7), '05:07'],
+  [new Date(2026, 2, 20, 19, 45, 59), '19:45'],
+  ['2026-03-20T10:30:00Z', '11:30'],
+  [Date.UTC(2026, 2, 20, 23, 5), '00:05'],
+  ['not a time', ''],
+  [undefined, ''],
+])('clock time of %p is %p', (moment, text) => {
+  expect(clockTime(moment)).toBe(text);
+});
+
+it.each([
+  ['Sade Ade Bello', 'Sade'],
+  ['Musa', 'Musa'],
+  ['  Aisha  Bello', 'Aisha'],
+  ['', ''],
+  [{ first: 'Sade' }, ''],
+  [42, ''],
+])('the first name of %p is %p', (name, first) => {
+  expect(firstName(name)).toBe(first);
+});
+
+it.each([
+  [new Error('No connection.'), 'No connection.'],
+  [new Error(''), 'fallback'],
+  [{ message: 'not an error' }, 'fallback'],
+  ['text', 'fallback'],
+])('the message of %p is %p', (failure, text) => {
+  expect(failureMessage(failure, 'fallback')).toBe(text);
 });
 
 describe('shortDate', () => {

@@ -1,12 +1,24 @@
+// Pure: logic modules import this file directly, so nothing here may reach React Native.
 const grouped = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 0 });
 
-/** "₦1,250,000": whole naira, grouped as en-NG writes numbers. */
-export function naira(amount: number): string {
-  return `₦${grouped.format(Math.round(amount))}`;
+/** What a screen shows for a figure the server did not give. */
+export const NO_FIGURE = '—';
+
+const isFigure = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** "₦1,250,000": whole naira, grouped as en-NG writes numbers; "—" for no figure. */
+export function naira(amount: number | null | undefined): string {
+  return isFigure(amount) ? `₦${grouped.format(Math.round(amount))}` : NO_FIGURE;
 }
 
-/** "₦2.5m", "₦2k", "₦950". Thresholds look at the unrounded amount. */
-export function compactNaira(amount: number): string {
+/** "12,400": a count grouped as en-NG writes numbers; "—" for no figure. */
+export function figure(value: number | null | undefined): string {
+  return isFigure(value) ? grouped.format(value) : NO_FIGURE;
+}
+
+/** "₦2.5m", "₦2k", "₦950". Thresholds look at the unrounded amount; "—" for no figure. */
+export function compactNaira(amount: number | null | undefined): string {
+  if (!isFigure(amount)) return NO_FIGURE;
   if (amount >= 1e9) return `₦${(amount / 1e9).toFixed(1)}b`;
   if (amount >= 1e6) return `₦${(amount / 1e6).toFixed(1)}m`;
   if (amount >= 1e3) return `₦${Math.floor(amount / 1e3 + 0.5)}k`;
@@ -40,4 +52,24 @@ export function shortDate(value: Date | string | null | undefined): string {
 /** "Saturday, 7 June 2025"; empty like `shortDate`. */
 export function longDate(value: Date | string | null | undefined): string {
   return formatDay(value, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "05:07": the phone's hours and minutes on the 24-hour clock, seconds dropped; "" for no moment. */
+export function clockTime(moment: Date | string | number | null | undefined): string {
+  if (moment === null || moment === undefined || moment === '') return '';
+  const date = moment instanceof Date ? moment : new Date(moment);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** The first word of a name ("Sade Ade Bello" → "Sade"); "" when there is no text. */
+export function firstName(name: unknown): string {
+  return typeof name === 'string' ? (name.trim().split(/\s+/)[0] ?? '') : '';
+}
+
+/** A failure's own message when it has one, else the caller's fallback. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  return failure instanceof Error && typeof failure.message === 'string' && failure.message ? failure.message : fallback;
 }

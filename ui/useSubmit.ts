@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from './format';
 
 export type SubmitOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
 

@@ -19,8 +19,8 @@ export function Pill({ children, tone = 'neutral' }: { children: string; tone?: 
   );
 }
 
-export function Progress({ percent }: { percent: number }) {
-  const clamped = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0));
+export function Progress({ percent }: { percent?: number }) {
+  const clamped = Math.min(100, Math.max(0, typeof percent === 'number' && Number.isFinite(percent) ? percent : 0));
   return (
     <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: clamped }}>
       <View testID="progress-fill" style={[styles.fill, { width: `${clamped}%` }]} />

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, APP_SETTINGS, myItems, openMail, openUrl, showAlert, useSession, type User } from '../core';
 import { ticketPill } from '../content';
 import { readQueue, setAsideLine, setAsideName, SET_ASIDE_NOTE, signOutWithSetAside, syncQueue, type StoredScan } from '../gate';
-import { Button, Card, Header, Icon, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Header, Icon, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import {
   initials,
   roleLine,

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached } from '../core';
-import { Card, compactNaira, Empty, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Card, compactNaira, Empty, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { Band, Chips, pictureOf, SavedEarlier, Spinner, Square, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem, Programme, Report } from './records';
 import { categoryText, eventLine, grouped, joined, lowestPrice, percentText } from './wording';

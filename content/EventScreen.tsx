@@ -1,8 +1,8 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, contentCached, openUrl } from '../core';
-import { BackBar, Button, Card, longDate, naira, Pill, SectionLabel, space, theme, type, useData } from '../ui';
+import { BackBar, Button, Card, longDate, naira, Pill, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Band, PictureStrip, pictureOf, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem } from './records';
@@ -11,7 +11,7 @@ import { availability, citiesOf, eventPage, isSoldOut, joined, mapsUrl, paidText
 const FROM_THIS_EVENT = 6;
 
 export function EventScreen() {
-  const router = useRouter();
+  const back = useBack('/(tabs)/discover');
   const id = routeParam(useLocalSearchParams<{ id: string }>().id);
   const { data, error, loading } = useData<ContentRecord>(() => contentCached(), []);
   const event = data?.events?.find((item) => item.id === id);
@@ -23,11 +23,11 @@ export function EventScreen() {
         testID="event-screen"
         title="Event not found"
         body={error ?? 'It may have finished since you last looked.'}
-        onBack={() => router.back()}
+        onBack={back}
       />
     );
   }
-  return <EventPage event={event} gallery={data?.gallery ?? []} offline={data?.offline} onBack={() => router.back()} />;
+  return <EventPage event={event} gallery={data?.gallery ?? []} offline={data?.offline} onBack={back} />;
 }
 
 function EventPage({

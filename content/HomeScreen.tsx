@@ -1,10 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, portal, useSession } from '../core';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
-import { Card, clockTime, compactNaira, figure, firstName, Icon, SectionLabel, space, theme, type, useData, type IconName } from '../ui';
+import { Card, clockTime, compactNaira, figure, firstName, Icon, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
 import { countdown, greeting, hijri, reviewLine } from './clock';
 import { PictureStrip, pictureOf, SavedEarlier, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';

@@ -1,15 +1,15 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached } from '../core';
-import { BackBar, Card, naira, Pill, Progress, SectionLabel, space, theme, type, useData } from '../ui';
+import { BackBar, Card, naira, Pill, Progress, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Band, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentRecord, Programme } from './records';
 import { categoryText, grouped, percentText } from './wording';
 
 export function ProgrammeScreen() {
-  const router = useRouter();
+  const back = useBack('/(tabs)/discover');
   const id = routeParam(useLocalSearchParams<{ id: string }>().id);
   const { data, error, loading } = useData<ContentRecord>(() => contentCached(), []);
   const programme = data?.programmes?.find((item) => item.id === id);
@@ -21,11 +21,11 @@ export function ProgrammeScreen() {
         testID="programme-screen"
         title="Programme not found"
         body={error ?? 'It may have closed since you last looked.'}
-        onBack={() => router.back()}
+        onBack={back}
       />
     );
   }
-  return <ProgrammePage programme={programme} offline={data?.offline} onBack={() => router.back()} />;
+  return <ProgrammePage programme={programme} offline={data?.offline} onBack={back} />;
 }
 
 function ProgrammePage({ programme, offline, onBack }: { programme: Programme; offline?: boolean | null; onBack: () => void }) {

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { allowCamera, APP_SETTINGS, capturePhoto, haptic, myItems, openUrl, pickPhotos, uploadPhoto, useSession } from '../core';
-import { BackBar, Button, Card, Icon, radius, SectionLabel, space, theme, type, useData, useSubmit, type DataState } from '../ui';
+import { BackBar, Button, Card, Icon, radius, SectionLabel, space, theme, type, useData, useSubmit, type DataState, RefreshControl } from '../ui';
 import { Band, Spinner, styles as common } from './parts';
 import type { MyItems, SharedPhoto } from './records';
 import { PICK_LIMIT, sendBatch, SHOWN_UPLOADS, type UploadEntry } from './uploads';
@@ -27,7 +27,7 @@ export function ShareScreen() {
   return (
     <View style={styles.screen} testID="share-screen">
       <Band topInset={insets.top}>
-        <BackBar onPress={() => router.back()} />
+        <BackBar />
         <Text style={common.bandTitle} accessibilityRole="header">
           Share your photos
         </Text>

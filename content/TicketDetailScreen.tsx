@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { API_URL, myItemsCached, openUrl, shareText, useSession } from '../core';
-import { BackBar, Button, Card, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { BackBar, Button, Card, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Spinner, styles as common } from './parts';
 import type { MyItems, Ticket } from './records';
@@ -13,6 +13,7 @@ const QR_SIZE = 230;
 
 export function TicketDetailScreen() {
   const router = useRouter();
+  const back = useBack('/(tabs)/tickets');
   const { user } = useSession();
   const code = routeParam(useLocalSearchParams<{ code: string }>().code);
   // Served from the phone's copy when there is no signal, so the pass opens at the gate.
@@ -27,12 +28,12 @@ export function TicketDetailScreen() {
         icon="info"
         title="Ticket not found"
         body="It may belong to a different account."
-        onBack={() => router.back()}
+        onBack={back}
         onSignIn={user ? undefined : () => router.push('/sign-in')}
       />
     );
   }
-  return <Pass ticket={ticket} onBack={() => router.back()} />;
+  return <Pass ticket={ticket} onBack={back} />;
 }
 
 function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {

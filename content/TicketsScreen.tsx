@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkoutUrl, content, myItemsCached, openUrl, redeemUrl, sponsorUrl, useSession } from '../core';
-import { Button, Card, Empty, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Empty, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { Band, Chips, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, MyItems, SponsorshipPlan, Ticket, TicketType } from './records';
 import { amountLabel, availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';

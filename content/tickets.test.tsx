@@ -11,7 +11,7 @@ const mockPush = jest.fn();
 const mockBack = jest.fn();
 let mockCode = 'QLR-00000000000000000001';
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: mockBack }),
+  useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => true }),
   useLocalSearchParams: () => ({ code: mockCode }),
 }));
 jest.mock('../core', () => ({

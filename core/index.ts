@@ -1,4 +1,5 @@
 export { API_URL, APP_SETTINGS, DEVICE_LABEL } from './config';
+export { DEVICE_NAME } from './device';
 export * from './api';
 export * from './accountRecords';
 export * from './contentRecords';
@@ -20,6 +21,7 @@ export * from './qrReader';
 export * from './photoPicker';
 export * from './session';
 export { RootLayout } from './shell/RootLayout';
+export { NotFoundScreen } from './shell/NotFoundScreen';
 export { Gate } from './shell/Gate';
 export { TabsLayout, TabIcon } from './shell/TabsLayout';
 export { RouteError } from './shell/RouteError';

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +13,6 @@ const FIRST_CATEGORY = DUA_CATEGORIES[0]?.id ?? SAVED;
 
 export function DuasScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const [query, setQuery] = useState('');
   const [chip, setChip] = useState(FIRST_CATEGORY);
   const [openId, setOpenId] = useState<string | null>(null);
@@ -63,15 +61,11 @@ export function DuasScreen() {
     setOpenId(null);
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/tools');
-  };
 
   return (
     <Screen padded={false} testID="duas-screen">
       <View style={[styles.band, { paddingTop: insets.top }]}>
-        <BackBar onPress={goBack} label="Back" />
+        <BackBar parent="/(tabs)/tools" label="Back" />
       </View>
       <Header title="Du'ās" />
       <View style={styles.searchBand}>

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -204,7 +203,6 @@ function Working({ estate, result }: { estate: Estate; result: Distribution }) {
 
 export function InheritanceScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const [estate, setEstate] = useState<Estate>(EMPTY_ESTATE);
   const [netText, setNetText] = useState('');
   const [grandchildrenOpen, setGrandchildrenOpen] = useState(false);
@@ -246,11 +244,6 @@ export function InheritanceScreen() {
       </Pressable>
     );
   };
-  // Opened straight from a link there is nothing to go back to; the tools hub is where it lives.
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/tools');
-  };
   const reset = () => {
     setEstate(EMPTY_ESTATE);
     setNetText('');
@@ -265,7 +258,7 @@ export function InheritanceScreen() {
     <Screen padded={false} testID="inheritance-screen">
       <View style={[styles.band, { paddingTop: insets.top }]}>
         <BackBar
-          onPress={goBack}
+          parent="/(tabs)/tools"
           right={
             entered ? (
               <Pressable testID="reset" accessibilityRole="button" hitSlop={10} onPress={reset}>

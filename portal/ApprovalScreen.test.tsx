@@ -6,7 +6,7 @@ import type { Requisition } from './types';
 const mockBack = jest.fn();
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, push: mockPush }),
+  useRouter: () => ({ back: mockBack, canGoBack: () => true, push: mockPush }),
   useLocalSearchParams: () => ({ id: 'rq-7' }),
 }));
 jest.mock('../core', () => ({

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { requisition, useSession } from '../core';
 import {
@@ -17,6 +17,8 @@ import {
   theme,
   type,
   useData,
+  RefreshControl,
+  useBack,
 } from '../ui';
 import { DecisionSheet } from './DecisionSheet';
 import { budgetShare, headlineAmounts, linesTotal, payeeDetail, urgencyNote } from './requisitionView';
@@ -28,18 +30,19 @@ import { useDecision } from './useDecision';
 export function ApprovalScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const back = useBack('/(tabs)/portal');
   const { user } = useSession();
   const params = useLocalSearchParams<{ id: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const req = useData<Requisition>(() => requisition(id), [id]);
-  const sheet = useDecision(req.data, req.refresh, () => router.back());
+  const sheet = useDecision(req.data, req.refresh, back);
   const r = req.data;
   const myStep = sheet.decided ? null : (r?.myStep ?? null);
 
   return (
     <View style={styles.screen} testID="approval-screen">
       <View style={[styles.band, { paddingTop: insets.top }]}>
-        <BackBar label="Portal" onPress={() => router.back()} />
+        <BackBar label="Portal" onPress={back} />
         {r ? <Headline req={r} /> : null}
       </View>
 

@@ -1,9 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, openUrl, portal, SIGN_IN_AGAIN, useSession, workspace } from '../core';
-import { Button, Card, Empty, figure, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Empty, figure, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { ApprovalRow } from './ApprovalRow';
 import { countTone, listOf, openableSections, SEGMENTS, sectionCount, segmentLabel, type Segment } from './desk';
 import { readableStatus, statusTone } from './status';

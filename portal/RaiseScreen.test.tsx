@@ -5,7 +5,7 @@ import { RaiseScreen } from './RaiseScreen';
 
 const mockBack = jest.fn();
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: mockPush }) }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, canGoBack: () => true, push: mockPush }) }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   workspace: jest.fn(),

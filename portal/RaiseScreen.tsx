@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { raiseRequisition, showAlert, SIGN_IN_AGAIN, useSession, workspace } from '../core';
-import { BackBar, Button, Card, Empty, Field, Header, naira, SectionLabel, space, theme, type, useData, useSubmit } from '../ui';
+import { BackBar, Button, Card, Empty, Field, Header, naira, SectionLabel, space, theme, type, useData, useSubmit, useBack } from '../ui';
 import { chip } from './chip';
 import {
   digitsOnly,
@@ -25,6 +25,7 @@ import type { PortalMessage, WorkspaceReply } from './types';
 export function RaiseScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const back = useBack('/(tabs)/portal');
   const { user } = useSession();
   const work = useData<WorkspaceReply>(() => workspace(), []);
   const units = Array.isArray(work.data?.units) ? work.data.units : [];
@@ -53,7 +54,7 @@ export function RaiseScreen() {
     if (!outcome) return;
     if (outcome.ok) {
       setFiled(true);
-      showAlert('Submitted', outcome.value?.message, [{ text: 'Done', onPress: () => router.back() }]);
+      showAlert('Submitted', outcome.value?.message, [{ text: 'Done', onPress: back }]);
     } else {
       showAlert('Not submitted', outcome.message);
     }
@@ -62,7 +63,7 @@ export function RaiseScreen() {
   return (
     <View style={styles.screen} testID="raise-screen">
       <View style={[styles.back, { paddingTop: insets.top }]}>
-        <BackBar label="Portal" onPress={() => router.back()} />
+        <BackBar label="Portal" onPress={back} />
       </View>
       <Header title="Raise a request" subtitle="It goes to Finance, then to the Head of Operations or the Amir." />
 

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +22,7 @@ import {
   OFFSET_CHOICES,
   ensurePermission,
   loadSettings,
-  remindersSupported,
+  remindersBlocked,
   reschedule,
   saveSettings,
   type ReminderSettings,
@@ -41,10 +40,18 @@ export const PREVIEW_CLIENT_TITLE = 'Not available in Expo Go';
 export const PREVIEW_CLIENT_MESSAGE =
   'On Android, prayer reminders need the installed Qalora app rather than the Expo Go preview, which cannot schedule them. Prayer times themselves work here in full.';
 const PREVIEW_CLIENT_NOTICE = 'Reminders need the installed app: the Expo Go preview cannot schedule them on Android.';
+export const BROWSER_TITLE = 'Not available in a browser';
+export const BROWSER_MESSAGE =
+  'A browser build of Qalora cannot schedule prayer reminders. The Qalora phone app can: install it on Android or iPhone to be reminded at each prayer. Prayer times themselves work here in full.';
+const BROWSER_NOTICE = 'A browser cannot schedule reminders; the Qalora phone app can.';
+
+const BLOCKED = {
+  preview: { title: PREVIEW_CLIENT_TITLE, message: PREVIEW_CLIENT_MESSAGE, notice: PREVIEW_CLIENT_NOTICE },
+  browser: { title: BROWSER_TITLE, message: BROWSER_MESSAGE, notice: BROWSER_NOTICE },
+};
 
 export function PrayerScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const place = usePlace();
   const [settings, setSettings] = useState<ReminderSettings>(() => ({
     ...DEFAULT_SETTINGS,
@@ -83,7 +90,8 @@ export function PrayerScreen() {
   const current = today && times ? currentPrayer(times, now) : null;
   const next = today && place ? upcomingPrayer(place.latitude, place.longitude, { now, method, asr }) : null;
 
-  const supported = remindersSupported();
+  const blockedBy = remindersBlocked();
+  const blocked = blockedBy ? BLOCKED[blockedBy] : null;
 
   async function apply(change: SettingsChange) {
     // A tap works from the settings on screen when it was made.
@@ -94,8 +102,8 @@ export function PrayerScreen() {
       prayers: { ...before.prayers, ...change.prayers },
     } as ReminderSettings;
     if (after.enabled && !before.enabled) {
-      if (!remindersSupported()) {
-        showAlert(PREVIEW_CLIENT_TITLE, PREVIEW_CLIENT_MESSAGE);
+      if (blocked) {
+        showAlert(blocked.title, blocked.message);
         return;
       }
       if (!(await ensurePermission())) {
@@ -119,7 +127,7 @@ export function PrayerScreen() {
     <Screen padded={false} testID="prayer-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.header, { paddingTop: insets.top }]}>
-          <BackBar onPress={() => router.back()} />
+          <BackBar parent="/(tabs)/tools" />
           <Text style={styles.title} accessibilityRole="header">
             Prayer times
           </Text>
@@ -199,8 +207,8 @@ export function PrayerScreen() {
               <View style={styles.switchText}>
                 <Text style={[type.bodyStrong, { color: theme.ink }]}>Notify me for each prayer</Text>
                 <Text style={[type.small, styles.quiet]} testID="reminders-status">
-                  {!supported
-                    ? PREVIEW_CLIENT_NOTICE
+                  {blocked
+                    ? blocked.notice
                     : settings.enabled && count !== null
                       ? `${count} reminders set for the week ahead.`
                       : 'Scheduled a week ahead and topped up each time you open the app.'}
@@ -217,7 +225,7 @@ export function PrayerScreen() {
                 accessibilityLabel="Notify me for each prayer"
               />
             </View>
-            {supported && settings.enabled ? <ExactAlarmNote onAllowed={() => void apply({})} /> : null}
+            {!blocked && settings.enabled ? <ExactAlarmNote onAllowed={() => void apply({})} /> : null}
             {settings.enabled ? (
               <View>
                 <View style={styles.divider} />

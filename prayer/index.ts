@@ -20,6 +20,7 @@ export {
   loadSettings,
   saveSettings,
   remindersSupported,
+  remindersBlocked,
   ensurePermission,
   reschedule,
   DEFAULT_SETTINGS,

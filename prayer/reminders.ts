@@ -1,4 +1,5 @@
 import {
+  DEVICE_NAME,
   inAndroidPreviewClient,
   loadNotifications,
   readChecked,
@@ -70,8 +71,14 @@ export async function saveSettings(settings: ReminderSettings): Promise<void> {
   await writeJson(SETTINGS_KEY, settings);
 }
 
+/** Why this build cannot schedule reminders at all, or null when it can. */
+export function remindersBlocked(): 'browser' | 'preview' | null {
+  if (DEVICE_NAME === 'browser') return 'browser';
+  return inAndroidPreviewClient() ? 'preview' : null;
+}
+
 export function remindersSupported(): boolean {
-  return !inAndroidPreviewClient();
+  return remindersBlocked() === null;
 }
 
 // The facility is loaded once per run; a failed load leaves none, and the next call tries again.

@@ -1,12 +1,11 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { haptic, watchHeading, watchMagnetometer, type Subscription } from '../core';
+import { DEVICE_NAME, haptic, watchHeading, watchMagnetometer, type Subscription } from '../core';
 import { currentPlace } from '../prayer';
 import { BackBar, Icon, Screen, radius, space, theme, type } from '../ui';
 import { compassPoint, distanceToKaaba } from './bearing';
-import { INITIAL_COMPASS, bearingOf, compassReducer, hint, statusLine, turnOf } from './compass';
+import { INITIAL_COMPASS, bearingOf, compassReducer, hint, noCompassLine, statusLine, turnOf } from './compass';
 
 const DIAL = 270;
 const CENTRE = DIAL / 2;
@@ -15,9 +14,8 @@ const TICKS = Array.from({ length: 24 }, (_, i) => i * 15);
 
 export function QiblaScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const [state, dispatch] = useReducer(compassReducer, INITIAL_COMPASS);
-  const { place, needsCalibrating, trueNorth, facing } = state;
+  const { place, needsCalibrating, trueNorth, noCompass, facing } = state;
 
   useEffect(() => {
     let closed = false;
@@ -41,7 +39,8 @@ export function QiblaScreen() {
           }, 90),
         );
       } catch {
-        // no heading at all: the dial stays still and the status asks to hold the phone flat
+        // no heading at all (a browser): the dial stays still and the status gives the bearing in words
+        dispatch({ type: 'noCompass' });
       }
     });
     return () => {
@@ -76,7 +75,7 @@ export function QiblaScreen() {
     <Screen padded={false} testID="qibla-screen">
       <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: insets.top }]}>
         <View style={styles.topBar}>
-          <BackBar onPress={() => router.back()} />
+          <BackBar parent="/(tabs)/tools" />
           <View pointerEvents="none" style={styles.titleWrap}>
             <Text style={styles.title} accessibilityRole="header">
               Qibla
@@ -85,7 +84,7 @@ export function QiblaScreen() {
         </View>
 
         <Text testID="qibla-status" style={[styles.status, facing && styles.statusFacing]}>
-          {statusLine(facing, turn)}
+          {noCompass ? noCompassLine(DEVICE_NAME, bearing) : statusLine(facing, turn)}
         </Text>
 
         <View style={styles.dialWrap}>
@@ -141,7 +140,7 @@ export function QiblaScreen() {
             ) : null}
           </View>
           <Text style={styles.hint} testID="qibla-hint">
-            {hint(!!place?.approximate, needsCalibrating, trueNorth)}
+            {hint(!!place?.approximate, needsCalibrating, trueNorth, noCompass)}
           </Text>
         </View>
       </ScrollView>

@@ -1,3 +1,4 @@
+import { useRouter, type Href } from 'expo-router';
 import { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle, TextStyle } from 'react-native';
 import { Icon } from '../Icon';
@@ -69,22 +70,38 @@ export function SectionLabel({ children, style }: { children: ReactNode; style?:
   return <Text style={[styles.sectionLabel, style]}>{typeof children === 'string' ? children.toUpperCase() : children}</Text>;
 }
 
+/**
+ * Back, or to `parent` when there is nothing to go back to: a screen opened by its address
+ * (a reload or a shared link) has no history.
+ */
+export function useBack(parent: Href): () => void {
+  const router = useRouter();
+  return () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(parent);
+  };
+}
+
 export function BackBar({
   onPress,
+  parent = '/(tabs)/home',
   label = 'Back',
   tone = 'dark',
   right,
 }: {
-  onPress: () => void;
+  /** Instead of going back (or to `parent`). */
+  onPress?: () => void;
+  parent?: Href;
   label?: string;
   tone?: 'dark' | 'light';
   right?: ReactNode;
 }) {
+  const back = useBack(parent);
   const colour = tone === 'dark' ? theme.goldLight : theme.emerald;
   return (
     <View style={styles.backBar}>
       <Pressable
-        onPress={onPress}
+        onPress={onPress ?? back}
         hitSlop={14}
         accessibilityRole="button"
         testID="back"

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackBar, Button, Empty, Progress } from '../index';
 
+const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
 describe('shared parts', () => {
   it.each([
     [140, '100%'],
@@ -24,6 +27,19 @@ describe('shared parts', () => {
     render(<BackBar onPress={onPress} />);
     fireEvent.press(screen.getByText('Back'));
     expect(onPress).toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'back', undefined],
+    // Opened by its address there is no history: the screen's parent instead.
+    [false, 'replace', '/(tabs)/discover'],
+  ] as const)('BackBar with history %p goes %s', (history, method, target) => {
+    jest.clearAllMocks();
+    mockRouter.canGoBack.mockReturnValue(history);
+    render(<BackBar parent="/(tabs)/discover" />);
+    fireEvent.press(screen.getByText('Back'));
+    expect(mockRouter[method]).toHaveBeenCalledWith(...(target ? [target] : []));
+    expect(mockRouter[method === 'back' ? 'replace' : 'back']).not.toHaveBeenCalled();
   });
 
   it('Empty shows its title and body', () => {

@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   },
   mainDisabled: { opacity: 0.45 },
   mainLabel: { color: theme.emeraldDeep, fontSize: 16, fontWeight: '600' },
-  link: { paddingVertical: 10 },
+  link: { paddingVertical: 14, marginVertical: -4 },
   linkText: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
   highlight: { color: theme.goldLight, fontWeight: '600' },
   reason: { color: theme.goldLight, fontSize: 13, marginTop: -10, marginBottom: 14 },

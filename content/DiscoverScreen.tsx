@@ -43,7 +43,7 @@ export function DiscoverScreen() {
           Discover
         </Text>
         <Text style={common.bandLine}>Everything happening across Qalora.</Text>
-        <Chips options={SECTIONS} chosen={section} onChoose={setSection} />
+        <Chips label="Sections" options={SECTIONS} chosen={section} onChoose={setSection} />
       </Band>
       {loading && !data ? (
         <Spinner />
@@ -101,7 +101,10 @@ function ProgrammeCard({ programme }: { programme: Programme }) {
       ) : null}
       {(programme.goal ?? 0) > 0 ? (
         <View style={styles.funding}>
-          <Progress percent={programme.percentFunded} />
+          <Progress
+            percent={programme.percentFunded}
+            label={`${percentText(programme.percentFunded)} of ${compactNaira(programme.goal)} raised`}
+          />
           <View style={[common.row, styles.gapTop]}>
             <Text style={common.quiet}>{`${compactNaira(programme.raised)} of ${compactNaira(programme.goal)}`}</Text>
             <Text style={styles.percent}>{percentText(programme.percentFunded)}</Text>

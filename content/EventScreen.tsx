@@ -132,7 +132,11 @@ function EventPage({
           {photos.length ? (
             <View style={common.section}>
               <SectionLabel>From this event</SectionLabel>
-              <PictureStrip uris={photos.map(pictureOf)} testID="event-photos" />
+              <PictureStrip
+                label="From this event"
+                pictures={photos.map((item) => ({ uri: pictureOf(item), caption: item.caption }))}
+                testID="event-photos"
+              />
             </View>
           ) : null}
 
@@ -159,5 +163,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1, gap: 2 },
   book: { marginTop: space.md },
   muted: { backgroundColor: theme.ivoryDeep, shadowOpacity: 0 },
-  pills: { flexDirection: 'row', justifyContent: 'center', gap: space.sm, marginTop: space.xl },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm, marginTop: space.xl },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, portal, useSession } from '../core';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
-import { Card, clockTime, compactNaira, figure, firstName, Icon, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
+import { Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
 import { countdown, greeting, hijri, reviewLine } from './clock';
 import { PictureStrip, pictureOf, SavedEarlier, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
@@ -71,9 +71,11 @@ export function HomeScreen() {
                 onPress={() => router.push('/sign-in')}
                 accessibilityRole="button"
                 testID="home-sign-in"
-                style={({ pressed }) => [styles.signIn, pressed && { opacity: 0.7 }]}
+                style={({ pressed }) => [SIGN_IN_REACH, pressed && { opacity: 0.7 }]}
               >
-                <Text style={styles.signInText}>Sign in</Text>
+                <View style={styles.signIn}>
+                  <Text style={styles.signInText}>Sign in</Text>
+                </View>
               </Pressable>
             )}
           </View>
@@ -208,7 +210,11 @@ export function HomeScreen() {
           {gallery.length ? (
             <View style={styles.section}>
               <SectionLabel>From the gallery</SectionLabel>
-              <PictureStrip uris={gallery.map(pictureOf)} testID="home-gallery" />
+              <PictureStrip
+                label="From the gallery"
+                pictures={gallery.map((item) => ({ uri: pictureOf(item), caption: item.caption }))}
+                testID="home-gallery"
+              />
             </View>
           ) : null}
 
@@ -240,6 +246,8 @@ function Figure({ label, value }: { label: string; value: string }) {
     </View>
   );
 }
+
+const SIGN_IN_REACH = reach(28);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },

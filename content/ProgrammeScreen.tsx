@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached } from '../core';
-import { BackBar, Card, naira, Pill, Progress, SectionLabel, space, theme, type, useData, useBack } from '../ui';
+import { BackBar, Card, compactNaira, naira, Pill, Progress, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Band, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentRecord, Programme } from './records';
@@ -67,7 +67,10 @@ function Funding({ programme }: { programme: Programme }) {
       (programme.beneficiaries ?? 0) > 0 ? ` · ${grouped(programme.beneficiaries)} people supported so far` : '';
     return (
       <Card testID="programme-funding">
-        <Progress percent={programme.percentFunded} />
+        <Progress
+          percent={programme.percentFunded}
+          label={`${percentText(programme.percentFunded)} of ${compactNaira(programme.goal)} raised`}
+        />
         <View style={[common.row, styles.amounts]}>
           <Text style={styles.big}>{naira(programme.raised)}</Text>
           <Text style={common.quiet}>{`of ${naira(programme.goal)}`}</Text>

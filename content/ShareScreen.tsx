@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { allowCamera, APP_SETTINGS, capturePhoto, haptic, myItems, openUrl, pickPhotos, uploadPhoto, useSession } from '../core';
-import { BackBar, Button, Card, Icon, radius, SectionLabel, space, theme, type, useData, useSubmit, type DataState, RefreshControl } from '../ui';
+import { BackBar, Button, Card, Icon, radius, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, type DataState, RefreshControl } from '../ui';
 import { Band, Spinner, styles as common } from './parts';
 import type { MyItems, SharedPhoto } from './records';
 import { PICK_LIMIT, sendBatch, SHOWN_UPLOADS, type UploadEntry } from './uploads';
@@ -221,6 +221,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    minHeight: TOUCH_TARGET,
   },
   buttons: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
   half: { flex: 1 },
@@ -232,5 +233,6 @@ const styles = StyleSheet.create({
   gridRow: { gap: space.sm },
   photo: { borderRadius: radius.sm, overflow: 'hidden', backgroundColor: theme.white, marginBottom: space.sm },
   strip: { ...type.small, fontSize: 11, fontWeight: '600', paddingHorizontal: 6, paddingVertical: 4 },
-  instagram: { ...type.bodyStrong, color: theme.gold, marginTop: space.md },
+  // a full-height target; the margins give the padding back
+  instagram: { ...type.bodyStrong, color: theme.gold, paddingVertical: 6, marginTop: space.md - 6, marginBottom: -6 },
 });

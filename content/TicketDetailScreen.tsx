@@ -63,7 +63,7 @@ function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
             </Text>
             {/* The gate refuses a ticket that is not paid for, so it gets no code to queue with. */}
             {(state === 'valid' || state === 'admitted') && ticket.qrSvg ? (
-              <View style={styles.qr} testID="ticket-qr">
+              <View style={styles.qr} testID="ticket-qr" accessible role="img" aria-label={`QR code of ticket ${ticket.code}`}>
                 <SvgXml xml={ticket.qrSvg} width={QR_SIZE} height={QR_SIZE} />
               </View>
             ) : null}
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   banner: { ...type.label, letterSpacing: 2, color: theme.ink3, textAlign: 'center' },
   owed: { color: theme.warning },
   qr: { padding: 10, backgroundColor: theme.white, borderRadius: 12, borderWidth: 1, borderColor: theme.lineSoft },
-  code: { fontSize: 18, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center' },
+  code: { fontSize: 18, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center', maxWidth: '100%' },
   rows: { paddingVertical: space.xs },
   row: { paddingVertical: space.md },
   rule: { borderTopWidth: 1, borderTopColor: theme.lineSoft },

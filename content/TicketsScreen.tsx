@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkoutUrl, content, myItemsCached, openUrl, redeemUrl, sponsorUrl, useSession } from '../core';
-import { Button, Card, Empty, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
+import { Button, Card, Empty, naira, Pill, reach, SectionLabel, Segmented, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { Band, Chips, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, MyItems, SponsorshipPlan, Ticket, TicketType } from './records';
 import { amountLabel, availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';
@@ -41,6 +41,7 @@ export function TicketsScreen() {
         </Text>
         <Text style={common.bandLine}>{subtitle}</Text>
         <Chips
+          label="Tickets"
           options={[
             { key: 'buy', label: 'Book' },
             { key: 'history', label: tickets.length ? `My tickets · ${tickets.length}` : 'My tickets' },
@@ -102,23 +103,16 @@ function Book({
       {cities.length >= 2 ? (
         <View style={styles.block}>
           <SectionLabel>Which city</SectionLabel>
-          <View style={styles.cities}>
-            {[{ key: '', label: 'Both' }, ...cities.map((name) => ({ key: name, label: name }))].map((option) => {
-              const on = option.key === city;
-              return (
-                <Pressable
-                  key={option.key || 'both'}
-                  testID={`city-${option.key || 'both'}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => onCity(option.key)}
-                  style={[styles.city, on && styles.cityOn]}
-                >
-                  <Text style={[type.bodyStrong, { color: on ? theme.white : theme.ink }]}>{option.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <Segmented
+            label="Which city"
+            options={[
+              { key: '', label: 'Both', testID: 'city-both' },
+              ...cities.map((name) => ({ key: name, label: name, testID: `city-${name}` })),
+            ]}
+            chosen={city}
+            onChoose={onCity}
+            look={CITY_LOOK}
+          />
         </View>
       ) : null}
 
@@ -197,7 +191,7 @@ function Plan({ plan }: { plan: SponsorshipPlan }) {
       <View style={[common.row, styles.planFoot]}>
         <Text style={common.quiet}>{planLine(plan)}</Text>
         <Text
-          style={styles.link}
+          style={[styles.link, LINK_REACH]}
           accessibilityRole="link"
           testID={`plan-enquire-${plan.id}`}
           onPress={() => void openUrl(sponsorUrl(plan.slug))}
@@ -265,9 +259,7 @@ function History({ signedIn, loading, tickets }: { signedIn: boolean; loading: b
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
   block: { marginBottom: space.lg },
-  cities: { flexDirection: 'row', gap: space.sm },
   city: {
-    flex: 1,
     alignItems: 'center',
     paddingVertical: 11,
     borderRadius: 12,
@@ -287,3 +279,12 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', gap: space.xl },
   columnLabel: { ...type.label, color: theme.ink3 },
 });
+
+const LINK_REACH = reach(17);
+
+const CITY_LOOK = {
+  box: styles.city,
+  boxOn: styles.cityOn,
+  text: [type.bodyStrong, { color: theme.ink }],
+  textOn: { color: theme.white },
+};

@@ -152,7 +152,12 @@ describe('discover', () => {
     expect(within(screen.getByTestId('programme-pr2')).queryByText(/ of /)).toBeNull();
     expect(within(screen.getByTestId('programme-pr2')).getByText('120 people supported')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('chip-events'));
+    expect(relief.getByLabelText('25% of ₦1.0m raised')).toHaveProp('role', 'progressbar');
+    expect(screen.getByRole('tab', { name: 'Programmes', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Events' }));
+    expect(screen.getByRole('tab', { name: 'Events', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Programmes', selected: false })).toBeTruthy();
     expect(within(screen.getByTestId('event-ev1')).getByText('Free')).toBeTruthy();
     expect(within(screen.getByTestId('event-ev2')).queryByText(/^From/)).toBeNull();
     fireEvent.press(screen.getByTestId('event-ev1'));

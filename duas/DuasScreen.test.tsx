@@ -92,7 +92,7 @@ describe('DuasScreen', () => {
     fireEvent.press(screen.getByTestId('dua-star-evening-refuge'));
     expect(await screen.findByText('Saved (2)')).toBeTruthy();
     expect(haptic).toHaveBeenCalledWith('light');
-    expect(screen.getByTestId('dua-star-evening-refuge').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('checkbox', { name: 'Keep Refuge from the harm of what He created', checked: true })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chip-saved'));
     expect(cardIds()).toEqual(['evening-refuge', 'debt']);

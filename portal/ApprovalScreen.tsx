@@ -176,7 +176,7 @@ function Sections({ req }: { req: Requisition }) {
             <Text style={styles.quiet}>{req.budget.cycle}</Text>
             {share !== null ? (
               <View style={styles.budget}>
-                <Progress percent={share} />
+                <Progress percent={share} label={`${Math.round(share)}% of ${naira(req.budget.approved)} budget with this request`} />
                 <View style={styles.budgetLine}>
                   <Text style={[styles.quiet, styles.flex]}>
                     {naira(req.budget.drawn)} drawn + {naira(req.amount)} here

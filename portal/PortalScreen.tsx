@@ -1,9 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, openUrl, portal, SIGN_IN_AGAIN, useSession, workspace } from '../core';
-import { Button, Card, Empty, figure, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
+import { Button, Card, ChipRow, Empty, figure, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { ApprovalRow } from './ApprovalRow';
 import { countTone, listOf, openableSections, SEGMENTS, sectionCount, segmentLabel, type Segment } from './desk';
 import { readableStatus, statusTone } from './status';
@@ -59,22 +59,20 @@ export function PortalScreen() {
             <Tile label="Cleared to pay" value={summary.clearedToPay} />
           </View>
         ) : null}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {SEGMENTS.map(({ key, label }) => (
-            <Pressable
-              key={key}
-              onPress={() => setSegment(key)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: segment === key }}
-              testID={`portal-segment-${key}`}
-              style={[styles.chip, segment === key && styles.chipChosen]}
-            >
-              <Text style={[styles.chipText, segment === key && styles.chipTextChosen]}>
-                {segmentLabel(label, counts[key])}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <ChipRow
+          scroll
+          label="Requests"
+          options={SEGMENTS.map(({ key, label }) => ({
+            key,
+            label: segmentLabel(label, counts[key]),
+            testID: `portal-segment-${key}`,
+          }))}
+          chosen={segment}
+          onChoose={setSegment}
+          colours={SEGMENT_CHIPS}
+          style={styles.chips}
+          chipStyle={styles.chip}
+        />
       </View>
 
       {!user ? (
@@ -243,16 +241,7 @@ const styles = StyleSheet.create({
   tileValue: { fontSize: 24, fontWeight: '700', color: theme.white },
   tileLabel: { fontSize: 11.5, color: 'rgba(255,255,255,0.62)', marginTop: 2 },
   chips: { gap: space.sm, paddingHorizontal: space.xl, marginTop: space.lg },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.2)',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipChosen: { backgroundColor: theme.gold, borderColor: theme.gold },
-  chipText: { ...type.small, fontWeight: '600', color: 'rgba(255,255,255,0.75)' },
-  chipTextChosen: { color: theme.white },
+  chip: { paddingVertical: 8 },
   spinner: { marginTop: space.xxl },
   body: { padding: space.lg },
   note: { ...type.small, color: theme.ink3, marginBottom: space.md },
@@ -278,3 +267,8 @@ const styles = StyleSheet.create({
   ownFoot: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: space.md, marginTop: space.sm },
   ownAmount: { ...type.bodyStrong, color: theme.ink },
 });
+
+const SEGMENT_CHIPS = {
+  off: { fill: 'transparent', border: 'rgba(255,255,255,0.2)', text: 'rgba(255,255,255,0.75)' },
+  on: { fill: theme.gold, border: theme.gold, text: theme.white },
+};

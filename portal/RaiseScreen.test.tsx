@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, raiseRequisition, showAlert, useSession, workspace } from '../core';
-import { chip } from './chip';
+import { chipColours } from './chip';
 import { RaiseScreen } from './RaiseScreen';
 
 const mockBack = jest.fn();
@@ -174,10 +174,10 @@ it('removing the second of two lines hides "Remove"', async () => {
 });
 
 it.each([
-  [false, false, { backgroundColor: '#FFFFFF', borderColor: '#E4DBC9', color: '#6F7C76' }],
-  [true, false, { backgroundColor: '#0F3D2B', borderColor: '#0F3D2B', color: '#FFFFFF' }],
-  [true, true, { backgroundColor: '#A32B2B', borderColor: '#A32B2B', color: '#FFFFFF' }],
-  [false, true, { backgroundColor: '#FFFFFF', borderColor: '#E4DBC9', color: '#6F7C76' }],
+  [false, false, { fill: '#FFFFFF', border: '#E4DBC9', text: '#6F7C76' }],
+  [true, false, { fill: '#0F3D2B', border: '#0F3D2B', text: '#FFFFFF' }],
+  [true, true, { fill: '#A32B2B', border: '#A32B2B', text: '#FFFFFF' }],
+  [false, true, { fill: '#FFFFFF', border: '#E4DBC9', text: '#6F7C76' }],
 ])('chip chosen=%p danger=%p', (chosen, danger, look) => {
-  expect(chip(chosen, danger)).toEqual(look);
+  expect(chipColours(danger)[chosen ? 'on' : 'off']).toEqual(look);
 });

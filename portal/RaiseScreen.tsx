@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { raiseRequisition, showAlert, SIGN_IN_AGAIN, useSession, workspace } from '../core';
-import { BackBar, Button, Card, Empty, Field, Header, naira, SectionLabel, space, theme, type, useData, useSubmit, useBack } from '../ui';
-import { chip } from './chip';
+import { BackBar, Button, Card, ChipRow, Empty, Field, Header, naira, SectionLabel, space, theme, type, useData, useSubmit, useBack } from '../ui';
+import { chipColours } from './chip';
 import {
   digitsOnly,
   effectiveUnit,
@@ -105,41 +105,46 @@ export function RaiseScreen() {
         {units.length > 1 ? (
           <>
             <SectionLabel style={styles.section}>Which unit</SectionLabel>
-            <View style={styles.wrap}>
-              {units.map((unit) => (
-                <Chip
-                  key={unit.id}
-                  label={unit.name}
-                  chosen={unit.id === unitId}
-                  onPress={() => set({ unitId: unit.id })}
-                  testID={`raise-unit-${unit.id}`}
-                />
-              ))}
-            </View>
+            <ChipRow
+              kind="radio"
+              label="Which unit"
+              options={units.map((unit) => ({ key: unit.id, label: unit.name, testID: `raise-unit-${unit.id}` }))}
+              chosen={unitId}
+              onChoose={(id) => set({ unitId: id })}
+              colours={CHIPS}
+              chipStyle={styles.chip}
+            />
           </>
         ) : null}
 
         <SectionLabel style={styles.section}>Kind of request</SectionLabel>
-        <View style={styles.wrap}>
-          {KINDS.map(({ kind, label }) => (
-            <Chip key={kind} label={label} chosen={form.kind === kind} onPress={() => set({ kind })} testID={`raise-kind-${kind}`} />
-          ))}
-        </View>
+        <ChipRow
+          kind="radio"
+          label="Kind of request"
+          options={KINDS.map(({ kind, label }) => ({ key: kind, label, testID: `raise-kind-${kind}` }))}
+          chosen={form.kind}
+          onChoose={(kind) => set({ kind })}
+          colours={CHIPS}
+          chipStyle={styles.chip}
+        />
 
         <SectionLabel style={styles.section}>How urgent</SectionLabel>
-        <View style={styles.even}>
-          {URGENCIES.map(({ urgency, label }) => (
-            <Chip
-              key={urgency}
-              label={label}
-              chosen={form.urgency === urgency}
-              danger={urgency === 'CRITICAL'}
-              onPress={() => set({ urgency })}
-              style={styles.flex}
-              testID={`raise-urgency-${urgency}`}
-            />
-          ))}
-        </View>
+        <ChipRow
+          kind="radio"
+          stretch
+          label="How urgent"
+          options={URGENCIES.map(({ urgency, label }) => ({
+            key: urgency,
+            label,
+            testID: `raise-urgency-${urgency}`,
+            colours: urgency === 'CRITICAL' ? DANGER_CHIPS : undefined,
+          }))}
+          chosen={form.urgency}
+          onChoose={(urgency) => set({ urgency })}
+          colours={CHIPS}
+          style={styles.even}
+          chipStyle={styles.chip}
+        />
 
         <SectionLabel style={styles.section}>What it pays for</SectionLabel>
         {form.lines.map((line, index) => {
@@ -233,34 +238,8 @@ export function RaiseScreen() {
   );
 }
 
-function Chip({
-  label,
-  chosen,
-  danger = false,
-  onPress,
-  style,
-  testID,
-}: {
-  label: string;
-  chosen: boolean;
-  danger?: boolean;
-  onPress: () => void;
-  style?: object;
-  testID?: string;
-}) {
-  const look = chip(chosen, danger);
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: chosen }}
-      testID={testID}
-      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }, style]}
-    >
-      <Text style={[styles.chipText, { color: look.color }]}>{label}</Text>
-    </Pressable>
-  );
-}
+const CHIPS = chipColours();
+const DANGER_CHIPS = chipColours(true);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
@@ -272,10 +251,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   wide: { flex: 1.6 },
   multiline: { minHeight: 84, textAlignVertical: 'top' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  even: { flexDirection: 'row', gap: space.sm },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 9, alignItems: 'center' },
-  chipText: { ...type.small, fontWeight: '600' },
+  even: { flexWrap: 'nowrap' },
+  chip: { paddingVertical: 9, alignItems: 'center' },
   lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.md },
   lineTitle: { ...type.label, color: theme.ink3 },
   remove: { ...type.small, fontWeight: '600', color: theme.danger },

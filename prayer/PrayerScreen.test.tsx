@@ -155,6 +155,18 @@ describe('changing the settings', () => {
     expect(ensurePermission).toHaveBeenCalledTimes(1);
   });
 
+  it('the method, Asr and lead-time choices read as checked radios, and a tap moves the check', async () => {
+    await open();
+    expect(screen.getByRole('radio', { name: /Muslim World League/, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Standard/, checked: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: /Umm al-Qura/ })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: /Hanafi/ })));
+    expect(screen.getByRole('radio', { name: /Umm al-Qura/, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Muslim World League/, checked: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Hanafi/, checked: true })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Notify me for each prayer' })).toBeTruthy();
+  });
+
   it('choosing a method while off saves and rebuilds without asking, and moves Isha', async () => {
     await open();
     expect(text('prayer-time-isha')).toBe('19:46');

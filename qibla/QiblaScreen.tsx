@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEVICE_NAME, haptic, watchHeading, watchMagnetometer, type Subscription } from '../core';
 import { currentPlace } from '../prayer';
@@ -14,6 +14,8 @@ const TICKS = Array.from({ length: 24 }, (_, i) => i * 15);
 
 export function QiblaScreen() {
   const insets = useSafeAreaInsets();
+  // A narrow window (a zoomed browser) gets the whole dial, smaller, rather than a dial cut at the sides.
+  const fit = Math.min(1, (useWindowDimensions().width - 2 * space.xl) / DIAL);
   const [state, dispatch] = useReducer(compassReducer, INITIAL_COMPASS);
   const { place, needsCalibrating, trueNorth, noCompass, facing } = state;
 
@@ -87,18 +89,32 @@ export function QiblaScreen() {
           {noCompass ? noCompassLine(DEVICE_NAME, bearing) : statusLine(facing, turn)}
         </Text>
 
-        <View style={styles.dialWrap}>
-          <Animated.View testID="qibla-dial" style={[styles.dial, { transform: [{ rotate: spin }] }]}>
+        <View style={[styles.dialWrap, fit < 1 && fitted(fit)]}>
+          <Animated.View
+            testID="qibla-dial"
+            accessible
+            role="img"
+            aria-label={bearing !== null ? `Compass dial, qibla at ${bearing.toFixed(0)}° ${compassPoint(bearing)}` : 'Compass dial'}
+            style={[styles.dial, { transform: [{ rotate: spin }] }]}
+          >
             <View style={styles.ring} />
             {TICKS.map((angle) => (
               <View key={angle} style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${angle}deg` }] }]}>
                 <View style={[styles.tick, angle % 90 === 0 ? styles.tickLong : styles.tickShort]} />
               </View>
             ))}
-            <Text style={[styles.cardinal, styles.north]}>N</Text>
-            <Text style={[styles.cardinal, styles.east]}>E</Text>
-            <Text style={[styles.cardinal, styles.south]}>S</Text>
-            <Text style={[styles.cardinal, styles.west]}>W</Text>
+            <Text style={[styles.cardinal, styles.north]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              N
+            </Text>
+            <Text style={[styles.cardinal, styles.east]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              E
+            </Text>
+            <Text style={[styles.cardinal, styles.south]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              S
+            </Text>
+            <Text style={[styles.cardinal, styles.west]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              W
+            </Text>
             {bearing !== null ? (
               <View
                 testID="qibla-marker"
@@ -148,6 +164,12 @@ export function QiblaScreen() {
   );
 }
 
+/** The dial scaled down, with the room it no longer needs given back above and below. */
+function fitted(fit: number) {
+  const shrink = (DIAL * (fit - 1)) / 2;
+  return { transform: [{ scale: fit }], marginTop: space.xxl + shrink, marginBottom: shrink };
+}
+
 function formatNumber(value: number): string {
   try {
     return new Intl.NumberFormat().format(value);
@@ -155,6 +177,9 @@ function formatNumber(value: number): string {
     return String(value);
   }
 }
+
+// The letters sit at fixed points of a drawn dial; beyond this they would leave it.
+const DIAL_TEXT_GROWTH = 1.2;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.emerald },
@@ -222,7 +247,7 @@ const styles = StyleSheet.create({
   },
   cardRow: { flexDirection: 'row', gap: space.lg },
   cardCell: { flex: 1 },
-  cardLabel: { ...type.label, color: 'rgba(255,255,255,0.55)' },
+  cardLabel: { ...type.label, color: 'rgba(255,255,255,0.7)' },
   cardValue: { ...type.bodyStrong, color: theme.white, marginTop: space.xs },
   hint: { ...type.small, color: 'rgba(255,255,255,0.7)', marginTop: space.md },
 });

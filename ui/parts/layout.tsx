@@ -3,6 +3,7 @@ import { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle, TextStyle } from 'react-native';
 import { Icon } from '../Icon';
 import { radius, shadow, space, theme, type } from '../theme';
+import { TOUCH_TARGET } from '../touch';
 
 export function Screen({ children, padded = true, testID }: { children?: ReactNode; padded?: boolean; testID?: string }) {
   return (
@@ -67,7 +68,11 @@ export function Card({
 }
 
 export function SectionLabel({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.sectionLabel, style]}>{typeof children === 'string' ? children.toUpperCase() : children}</Text>;
+  return (
+    <Text style={[styles.sectionLabel, style]} role="heading">
+      {typeof children === 'string' ? children.toUpperCase() : children}
+    </Text>
+  );
 }
 
 /**
@@ -104,6 +109,7 @@ export function BackBar({
         onPress={onPress ?? back}
         hitSlop={14}
         accessibilityRole="button"
+        accessibilityLabel={label === 'Back' ? label : `Back to ${label}`}
         testID="back"
         style={({ pressed }) => [styles.backLink, pressed && { opacity: 0.6 }]}
       >
@@ -140,5 +146,5 @@ const styles = StyleSheet.create({
   cardPressed: { transform: [{ scale: 0.988 }], shadowOpacity: 0.03 },
   sectionLabel: { ...type.label, color: theme.ink3, marginBottom: 10 },
   backBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  backLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  backLink: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: TOUCH_TARGET },
 });

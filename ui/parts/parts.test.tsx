@@ -10,8 +10,13 @@ describe('shared parts', () => {
     [-5, '0%'],
     [42, '42%'],
   ])('Progress %p fills %s', (percent, width: any) => {
-    render(<Progress percent={percent} />);
+    render(<Progress percent={percent} label="Raised" />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width });
+  });
+
+  it('Progress says what it measures', () => {
+    render(<Progress percent={70} label="70% of ₦25.0m raised" />);
+    expect(screen.getByLabelText('70% of ₦25.0m raised')).toHaveProp('aria-valuenow', 70);
   });
 
   it('a disabled Button ignores presses', () => {

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { EMAIL_TAKEN, RESET_SENT, WEAK_PASSWORD } from './api/auth';
 import { outbox, TOO_MANY, type LimitSettings } from './index';
+import { clientAddress } from './limits';
 import { startTestServer, type TestServer } from './testClient';
 
 const MINUTE = 60_000;
@@ -236,5 +237,18 @@ describe('limits on guessing', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('the client address a limit counts by', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.0.0.7', '10.0.0.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s counts as %s', (remoteAddress, key) => {
+    expect(clientAddress({ socket: { remoteAddress } } as never)).toBe(key);
   });
 });

@@ -30,7 +30,9 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
 
 /**
  * Compresses off the main thread. Replies made per request use quick settings (the gate list is
- * several megabytes and is made while stewards scan); files of the web build are compressed once, hard.
+ * several megabytes and is made while stewards scan); files of the web build are compressed once,
+ * harder. Not br's top qualities: on the 1.6 MB bundle they save 7 % more but take 1–2 s instead of
+ * 0.1 s, which the first visit after a start would wait for.
  */
 export function compress(body: Buffer, encoding: Encoding, effort: 'quick' | 'thorough'): Promise<Buffer> {
   // Large output chunks: each chunk waits for the event loop, which is busy when the gates are.
@@ -39,7 +41,7 @@ export function compress(body: Buffer, encoding: Encoding, effort: 'quick' | 'th
   return brotli(body, {
     chunkSize,
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: effort === 'quick' ? 4 : 10,
+      [constants.BROTLI_PARAM_QUALITY]: effort === 'quick' ? 4 : 9,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });

@@ -38,6 +38,7 @@ export const tooMany = (waitMs: number, message = TOO_MANY) =>
 /** The moments of each key's recent attempts; an attempt is allowed while fewer than `max` lie in the window. */
 export class SlidingWindow {
   private readonly hits = new Map<string, number[]>();
+  private swept = 0;
 
   constructor(private readonly window: Window) {}
 
@@ -56,7 +57,11 @@ export class SlidingWindow {
   }
 
   add(key: string, now: number): void {
-    if (this.hits.size > 10_000) for (const old of [...this.hits.keys()]) this.recent(old, now);
+    // Keys that went quiet are dropped once a window, so a spray of addresses cannot fill the memory.
+    if (now - this.swept > this.window.windowMs) {
+      for (const old of [...this.hits.keys()]) this.recent(old, now);
+      this.swept = now;
+    }
     this.hits.set(key, [...this.recent(key, now), now]);
   }
 

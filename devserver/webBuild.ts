@@ -1,6 +1,7 @@
 // Builds the app's web version against a given server address, ready to be served by the dev server.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -16,25 +17,21 @@ export function builtFor(dir: string): string | undefined {
 }
 
 /**
- * `expo export` for the web with QALORA_API_URL set; `--clear` because the bundler's cache keeps
- * the address of an earlier build otherwise. Web QR reading fetches /zxing_reader.wasm: copied in.
- * Then the service worker that keeps the whole build for offline use.
+ * `expo export` for the web with QALORA_API_URL set. The bundler caches under the temp folder and
+ * its cache keeps the address of an earlier build, so each build gets a temp folder of its own: two
+ * builds at once (a demo and a test run) never see each other's address. Web QR reading fetches
+ * /zxing_reader.wasm: copied in. Then the service worker that keeps the whole build for offline use.
  */
 export async function buildWeb(apiUrl: string, outDir: string, log: (line: string) => void = console.log): Promise<void> {
   log(`Building the web app for ${apiUrl} into ${path.relative(ROOT, outDir) || outDir} …`);
-  const run = () =>
-    spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', QALORA_API_URL: apiUrl },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-  let result = run();
-  // Another build clearing the shared bundler cache at the same moment can break this one: try again once.
-  if (result.status !== 0) {
-    log('expo export failed; trying once more …');
-    result = run();
-  }
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'qalora-web-build-'));
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', QALORA_API_URL: apiUrl, TMPDIR: cacheDir },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  rmSync(cacheDir, { recursive: true, force: true });
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status ?? result.signal}):\n${(result.stdout ?? '').slice(-4000)}\n${(result.stderr ?? '').slice(-4000)}`);
   }

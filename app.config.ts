@@ -65,7 +65,8 @@ const config: ExpoConfig = {
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // No generated sitemap page: a browser could open it by its address and list every screen.
+    ['expo-router', { root: './routes', sitemap: false }],
     [
       'expo-camera',
       { cameraPermission: PURPOSE.camera, microphonePermission: false, recordAudioAndroid: false },

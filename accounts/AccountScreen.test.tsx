@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { myItems, openUrl, showAlert, useSession } from '../core';
 import { readQueue, syncQueue, type StoredScan } from '../gate';
 import { AccountScreen } from './AccountScreen';
-import { initials, roleLine, ticketPill } from './accountView';
+import { initials, roleLine } from './accountView';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 const mockPush = jest.fn();
@@ -172,7 +172,7 @@ describe('signed in', () => {
     signedIn({ id: 8, name: 'Musa', email: 'm@x' });
     jest.mocked(myItems).mockResolvedValue({
       tickets: [
-        { id: 't1', event: 'Convention 2026', type: 'Day pass', location: 'Abuja', status: 'PAID', code: 'qlr-00aa', venue: 'ICC', startDate: '2026-03-07T09:00:00Z' },
+        { id: 't1', event: 'Convention 2026', type: 'Day pass', location: 'Abuja', status: 'PAID', code: 'qlr-00aa', venue: 'ICC', startDate: '2026-03-07T09:00:00Z', issuedAt: '2026-01-02T10:00:00Z', source: 'PUBLIC_CHECKOUT' },
       ],
     });
     await show();
@@ -185,6 +185,25 @@ describe('signed in', () => {
     expect(screen.getByText('Get in touch')).toBeTruthy();
     expect(screen.queryByText('Approval authority')).toBeNull();
     expect(screen.getByText('Community member')).toBeTruthy();
+  });
+
+  it('words ticket states as the Tickets tab does, and shows no "No tickets yet" while loading', async () => {
+    signedIn({ id: 8, name: 'Musa', email: 'm@x' });
+    let answer: (reply: object) => void = () => undefined;
+    jest.mocked(myItems).mockReturnValue(new Promise((resolve) => (answer = resolve as (reply: object) => void)));
+    await show();
+    expect(screen.queryByText(/No tickets yet/)).toBeNull();
+    const ticket = { event: 'Convention 2026', type: 'Day pass', code: 'qlr-1' };
+    await act(async () =>
+      answer({
+        tickets: [
+          { ...ticket, id: 'a', status: 'PENDING' },
+          { ...ticket, id: 'b', status: 'UNPAID', usedAt: '2026-03-07T09:00:00Z' },
+          { ...ticket, id: 'c', status: 'CANCELLED' },
+        ],
+      }),
+    );
+    expect(['AWAITING PAYMENT', 'ADMITTED', 'CANCELLED'].map((label) => screen.queryAllByText(label).length)).toEqual([1, 1, 1]);
   });
 });
 
@@ -200,10 +219,4 @@ describe('account texts', () => {
     [{ isStaff: true }, 'Staff'],
     [{}, 'Community member'],
   ])('role line of %j', (user, line) => expect(roleLine(user)).toBe(line));
-
-  it.each([
-    [{ id: '1', status: 'UNPAID', usedAt: '2026-03-07T09:00:00Z' }, 'Checked in', 'neutral'],
-    [{ id: '1', status: 'PAID' }, 'Valid', 'good'],
-    [{ id: '1', status: 'PENDING' }, 'PENDING', 'warn'],
-  ])('ticket pill of %j', (ticket, label, tone) => expect(ticketPill(ticket)).toEqual({ label, tone }));
 });

@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, APP_SETTINGS, myItems, openMail, openUrl, showAlert, useSession, type User } from '../core';
+import { ticketPill } from '../content';
 import { readQueue, setAsideLine, setAsideName, SET_ASIDE_NOTE, signOutWithSetAside, syncQueue, type StoredScan } from '../gate';
-import { Button, Card, Header, Icon, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Header, Icon, Pill, reach, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import {
   initials,
   roleLine,
   scansStillWaiting,
   scansTakenOffline,
-  ticketPill,
   withDetail,
   withoutScheme,
   type AccountTicket,
@@ -140,7 +140,7 @@ function SignedIn({ user }: { user: User }) {
 
       <View style={styles.body}>
         <SectionLabel>Your tickets</SectionLabel>
-        {tickets.length ? (
+        {items.loading && !items.data ? null : tickets.length ? (
           tickets.map((ticket) => <TicketCard key={ticket.id} ticket={ticket} />)
         ) : (
           <Card style={styles.gap}>
@@ -238,7 +238,8 @@ function SignedIn({ user }: { user: User }) {
 }
 
 function TicketCard({ ticket }: { ticket: AccountTicket }) {
-  const pill = ticketPill(ticket);
+  // Worded as on the Tickets tab, so a ticket reads the same wherever it shows.
+  const pill = ticketPill({ status: ticket.status ?? '', usedAt: ticket.usedAt });
   const code = ticket.code ?? '';
   return (
     <Card style={styles.gap}>
@@ -251,7 +252,11 @@ function TicketCard({ ticket }: { ticket: AccountTicket }) {
       <View style={styles.rule} />
       <View style={styles.ticketFoot}>
         <Text style={styles.code}>{code.toUpperCase()}</Text>
-        <Pressable onPress={() => void openUrl(`${API_URL}/tickets/${encodeURIComponent(code)}`)} accessibilityRole="link">
+        <Pressable
+          onPress={() => void openUrl(`${API_URL}/tickets/${encodeURIComponent(code)}`)}
+          accessibilityRole="link"
+          style={LINK_REACH}
+        >
           <Text style={styles.goldLink}>Show QR →</Text>
         </Pressable>
       </View>
@@ -321,16 +326,19 @@ const styles = StyleSheet.create({
   strong: { ...type.bodyStrong, color: theme.ink },
   waiting: { borderColor: theme.warning },
   waitingText: { marginTop: space.xs, marginBottom: space.md },
-  ticketHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xs },
-  ticketFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  code: { ...type.bodyStrong, color: theme.emerald, letterSpacing: 0.5 },
+  ticketHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, marginBottom: space.xs },
+  ticketFoot: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+  // long codes and addresses may break anywhere when text is large
+  code: { ...type.bodyStrong, color: theme.emerald, letterSpacing: 0.5, flexShrink: 1, minWidth: 0 },
   goldLink: { ...type.bodyStrong, color: theme.gold },
   rule: { height: 1, backgroundColor: theme.lineSoft, marginVertical: space.md },
   row: { flexDirection: 'row', paddingVertical: 5, gap: space.md },
   rowLabel: { flex: 1, fontSize: 13.5, color: theme.ink3 },
-  rowValue: { fontSize: 13.5, color: theme.ink, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
-  linkLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowValue: { fontSize: 13.5, color: theme.ink, fontWeight: '500', flexShrink: 1, minWidth: 0, textAlign: 'right' },
+  linkLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', ...reach(17) },
   link: { ...type.bodyStrong, color: theme.emerald },
   helpCard: { paddingVertical: space.sm },
   helpLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
 });
+
+const LINK_REACH = reach(17);

@@ -72,6 +72,16 @@ export function AuthLink({
   );
 }
 
+/** Why the field above cannot be used yet, read out as it appears. */
+export function FieldReason({ text }: { text?: string }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.reason} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
 export const authText = StyleSheet.create({
   intro: { color: 'rgba(255,255,255,0.75)', fontSize: 14.5, lineHeight: 21, marginBottom: 22, textAlign: 'center' },
   title: { color: theme.white, fontWeight: '700', textAlign: 'center', marginTop: 18, marginBottom: 10 },
@@ -90,7 +100,8 @@ const styles = StyleSheet.create({
   },
   mainDisabled: { opacity: 0.45 },
   mainLabel: { color: theme.emeraldDeep, fontSize: 16, fontWeight: '600' },
-  link: { paddingVertical: 10 },
+  link: { paddingVertical: 14, marginVertical: -4 },
   linkText: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
   highlight: { color: theme.goldLight, fontWeight: '600' },
+  reason: { color: theme.goldLight, fontSize: 13, marginTop: -10, marginBottom: 14 },
 });

@@ -2,31 +2,24 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { APP_SETTINGS, forgotPassword, openMail } from '../core';
-import { ErrorNote, Field, Mark, theme } from '../ui';
+import { ErrorNote, Field, Mark, theme, useSubmit } from '../ui';
 import { AuthLink, AuthPage, MainButton, authText } from './AuthPage';
-import { failureMessage } from './failureMessage';
 
 export function ForgotPasswordScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ email?: string }>();
   const [email, setEmail] = useState(typeof params.email === 'string' ? params.email : '');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState<string | null>(null);
+  const { busy, error, submit: send } = useSubmit('Could not send the link.');
   const ready = email.trim() !== '';
+  const toSignIn = () => router.replace(email ? { pathname: '/sign-in', params: { email } } : '/sign-in');
 
   const submit = async () => {
-    if (busy || !ready) return;
-    setError(null);
-    setBusy(true);
-    try {
-      const reply = await forgotPassword(email.trim());
-      const message = reply && typeof reply.message === 'string' ? reply.message : '';
-      setSent(message || null);
-    } catch (failure) {
-      setError(failureMessage(failure, 'Could not send the link.'));
-    } finally {
-      setBusy(false);
+    if (!ready) return;
+    const outcome = await send(() => forgotPassword(email.trim()));
+    if (outcome?.ok) {
+      const reply = outcome.value;
+      setSent(reply && typeof reply.message === 'string' && reply.message ? reply.message : null);
     }
   };
 
@@ -41,7 +34,7 @@ export function ForgotPasswordScreen() {
             <Text style={styles.panelText}>{sent}</Text>
             <Text style={styles.panelText}>Tap the link in the email to choose your password, then come back here and sign in.</Text>
           </View>
-          <MainButton label="Back to sign in" onPress={() => router.replace('/sign-in')} enabled />
+          <MainButton label="Back to sign in" onPress={toSignIn} enabled />
           <AuthLink text="Didn’t get it? Send it again" onPress={() => setSent(null)} />
         </>
       ) : (
@@ -61,10 +54,10 @@ export function ForgotPasswordScreen() {
             autoCapitalize="none"
             autoComplete="email"
             returnKeyType="send"
-            onSubmitEditing={submit}
+            onSubmitEditing={() => void submit()}
           />
-          <MainButton label="Email me a link" onPress={submit} enabled={ready} busy={busy} testID="reset-submit" />
-          <AuthLink text="Remembered it? " highlight="Sign in" onPress={() => router.replace('/sign-in')} />
+          <MainButton label="Email me a link" onPress={() => void submit()} enabled={ready} busy={busy} testID="reset-submit" />
+          <AuthLink text="Remembered it? " highlight="Sign in" onPress={toSignIn} />
           <AuthLink
             text={`Still stuck? Email ${APP_SETTINGS.supportEmail}`}
             onPress={() => openMail(APP_SETTINGS.supportEmail)}

@@ -1,31 +1,22 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSession } from '../core';
-import { ErrorNote, Field, Mark, theme } from '../ui';
+import { ErrorNote, Field, Mark, theme, useSubmit } from '../ui';
 import { AuthLink, AuthPage, MainButton, authText } from './AuthPage';
-import { failureMessage } from './failureMessage';
 
 export function SignInScreen() {
   const { signIn } = useSession();
   const router = useRouter();
-  const [email, setEmail] = useState('');
+  // The reset screen hands back the address typed there.
+  const params = useLocalSearchParams<{ email?: string }>();
+  const [email, setEmail] = useState(typeof params.email === 'string' ? params.email : '');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, submit: send } = useSubmit('Could not sign in.');
   const ready = email !== '' && password !== '';
 
-  const submit = async () => {
-    if (busy || !ready) return;
-    setError(null);
-    setBusy(true);
-    try {
-      await signIn(email, password);
-    } catch (failure) {
-      setError(failureMessage(failure, 'Could not sign in.'));
-    } finally {
-      setBusy(false);
-    }
+  const submit = () => {
+    if (ready) void send(() => signIn(email, password));
   };
 
   return (

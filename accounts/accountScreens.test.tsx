@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 const mockSignIn = jest.fn();
+const mockSignUp = jest.fn();
 const mockForgot = jest.fn();
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let mockParams: Record<string, string> = {};
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 jest.mock('../core', () => ({
-  useSession: () => ({ signIn: mockSignIn, signUp: jest.fn() }),
+  useSession: () => ({ signIn: mockSignIn, signUp: mockSignUp }),
   forgotPassword: (email: string) => mockForgot(email),
   openMail: jest.fn(),
   APP_SETTINGS: { supportEmail: 'help@qalora.test' },
@@ -15,7 +16,7 @@ jest.mock('../core', () => ({
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { SignInScreen } from './SignInScreen';
-import { isValidSignUp } from './SignUpScreen';
+import { isValidSignUp, SignUpScreen } from './SignUpScreen';
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -86,6 +87,16 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('If an account exists, a link is on its way.')).toBeTruthy();
     fireEvent.press(screen.getByText('Didn’t get it? Send it again'));
     expect(screen.getByLabelText('Email').props.value).toBe(' Me@Mail.ng ');
+    await act(async () => fireEvent.press(screen.getByTestId('reset-submit')));
+    // Back to sign in with the address still typed.
+    fireEvent.press(screen.getByText('Back to sign in'));
+    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/sign-in', params: { email: ' Me@Mail.ng ' } });
+  });
+
+  it('the sign-in screen starts with the address handed back', () => {
+    mockParams = { email: 'me@mail.ng' };
+    render(<SignInScreen />);
+    expect(screen.getByLabelText('Email').props.value).toBe('me@mail.ng');
   });
 
   it('an email of spaces cannot be sent', () => {
@@ -103,5 +114,36 @@ describe('ForgotPasswordScreen', () => {
     await waitFor(() => expect(mockForgot).toHaveBeenCalled());
     expect(screen.getByTestId('reset-submit')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('SignUpScreen says why it cannot go on', () => {
+  const field = (label: string) => screen.getByLabelText(label);
+
+  it('shows a field\'s reason once it is left, and drops it once the field is fixed', () => {
+    render(<SignUpScreen />);
+    fireEvent.changeText(field('Email'), 'ada.mail.ng');
+    expect(screen.queryByText('Enter an email address with an @ in it.')).toBeNull();
+    fireEvent(field('Email'), 'blur');
+    expect(screen.getByText('Enter an email address with an @ in it.')).toBeTruthy();
+    expect(screen.queryByText('Use at least 10 characters.')).toBeNull();
+    fireEvent.changeText(field('Email'), 'ada@mail.ng');
+    expect(screen.queryByText('Enter an email address with an @ in it.')).toBeNull();
+  });
+
+  it('pressing "Create account" too early shows every reason and sends nothing', async () => {
+    render(<SignUpScreen />);
+    fireEvent.changeText(field('Full name'), 'Ada Obi');
+    fireEvent.changeText(field('Password'), '012345678');
+    fireEvent.press(screen.getByTestId('sign-up-submit'));
+    expect(mockSignUp).not.toHaveBeenCalled();
+    expect(screen.queryByText('Enter your full name.')).toBeNull();
+    expect(screen.getByText('Enter an email address with an @ in it.')).toBeTruthy();
+    expect(screen.getByText('Use at least 10 characters.')).toBeTruthy();
+
+    fireEvent.changeText(field('Email'), 'ada@mail.ng');
+    fireEvent.changeText(field('Password'), '0123456789');
+    await act(async () => fireEvent.press(screen.getByTestId('sign-up-submit')));
+    expect(mockSignUp).toHaveBeenCalledWith({ name: 'Ada Obi', email: 'ada@mail.ng', phone: '', password: '0123456789' });
   });
 });

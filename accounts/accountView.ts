@@ -1,6 +1,4 @@
 // Texts of the account screen. No React Native here.
-import type { Tone } from '../ui';
-
 type Person = { name?: string; title?: string | null; isStaff?: boolean };
 
 /** First letters of the first two words of the name (split at single spaces). */
@@ -28,12 +26,6 @@ export type AccountTicket = {
   usedAt?: string | null;
   code?: string;
 };
-
-export function ticketPill(ticket: AccountTicket): { label: string; tone: Tone } {
-  if (ticket.usedAt) return { label: 'Checked in', tone: 'neutral' };
-  if (ticket.status === 'PAID') return { label: 'Valid', tone: 'good' };
-  return { label: ticket.status ?? '', tone: 'warn' };
-}
 
 export const withDetail = (main: string | undefined, detail: string | null | undefined): string =>
   detail ? `${main ?? ''} · ${detail}` : (main ?? '');

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { content } from '../core';
-import { Card, compactNaira, Empty, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
-import { Band, Chips, pictureOf, Spinner, Square, styles as common } from './parts';
+import { contentCached } from '../core';
+import { Card, compactNaira, Empty, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
+import { Band, Chips, pictureOf, SavedEarlier, Spinner, Square, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem, Programme, Report } from './records';
 import { categoryText, eventLine, grouped, joined, lowestPrice, percentText } from './wording';
 
@@ -19,10 +19,22 @@ const SECTIONS: { key: Section; label: string }[] = [
 
 const GAP = space.sm;
 
+/** One section as a list: its items, how each is drawn, and what shows when there are none. */
+type Listing<T> = { items: T[]; key: (item: T) => string; draw: (item: T) => ReactElement; empty: ReactElement; columns?: number };
+const listing = <T,>(section: Listing<T>) => section as unknown as Listing<unknown>;
+
 export function DiscoverScreen() {
   const insets = useSafeAreaInsets();
   const [section, setSection] = useState<Section>('programmes');
-  const { data, error, loading, refreshing, refresh } = useData<ContentRecord>(() => content(), []);
+  const { data, error, loading, refreshing, refresh } = useData<ContentRecord>(() => contentCached(), []);
+  const { width } = useWindowDimensions();
+  const tile = Math.max(0, Math.floor((width - 2 * space.lg - GAP) / 2));
+  const shown = {
+    programmes: () => listing(programmes(data?.programmes)),
+    events: () => listing(events(data?.events)),
+    gallery: () => listing(gallery(data?.gallery, tile)),
+    reports: () => listing(reports(data?.reports)),
+  }[section]();
 
   return (
     <View style={styles.screen} testID="discover-screen">
@@ -31,34 +43,48 @@ export function DiscoverScreen() {
           Discover
         </Text>
         <Text style={common.bandLine}>Everything happening across Qalora.</Text>
-        <Chips options={SECTIONS} chosen={section} onChoose={setSection} />
+        <Chips label="Sections" options={SECTIONS} chosen={section} onChoose={setSection} />
       </Band>
       {loading && !data ? (
         <Spinner />
       ) : (
-        <ScrollView
+        // Long sections stay quick: only what is near the screen is drawn, and only those pictures load.
+        // The grid's column count cannot change under a mounted list, hence one list per section.
+        <FlatList
+          key={section}
+          data={shown.items}
+          keyExtractor={shown.key}
+          renderItem={({ item }) => shown.draw(item)}
+          numColumns={shown.columns}
+          columnWrapperStyle={shown.columns ? styles.gridRow : undefined}
+          initialNumToRender={8}
+          windowSize={5}
           contentContainerStyle={common.body}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.gold} />}
-        >
-          {error && !data ? <Empty icon="alert" title="Could not load" body={error} /> : null}
-          {section === 'programmes' ? <Programmes list={data?.programmes} /> : null}
-          {section === 'events' ? <Events list={data?.events} /> : null}
-          {section === 'gallery' ? <Gallery list={data?.gallery} /> : null}
-          {section === 'reports' ? <Reports list={data?.reports} /> : null}
-        </ScrollView>
+          ListHeaderComponent={
+            error && !data ? <Empty icon="alert" title="Could not load" body={error} /> : <SavedEarlier shown={data?.offline} />
+          }
+          ListEmptyComponent={shown.empty}
+          testID="discover-list"
+        />
       )}
     </View>
   );
 }
 
-function Programmes({ list }: { list?: Programme[] | null }) {
+function programmes(list?: Programme[] | null): Listing<Programme> {
+  return {
+    items: list ?? [],
+    key: (programme) => programme.id,
+    draw: (programme) => <ProgrammeCard programme={programme} />,
+    empty: <Empty icon="book" title="No programmes yet" body="They will appear here as soon as they open." />,
+  };
+}
+
+function ProgrammeCard({ programme }: { programme: Programme }) {
   const router = useRouter();
-  if (!list?.length) {
-    return <Empty icon="book" title="No programmes yet" body="They will appear here as soon as they open." />;
-  }
-  return list.map((programme) => (
+  return (
     <Card
-      key={programme.id}
       style={common.cardGap}
       testID={`programme-${programme.id}`}
       onPress={() => router.push(`/programme/${encodeURIComponent(programme.id)}`)}
@@ -73,87 +99,96 @@ function Programmes({ list }: { list?: Programme[] | null }) {
           {programme.summary}
         </Text>
       ) : null}
-      {programme.goal > 0 ? (
+      {(programme.goal ?? 0) > 0 ? (
         <View style={styles.funding}>
-          <Progress percent={programme.percentFunded} />
+          <Progress
+            percent={programme.percentFunded}
+            label={`${percentText(programme.percentFunded)} of ${compactNaira(programme.goal)} raised`}
+          />
           <View style={[common.row, styles.gapTop]}>
             <Text style={common.quiet}>{`${compactNaira(programme.raised)} of ${compactNaira(programme.goal)}`}</Text>
             <Text style={styles.percent}>{percentText(programme.percentFunded)}</Text>
           </View>
         </View>
       ) : null}
-      {programme.beneficiaries > 0 ? (
+      {(programme.beneficiaries ?? 0) > 0 ? (
         <Text style={[common.quiet, styles.gapTop]}>{`${grouped(programme.beneficiaries)} people supported`}</Text>
       ) : null}
     </Card>
-  ));
-}
-
-function Events({ list }: { list?: ContentEvent[] | null }) {
-  const router = useRouter();
-  if (!list?.length) {
-    return <Empty icon="calendar" title="No events listed" body="The next convention will show here." />;
-  }
-  return list.map((event) => {
-    const from = lowestPrice(event);
-    const line = eventLine(shortDate(event.startDate), event.venue, event.city);
-    return (
-      <Card
-        key={event.id}
-        style={common.cardGap}
-        testID={`event-${event.id}`}
-        onPress={() => router.push(`/event/${encodeURIComponent(event.id)}`)}
-      >
-        <View style={common.row}>
-          <Text style={common.goldCaps}>{(event.edition || 'Event').toUpperCase()}</Text>
-          {event.registrationOpen ? <Pill tone="good">Tickets open</Pill> : null}
-        </View>
-        <Text style={[common.title, styles.gapTop]}>{event.name}</Text>
-        {event.theme ? <Text style={common.text}>{event.theme}</Text> : null}
-        {line ? <Text style={[common.quiet, styles.gapTop]}>{line}</Text> : null}
-        {from !== null ? <Text style={[common.money, styles.gapTop]}>{`From ${naira(from)}`}</Text> : null}
-      </Card>
-    );
-  });
-}
-
-function Gallery({ list }: { list?: GalleryItem[] | null }) {
-  const { width } = useWindowDimensions();
-  if (!list?.length) {
-    return <Empty title="Nothing published yet" body="Photographs appear here once operations approve them." />;
-  }
-  const size = Math.max(0, Math.floor((width - 2 * space.lg - GAP) / 2));
-  return (
-    <View style={styles.grid}>
-      {list.map((item) => (
-        <View key={item.id} style={{ width: size }} testID={`gallery-${item.id}`}>
-          <Square uri={pictureOf(item)} size={size} />
-          {item.caption ? (
-            <Text style={[common.quiet, styles.caption]} numberOfLines={2}>
-              {item.caption}
-            </Text>
-          ) : null}
-        </View>
-      ))}
-    </View>
   );
 }
 
-function Reports({ list }: { list?: Report[] | null }) {
-  if (!list?.length) {
-    return <Empty title="No reports published" body="Impact reports are shared here after each quarter." />;
-  }
-  return list.map((report) => {
-    const foot = joined([report.programme, shortDate(report.publishedAt)], ' · ');
-    return (
-      <Card key={report.id} style={common.cardGap} testID={`report-${report.id}`}>
-        <SectionLabel>{report.period || 'Report'}</SectionLabel>
-        <Text style={common.title}>{report.title}</Text>
-        {report.summary ? <Text style={[common.text, styles.gapTop]}>{report.summary}</Text> : null}
-        {foot ? <Text style={[common.quiet, styles.gapTop]}>{foot}</Text> : null}
-      </Card>
-    );
-  });
+function events(list?: ContentEvent[] | null): Listing<ContentEvent> {
+  return {
+    items: list ?? [],
+    key: (event) => event.id,
+    draw: (event) => <EventCard event={event} />,
+    empty: <Empty icon="calendar" title="No events listed" body="The next convention will show here." />,
+  };
+}
+
+function EventCard({ event }: { event: ContentEvent }) {
+  const router = useRouter();
+  const from = lowestPrice(event);
+  const line = eventLine(shortDate(event.startDate), event.venue, event.city);
+  return (
+    <Card
+      style={common.cardGap}
+      testID={`event-${event.id}`}
+      onPress={() => router.push(`/event/${encodeURIComponent(event.id)}`)}
+    >
+      <View style={common.row}>
+        <Text style={common.goldCaps}>{(event.edition || 'Event').toUpperCase()}</Text>
+        {event.registrationOpen ? <Pill tone="good">Tickets open</Pill> : null}
+      </View>
+      <Text style={[common.title, styles.gapTop]}>{event.name}</Text>
+      {event.theme ? <Text style={common.text}>{event.theme}</Text> : null}
+      {line ? <Text style={[common.quiet, styles.gapTop]}>{line}</Text> : null}
+      {from !== null ? (
+        <Text style={[common.money, styles.gapTop]}>{from === 0 ? 'Free' : `From ${naira(from)}`}</Text>
+      ) : null}
+    </Card>
+  );
+}
+
+function gallery(list: GalleryItem[] | null | undefined, size: number): Listing<GalleryItem> {
+  return {
+    items: list ?? [],
+    key: (item) => item.id,
+    columns: 2,
+    draw: (item) => (
+      <View style={[styles.tile, { width: size }]} testID={`gallery-${item.id}`}>
+        <Square uri={pictureOf(item)} size={size} />
+        {item.caption ? (
+          <Text style={[common.quiet, styles.caption]} numberOfLines={2}>
+            {item.caption}
+          </Text>
+        ) : null}
+      </View>
+    ),
+    empty: <Empty title="Nothing published yet" body="Photographs appear here once operations approve them." />,
+  };
+}
+
+function reports(list?: Report[] | null): Listing<Report> {
+  return {
+    items: list ?? [],
+    key: (report) => report.id,
+    draw: (report) => <ReportCard report={report} />,
+    empty: <Empty title="No reports published" body="Impact reports are shared here after each quarter." />,
+  };
+}
+
+function ReportCard({ report }: { report: Report }) {
+  const foot = joined([report.programme, shortDate(report.publishedAt)], ' · ');
+  return (
+    <Card style={common.cardGap} testID={`report-${report.id}`}>
+      <SectionLabel>{report.period || 'Report'}</SectionLabel>
+      <Text style={common.title}>{report.title}</Text>
+      {report.summary ? <Text style={[common.text, styles.gapTop]}>{report.summary}</Text> : null}
+      {foot ? <Text style={[common.quiet, styles.gapTop]}>{foot}</Text> : null}
+    </Card>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -161,6 +196,7 @@ const styles = StyleSheet.create({
   gapTop: { marginTop: space.xs },
   funding: { marginTop: space.md },
   percent: { ...type.bodyStrong, color: theme.gold },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  gridRow: { gap: GAP },
+  tile: { marginBottom: GAP },
   caption: { marginTop: space.xs },
 });

@@ -1,19 +1,19 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { API_URL, content, openUrl } from '../core';
-import { BackBar, Button, Card, naira, Pill, SectionLabel, space, theme, type, useData } from '../ui';
+import { API_URL, contentCached, openUrl } from '../core';
+import { BackBar, Button, Card, longDate, naira, Pill, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
-import { Band, PictureStrip, pictureOf, Spinner, styles as common } from './parts';
+import { Band, PictureStrip, pictureOf, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem } from './records';
-import { availability, eventDate, eventPage, isSoldOut, joined, mapsUrl, paidText } from './wording';
+import { availability, citiesOf, eventPage, isSoldOut, joined, mapsUrl, paidText } from './wording';
 
 const FROM_THIS_EVENT = 6;
 
 export function EventScreen() {
-  const router = useRouter();
+  const back = useBack('/(tabs)/discover');
   const id = routeParam(useLocalSearchParams<{ id: string }>().id);
-  const { data, error, loading } = useData<ContentRecord>(() => content(), []);
+  const { data, error, loading } = useData<ContentRecord>(() => contentCached(), []);
   const event = data?.events?.find((item) => item.id === id);
 
   if (loading && !data) return <View style={styles.screen} testID="event-screen"><Spinner /></View>;
@@ -23,17 +23,29 @@ export function EventScreen() {
         testID="event-screen"
         title="Event not found"
         body={error ?? 'It may have finished since you last looked.'}
-        onBack={() => router.back()}
+        onBack={back}
       />
     );
   }
-  return <EventPage event={event} gallery={data?.gallery ?? []} onBack={() => router.back()} />;
+  return <EventPage event={event} gallery={data?.gallery ?? []} offline={data?.offline} onBack={back} />;
 }
 
-function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: GalleryItem[]; onBack: () => void }) {
+function EventPage({
+  event,
+  gallery,
+  offline,
+  onBack,
+}: {
+  event: ContentEvent;
+  gallery: GalleryItem[];
+  offline?: boolean | null;
+  onBack: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const place = joined([event.venue, event.city], ', ');
   const types = event.ticketTypes ?? [];
+  // Same-named types in two cities would otherwise read as one offered twice.
+  const severalCities = citiesOf(types).length > 1;
   const photos = gallery.filter((item) => item.event === event.name).slice(0, FROM_THIS_EVENT);
 
   return (
@@ -48,8 +60,9 @@ function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: G
           {event.theme ? <Text style={common.bandLine}>{event.theme}</Text> : null}
         </Band>
         <View style={common.body}>
+          <SavedEarlier shown={offline} />
           <Card>
-            <Text style={common.title}>{eventDate(event.startDate)}</Text>
+            <Text style={common.title}>{longDate(event.startDate) || 'Date to be confirmed'}</Text>
             {place ? <Text style={[common.text, styles.gapTop]}>{place}</Text> : null}
             {event.venue ? (
               <Text
@@ -86,7 +99,9 @@ function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: G
                       style={[common.row, styles.typeRow, index > 0 && styles.rule, soldOut && { opacity: 0.5 }]}
                     >
                       <View style={styles.flex}>
-                        <Text style={[type.bodyStrong, { color: theme.ink }]}>{ticketType.name}</Text>
+                        <Text style={[type.bodyStrong, { color: theme.ink }]}>
+                          {severalCities && ticketType.location ? `${ticketType.name} · ${ticketType.location}` : ticketType.name}
+                        </Text>
                         {left ? <Text style={soldOut ? common.danger : common.quiet}>{left}</Text> : null}
                       </View>
                       <Text style={common.money}>{paidText(ticketType.price, naira)}</Text>
@@ -117,7 +132,11 @@ function EventPage({ event, gallery, onBack }: { event: ContentEvent; gallery: G
           {photos.length ? (
             <View style={common.section}>
               <SectionLabel>From this event</SectionLabel>
-              <PictureStrip uris={photos.map(pictureOf)} testID="event-photos" />
+              <PictureStrip
+                label="From this event"
+                pictures={photos.map((item) => ({ uri: pictureOf(item), caption: item.caption }))}
+                testID="event-photos"
+              />
             </View>
           ) : null}
 
@@ -144,5 +163,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1, gap: 2 },
   book: { marginTop: space.md },
   muted: { backgroundColor: theme.ivoryDeep, shadowOpacity: 0 },
-  pills: { flexDirection: 'row', justifyContent: 'center', gap: space.sm, marginTop: space.xl },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm, marginTop: space.xl },
 });

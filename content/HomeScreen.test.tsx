@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ApiError, content, portal, useSession } from '../core';
-import { cachedPlace, currentPlace, loadSettings, reschedule, upcomingPrayer } from '../prayer';
+import { ApiError, contentCached, portal, useSession } from '../core';
+import { upcomingPrayer, usePlaceWithReminders } from '../prayer';
 import { theme } from '../ui';
 import { HomeScreen } from './HomeScreen';
 
@@ -9,20 +9,16 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
-  content: jest.fn(),
+  contentCached: jest.fn(),
   portal: jest.fn(),
   useSession: jest.fn(),
 }));
 jest.mock('../prayer', () => ({
   PRAYER_LABEL: jest.requireActual('../prayer/calc').PRAYER_LABEL,
   upcomingPrayer: jest.fn(),
-  cachedPlace: jest.fn(),
-  currentPlace: jest.fn(),
-  loadSettings: jest.fn(),
-  reschedule: jest.fn(),
+  usePlaceWithReminders: jest.fn(),
 }));
 
-const ABUJA = { latitude: 9.0765, longitude: 7.3986, label: 'Abuja, Nigeria', approximate: true };
 const HERE = { latitude: 6.5244, longitude: 3.3792, label: 'Ikeja, Lagos', approximate: false };
 const catalogue = {
   events: [{ id: 'ev1', slug: 'c26', name: 'Qalora Convention', registrationOpen: true, ticketTypes: [] }],
@@ -46,12 +42,9 @@ async function show() {
 beforeEach(() => {
   jest.clearAllMocks();
   as(null);
-  jest.mocked(content).mockResolvedValue(catalogue);
+  jest.mocked(contentCached).mockResolvedValue(catalogue);
   jest.mocked(portal).mockResolvedValue({ summary: { awaiting: 3, overdue: 0, clearedToPay: 0, myOpen: 2 } });
-  jest.mocked(cachedPlace).mockResolvedValue(ABUJA);
-  jest.mocked(currentPlace).mockResolvedValue(HERE);
-  jest.mocked(loadSettings).mockResolvedValue({ enabled: true } as any);
-  jest.mocked(reschedule).mockResolvedValue(0);
+  jest.mocked(usePlaceWithReminders).mockReturnValue(HERE);
   jest.mocked(upcomingPrayer).mockReturnValue({ name: 'asr', at: new Date(Date.now() + 61 * 60000 + 10000), tomorrow: false });
 });
 
@@ -89,18 +82,6 @@ it('shows the next prayer for the latest place, and rolls over to tomorrow', asy
   jest.mocked(upcomingPrayer).mockReturnValue(null);
   screen.rerender(<HomeScreen />);
   expect(screen.queryByTestId('home-prayer')).toBeNull();
-});
-
-it('tops up the reminders for each place as it arrives, only when they are on', async () => {
-  await show();
-  expect(reschedule).toHaveBeenCalledWith({ enabled: true }, ABUJA);
-  expect(reschedule).toHaveBeenLastCalledWith({ enabled: true }, HERE);
-
-  jest.clearAllMocks();
-  jest.mocked(loadSettings).mockResolvedValue({ enabled: false } as any);
-  await show();
-  expect(loadSettings).toHaveBeenCalled();
-  expect(reschedule).not.toHaveBeenCalled();
 });
 
 describe('staff', () => {
@@ -159,7 +140,7 @@ it('shows the next event, the impact figures and ten gallery pictures', async ()
 });
 
 it('without content says the tools still work, and keeps the prayer card', async () => {
-  jest.mocked(content).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+  jest.mocked(contentCached).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
   await show();
   expect(
     screen.getByText('No connection. Check your signal and try again. The prayer times and tools below work offline.'),

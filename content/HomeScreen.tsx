@@ -1,14 +1,14 @@
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { content, portal, useSession } from '../core';
-import { cachedPlace, currentPlace, loadSettings, PRAYER_LABEL, reschedule, upcomingPrayer, type Place } from '../prayer';
-import { Card, compactNaira, Icon, SectionLabel, space, theme, type, useData, type IconName } from '../ui';
-import { clockTime, countdown, firstName, greeting, hijri, reviewLine } from './clock';
-import { PictureStrip, pictureOf, styles as common } from './parts';
+import { contentCached, portal, useSession } from '../core';
+import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
+import { Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
+import { countdown, greeting, hijri, reviewLine } from './clock';
+import { PictureStrip, pictureOf, SavedEarlier, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
-import { grouped, joined } from './wording';
+import { joined } from './wording';
 
 const TOOLS: { icon: IconName; label: string; route: Href; id: string }[] = [
   { icon: 'compass', label: 'Qibla', route: '/tools/qibla', id: 'qibla' },
@@ -18,32 +18,6 @@ const TOOLS: { icon: IconName; label: string; route: Href; id: string }[] = [
 ];
 
 const GALLERY_STRIP = 10;
-
-/** The remembered place and a fresh fix, each taken as it arrives; every answer tops up the reminders. */
-function usePlaceWithReminders(): Place | null {
-  const [place, setPlace] = useState<Place | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    // Each answer's rebuild is requested in the order the answers came, so the last place wins.
-    let topUps: Promise<unknown> = Promise.resolve();
-    const take = (next: Place) => {
-      if (!shown) return;
-      setPlace(next);
-      topUps = topUps
-        .then(() => loadSettings())
-        .then((settings) => (settings.enabled ? reschedule(settings, next) : undefined))
-        .catch(() => undefined);
-    };
-    cachedPlace().then(take, () => undefined);
-    currentPlace().then(take, () => undefined);
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  return place;
-}
 
 /** Raised every minute so the clock texts and the next prayer are worked out again. */
 function useMinuteTick(): number {
@@ -62,7 +36,7 @@ export function HomeScreen() {
   const place = usePlaceWithReminders();
   useMinuteTick();
 
-  const catalogue = useData<ContentRecord>(() => content(), []);
+  const catalogue = useData<ContentRecord>(() => contentCached(), []);
   const isStaff = !!user?.isStaff;
   const desk = useData<PortalDesk | null>(() => (isStaff ? portal() : Promise.resolve(null)), [user?.id, isStaff]);
 
@@ -89,7 +63,7 @@ export function HomeScreen() {
             <View style={styles.hello}>
               <Text style={styles.greeting}>{greeting(now)}</Text>
               <Text style={styles.name} testID="home-name">
-                {user ? firstName(user.name) : 'Assalamu alaikum'}
+                {firstName(user?.name) || 'Assalamu alaikum'}
               </Text>
             </View>
             {user ? null : (
@@ -97,9 +71,11 @@ export function HomeScreen() {
                 onPress={() => router.push('/sign-in')}
                 accessibilityRole="button"
                 testID="home-sign-in"
-                style={({ pressed }) => [styles.signIn, pressed && { opacity: 0.7 }]}
+                style={({ pressed }) => [SIGN_IN_REACH, pressed && { opacity: 0.7 }]}
               >
-                <Text style={styles.signInText}>Sign in</Text>
+                <View style={styles.signIn}>
+                  <Text style={styles.signInText}>Sign in</Text>
+                </View>
               </Pressable>
             )}
           </View>
@@ -130,6 +106,7 @@ export function HomeScreen() {
         </View>
 
         <View style={common.body}>
+          <SavedEarlier shown={record?.offline} />
           {user?.canScan ? (
             <View style={styles.section}>
               <SectionLabel>At the gate</SectionLabel>
@@ -171,12 +148,12 @@ export function HomeScreen() {
                   <DeskCell
                     label="Awaiting you"
                     value={summary.awaiting}
-                    warn={summary.overdue > 0 && summary.awaiting > 0}
+                    warn={(summary.overdue ?? 0) > 0 && (summary.awaiting ?? 0) > 0}
                   />
-                  <DeskCell label="Overdue" value={summary.overdue} warn={summary.overdue > 0} />
+                  <DeskCell label="Overdue" value={summary.overdue} warn={(summary.overdue ?? 0) > 0} />
                   <DeskCell label="Your requests" value={summary.myOpen} warn={false} />
                 </View>
-                {summary.awaiting > 0 ? <Text style={styles.review}>{reviewLine(summary.awaiting)}</Text> : null}
+                {summary.awaiting && summary.awaiting > 0 ? <Text style={styles.review}>{reviewLine(summary.awaiting)}</Text> : null}
               </Card>
             </View>
           ) : null}
@@ -221,10 +198,10 @@ export function HomeScreen() {
               <SectionLabel>Our impact</SectionLabel>
               <Card testID="home-impact">
                 <View style={styles.figures}>
-                  <Figure label="People supported" value={grouped(record.impact.beneficiaries)} />
+                  <Figure label="People supported" value={figure(record.impact.beneficiaries)} />
                   <Figure label="Disbursed" value={compactNaira(record.impact.supportDisbursed)} />
-                  <Figure label="Programmes" value={String(record.impact.programCount)} />
-                  <Figure label="Events held" value={String(record.impact.eventsHeld)} />
+                  <Figure label="Programmes" value={figure(record.impact.programCount)} />
+                  <Figure label="Events held" value={figure(record.impact.eventsHeld)} />
                 </View>
               </Card>
             </View>
@@ -233,7 +210,11 @@ export function HomeScreen() {
           {gallery.length ? (
             <View style={styles.section}>
               <SectionLabel>From the gallery</SectionLabel>
-              <PictureStrip uris={gallery.map(pictureOf)} testID="home-gallery" />
+              <PictureStrip
+                label="From the gallery"
+                pictures={gallery.map((item) => ({ uri: pictureOf(item), caption: item.caption }))}
+                testID="home-gallery"
+              />
             </View>
           ) : null}
 
@@ -248,10 +229,10 @@ export function HomeScreen() {
   );
 }
 
-function DeskCell({ label, value, warn }: { label: string; value: number; warn: boolean }) {
+function DeskCell({ label, value, warn }: { label: string; value?: number; warn: boolean }) {
   return (
     <View style={styles.cell}>
-      <Text style={[styles.cellValue, { color: warn ? theme.warning : theme.ink }]}>{value}</Text>
+      <Text style={[styles.cellValue, { color: warn ? theme.warning : theme.ink }]}>{figure(value)}</Text>
       <Text style={common.quiet}>{label}</Text>
     </View>
   );
@@ -265,6 +246,8 @@ function Figure({ label, value }: { label: string; value: string }) {
     </View>
   );
 }
+
+const SIGN_IN_REACH = reach(28);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },

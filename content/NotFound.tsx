@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackBar, Empty, space, theme, type IconName } from '../ui';
+import { BackBar, Button, Empty, space, theme, type IconName } from '../ui';
 
 /** A detail page whose item is not (or no longer) there. */
 export function NotFound({
@@ -9,18 +9,22 @@ export function NotFound({
   body,
   icon = 'alert',
   onBack,
+  onSignIn,
 }: {
   testID: string;
   title: string;
   body: string;
   icon?: IconName;
   onBack: () => void;
+  /** Offered when nobody is signed in, so the page is not a dead end. */
+  onSignIn?: () => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID={testID}>
       <BackBar tone="light" onPress={onBack} />
       <Empty icon={icon} title={title} body={body} />
+      {onSignIn ? <Button label="Sign in" onPress={onSignIn} testID="not-found-sign-in" /> : null}
     </View>
   );
 }

@@ -1,17 +1,17 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { content } from '../core';
-import { BackBar, Card, naira, Pill, Progress, SectionLabel, space, theme, type, useData } from '../ui';
+import { contentCached } from '../core';
+import { BackBar, Card, compactNaira, naira, Pill, Progress, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
-import { Band, Spinner, styles as common } from './parts';
+import { Band, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentRecord, Programme } from './records';
 import { categoryText, grouped, percentText } from './wording';
 
 export function ProgrammeScreen() {
-  const router = useRouter();
+  const back = useBack('/(tabs)/discover');
   const id = routeParam(useLocalSearchParams<{ id: string }>().id);
-  const { data, error, loading } = useData<ContentRecord>(() => content(), []);
+  const { data, error, loading } = useData<ContentRecord>(() => contentCached(), []);
   const programme = data?.programmes?.find((item) => item.id === id);
 
   if (loading && !data) return <View style={styles.screen} testID="programme-screen"><Spinner /></View>;
@@ -21,14 +21,14 @@ export function ProgrammeScreen() {
         testID="programme-screen"
         title="Programme not found"
         body={error ?? 'It may have closed since you last looked.'}
-        onBack={() => router.back()}
+        onBack={back}
       />
     );
   }
-  return <ProgrammePage programme={programme} onBack={() => router.back()} />;
+  return <ProgrammePage programme={programme} offline={data?.offline} onBack={back} />;
 }
 
-function ProgrammePage({ programme, onBack }: { programme: Programme; onBack: () => void }) {
+function ProgrammePage({ programme, offline, onBack }: { programme: Programme; offline?: boolean | null; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="programme-screen">
@@ -42,6 +42,7 @@ function ProgrammePage({ programme, onBack }: { programme: Programme; onBack: ()
           {programme.summary ? <Text style={common.bandLine}>{programme.summary}</Text> : null}
         </Band>
         <View style={common.body}>
+          <SavedEarlier shown={offline} />
           <Funding programme={programme} />
           {programme.description ? (
             <View style={common.section}>
@@ -61,12 +62,15 @@ function ProgrammePage({ programme, onBack }: { programme: Programme; onBack: ()
 }
 
 function Funding({ programme }: { programme: Programme }) {
-  if (programme.goal > 0) {
+  if ((programme.goal ?? 0) > 0) {
     const supported =
-      programme.beneficiaries > 0 ? ` · ${grouped(programme.beneficiaries)} people supported so far` : '';
+      (programme.beneficiaries ?? 0) > 0 ? ` · ${grouped(programme.beneficiaries)} people supported so far` : '';
     return (
       <Card testID="programme-funding">
-        <Progress percent={programme.percentFunded} />
+        <Progress
+          percent={programme.percentFunded}
+          label={`${percentText(programme.percentFunded)} of ${compactNaira(programme.goal)} raised`}
+        />
         <View style={[common.row, styles.amounts]}>
           <Text style={styles.big}>{naira(programme.raised)}</Text>
           <Text style={common.quiet}>{`of ${naira(programme.goal)}`}</Text>
@@ -75,7 +79,7 @@ function Funding({ programme }: { programme: Programme }) {
       </Card>
     );
   }
-  if (programme.beneficiaries > 0) {
+  if ((programme.beneficiaries ?? 0) > 0) {
     return (
       <Card testID="programme-funding">
         <Text style={styles.big}>{grouped(programme.beneficiaries)}</Text>

@@ -18,7 +18,7 @@ jest.mock('../core', () => ({
   pickPhotos: jest.fn(),
 }));
 
-type Pending = { uri: string; resolve: (reply: unknown) => void; reject: (failure: unknown) => void };
+type Pending = { uri: string; resolve: (reply: { message?: string }) => void; reject: (failure: unknown) => void };
 let pending: Pending[];
 
 beforeEach(() => {
@@ -138,4 +138,22 @@ it('a member without photos is told so; a visitor sees only the sign-in card', a
   expect(screen.getByTestId('share-sign-in-card')).toBeTruthy();
   expect(screen.queryByTestId('share-caption')).toBeNull();
   expect(myItems).toHaveBeenCalledTimes(1);
+});
+
+it('keeps a caption typed for the next batch while this one was going out', async () => {
+  await show();
+  fireEvent.changeText(screen.getByTestId('share-caption'), 'Day one');
+  await pick(['file:///1.jpg']);
+  fireEvent.changeText(screen.getByTestId('share-caption'), 'Day two');
+  await act(async () => pending[0]!.resolve({}));
+  expect(screen.getByTestId('share-caption').props.value).toBe('Day two');
+});
+
+it('shows no "Nothing yet." while the photos are still on their way', async () => {
+  let answer: (reply: object) => void = () => undefined;
+  jest.mocked(myItems).mockReturnValue(new Promise((resolve) => (answer = resolve as (reply: object) => void)));
+  await show();
+  expect(screen.queryByText(/^Nothing yet\./)).toBeNull();
+  await act(async () => answer({ tickets: [], photos: [] }));
+  expect(screen.getByText(/^Nothing yet\./)).toBeTruthy();
 });

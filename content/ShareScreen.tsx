@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { allowCamera, APP_SETTINGS, capturePhoto, haptic, myItems, openUrl, pickPhotos, uploadPhoto, useSession } from '../core';
-import { BackBar, Button, Card, Icon, radius, SectionLabel, space, theme, type, useData } from '../ui';
-import { Band, styles as common } from './parts';
+import { BackBar, Button, Card, Icon, radius, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, type DataState, RefreshControl } from '../ui';
+import { Band, Spinner, styles as common } from './parts';
 import type { MyItems, SharedPhoto } from './records';
 import { PICK_LIMIT, sendBatch, SHOWN_UPLOADS, type UploadEntry } from './uploads';
 
@@ -27,7 +27,7 @@ export function ShareScreen() {
   return (
     <View style={styles.screen} testID="share-screen">
       <Band topInset={insets.top}>
-        <BackBar onPress={() => router.back()} />
+        <BackBar />
         <Text style={common.bandTitle} accessibilityRole="header">
           Share your photos
         </Text>
@@ -36,46 +36,46 @@ export function ShareScreen() {
           and on our website — and the best are featured on Instagram.
         </Text>
       </Band>
-      <ScrollView
-        contentContainerStyle={common.body}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={photos.refreshing} onRefresh={photos.refresh} tintColor={theme.gold} />}
-      >
-        {user ? (
-          <Sharing photos={(user ? photos.data?.photos : null) ?? []} reload={photos.refresh} />
-        ) : (
+      {user ? (
+        <Sharing photos={photos} />
+      ) : (
+        <ScrollView contentContainerStyle={common.body}>
           <Card testID="share-sign-in-card">
             <Text style={[common.text, styles.signInText]}>
               Sign in to share your photos, so they are credited to you and you can see when they are approved.
             </Text>
             <Button label="Sign in" onPress={() => router.push('/sign-in')} testID="share-sign-in" />
           </Card>
-        )}
-      </ScrollView>
+        </ScrollView>
+      )}
     </View>
   );
 }
 
-function Sharing({ photos, reload }: { photos: SharedPhoto[]; reload: () => void }) {
+function Sharing({ photos: loaded }: { photos: DataState<MyItems | null> }) {
+  const photos = loaded.data?.photos ?? [];
+  const { width } = useWindowDimensions();
+  const size = Math.max(0, Math.floor((width - 2 * space.lg - 2 * space.sm) / 3));
   const [caption, setCaption] = useState('');
   const [entries, setEntries] = useState<UploadEntry[]>([]);
-  const [sending, setSending] = useState(false);
+  const { busy: sending, submit } = useSubmit('Could not send. Try again.');
   const [message, setMessage] = useState<string | null>(null);
 
   async function send(uris: string[], captionAtPress: string) {
     if (!uris.length) return;
-    setSending(true);
-    setMessage(null);
-    const sent = await sendBatch(uris, Date.now(), {
-      upload: (uri) => uploadPhoto(uri, undefined, captionAtPress),
-      update: setEntries,
-      message: setMessage,
+    const outcome = await submit(() => {
+      setMessage(null);
+      return sendBatch(uris, Date.now(), {
+        upload: (uri) => uploadPhoto(uri, undefined, captionAtPress),
+        update: setEntries,
+        message: setMessage,
+      });
     });
-    setSending(false);
-    if (sent > 0) {
+    if (outcome?.ok && outcome.value > 0) {
       void haptic('success');
-      setCaption('');
-      reload();
+      // A caption typed for the next batch while this one went out stays.
+      setCaption((current) => (current === captionAtPress ? '' : current));
+      loaded.refresh();
     }
   }
 
@@ -94,70 +94,88 @@ function Sharing({ photos, reload }: { photos: SharedPhoto[]; reload: () => void
   }
 
   return (
-    <View>
-      <TextInput
-        value={caption}
-        onChangeText={setCaption}
-        placeholder="Add a caption (optional)"
-        placeholderTextColor={theme.ink3}
-        maxLength={CAPTION_LIMIT}
-        accessibilityLabel="Caption"
-        testID="share-caption"
-        style={styles.caption}
-      />
-      <View style={styles.buttons}>
-        <Button
-          label="Take a photo"
-          disabled={sending}
-          onPress={() => void takePhoto()}
-          style={styles.half}
-          testID="share-camera"
-        />
-        <Button
-          label="Choose photos"
-          tone="gold"
-          disabled={sending}
-          onPress={() => void choosePhotos()}
-          style={styles.half}
-          testID="share-library"
-        />
-      </View>
-      {message ? (
-        <Text style={styles.message} testID="share-message">
-          {message}
-        </Text>
-      ) : null}
+    // Many photos stay quick: only the rows near the screen are drawn.
+    <FlatList
+      data={photos}
+      keyExtractor={(photo) => photo.id}
+      numColumns={3}
+      columnWrapperStyle={styles.gridRow}
+      renderItem={({ item }) => <PhotoTile photo={item} size={size} />}
+      contentContainerStyle={common.body}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={loaded.refreshing} onRefresh={loaded.refresh} tintColor={theme.gold} />}
+      ListHeaderComponent={
+        <>
+          <TextInput
+            value={caption}
+            onChangeText={setCaption}
+            placeholder="Add a caption (optional)"
+            placeholderTextColor={theme.ink3}
+            maxLength={CAPTION_LIMIT}
+            accessibilityLabel="Caption"
+            testID="share-caption"
+            style={styles.caption}
+          />
+          <View style={styles.buttons}>
+            <Button
+              label="Take a photo"
+              disabled={sending}
+              onPress={() => void takePhoto()}
+              style={styles.half}
+              testID="share-camera"
+            />
+            <Button
+              label="Choose photos"
+              tone="gold"
+              disabled={sending}
+              onPress={() => void choosePhotos()}
+              style={styles.half}
+              testID="share-library"
+            />
+          </View>
+          {message ? (
+            <Text style={styles.message} testID="share-message">
+              {message}
+            </Text>
+          ) : null}
 
-      {entries.length ? (
-        <View style={styles.uploads} testID="share-uploads">
-          {entries.slice(0, SHOWN_UPLOADS).map((entry) => (
-            <UploadRow key={entry.key} entry={entry} />
-          ))}
-        </View>
-      ) : null}
+          {entries.length ? (
+            <View style={styles.uploads} testID="share-uploads">
+              {entries.slice(0, SHOWN_UPLOADS).map((entry) => (
+                <UploadRow key={entry.key} entry={entry} />
+              ))}
+            </View>
+          ) : null}
 
-      <SectionLabel style={common.section}>
-        {photos.length ? `Your photos · ${photos.length}` : 'Your photos'}
-      </SectionLabel>
-      {photos.length ? <PhotoGrid photos={photos} /> : (
-        <Text style={common.quiet}>Nothing yet. Photos you share appear here, with whether they have been approved.</Text>
-      )}
-
-      <Card style={common.section}>
-        <Text style={common.quiet}>
-          Only send photos that are yours to share, and that the people in them are happy to appear in. Please avoid
-          photos of children without a parent&apos;s permission. Location data is removed automatically.
-        </Text>
-        <Text
-          style={styles.instagram}
-          accessibilityRole="link"
-          testID="share-instagram"
-          onPress={() => void openUrl(APP_SETTINGS.instagramUrl)}
-        >
-          {`${APP_SETTINGS.hashtag} · Follow ${APP_SETTINGS.instagramHandle} on Instagram`}
-        </Text>
-      </Card>
-    </View>
+          <SectionLabel style={common.section}>
+            {photos.length ? `Your photos · ${photos.length}` : 'Your photos'}
+          </SectionLabel>
+        </>
+      }
+      ListEmptyComponent={
+        loaded.loading && !loaded.data ? (
+          <Spinner />
+        ) : (
+          <Text style={common.quiet}>Nothing yet. Photos you share appear here, with whether they have been approved.</Text>
+        )
+      }
+      ListFooterComponent={
+        <Card style={common.section}>
+          <Text style={common.quiet}>
+            Only send photos that are yours to share, and that the people in them are happy to appear in. Please avoid
+            photos of children without a parent&apos;s permission. Location data is removed automatically.
+          </Text>
+          <Text
+            style={styles.instagram}
+            accessibilityRole="link"
+            testID="share-instagram"
+            onPress={() => void openUrl(APP_SETTINGS.instagramUrl)}
+          >
+            {`${APP_SETTINGS.hashtag} · Follow ${APP_SETTINGS.instagramHandle} on Instagram`}
+          </Text>
+        </Card>
+      }
+    />
   );
 }
 
@@ -179,24 +197,14 @@ function UploadRow({ entry }: { entry: UploadEntry }) {
   );
 }
 
-function PhotoGrid({ photos }: { photos: SharedPhoto[] }) {
-  const { width } = useWindowDimensions();
-  const size = Math.max(0, Math.floor((width - 2 * space.lg - 2 * space.sm) / 3));
+function PhotoTile({ photo, size }: { photo: SharedPhoto; size: number }) {
+  const strip = STRIPS[photo.state] ?? STRIPS.WAITING!;
   return (
-    <View style={styles.grid}>
-      {photos.map((photo) => {
-        const strip = STRIPS[photo.state] ?? STRIPS.WAITING!;
-        return (
-          <View key={photo.id} style={[styles.photo, { width: size }]} testID={`photo-${photo.id}`}>
-            {photo.thumbnailUrl ? (
-              <Image source={{ uri: photo.thumbnailUrl }} style={{ width: size, height: size }} />
-            ) : null}
-            <Text style={[styles.strip, { backgroundColor: strip.background, color: strip.text }]} numberOfLines={1}>
-              {photo.label}
-            </Text>
-          </View>
-        );
-      })}
+    <View style={[styles.photo, { width: size }]} testID={`photo-${photo.id}`}>
+      {photo.thumbnailUrl ? <Image source={{ uri: photo.thumbnailUrl }} style={{ width: size, height: size }} /> : null}
+      <Text style={[styles.strip, { backgroundColor: strip.background, color: strip.text }]} numberOfLines={1}>
+        {photo.label}
+      </Text>
     </View>
   );
 }
@@ -213,6 +221,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    minHeight: TOUCH_TARGET,
   },
   buttons: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
   half: { flex: 1 },
@@ -221,8 +230,9 @@ const styles = StyleSheet.create({
   uploadRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   uploadThumb: { width: 44, height: 44, borderRadius: radius.sm, backgroundColor: theme.ivoryDeep },
   uploadText: { ...type.small, color: theme.ink2, flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  photo: { borderRadius: radius.sm, overflow: 'hidden', backgroundColor: theme.white },
+  gridRow: { gap: space.sm },
+  photo: { borderRadius: radius.sm, overflow: 'hidden', backgroundColor: theme.white, marginBottom: space.sm },
   strip: { ...type.small, fontSize: 11, fontWeight: '600', paddingHorizontal: 6, paddingVertical: 4 },
-  instagram: { ...type.bodyStrong, color: theme.gold, marginTop: space.md },
+  // a full-height target; the margins give the padding back
+  instagram: { ...type.bodyStrong, color: theme.gold, paddingVertical: 6, marginTop: space.md - 6, marginBottom: -6 },
 });

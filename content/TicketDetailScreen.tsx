@@ -2,17 +2,19 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
-import { API_URL, myItemsCached, openUrl, shareText } from '../core';
-import { BackBar, Button, Card, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { API_URL, myItemsCached, openUrl, shareText, useSession } from '../core';
+import { BackBar, Button, Card, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Spinner, styles as common } from './parts';
 import type { MyItems, Ticket } from './records';
-import { badgePage, passBanner, purchaseRows, ticketPage, ticketShareText } from './wording';
+import { badgePage, passBanner, purchaseRows, ticketPage, ticketShareText, ticketState } from './wording';
 
 const QR_SIZE = 230;
 
 export function TicketDetailScreen() {
   const router = useRouter();
+  const back = useBack('/(tabs)/tickets');
+  const { user } = useSession();
   const code = routeParam(useLocalSearchParams<{ code: string }>().code);
   // Served from the phone's copy when there is no signal, so the pass opens at the gate.
   const { data, loading } = useData<MyItems>(() => myItemsCached(), []);
@@ -26,16 +28,18 @@ export function TicketDetailScreen() {
         icon="info"
         title="Ticket not found"
         body="It may belong to a different account."
-        onBack={() => router.back()}
+        onBack={back}
+        onSignIn={user ? undefined : () => router.push('/sign-in')}
       />
     );
   }
-  return <Pass ticket={ticket} onBack={() => router.back()} />;
+  return <Pass ticket={ticket} onBack={back} />;
 }
 
 function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
   const insets = useSafeAreaInsets();
-  const cancelled = ticket.status === 'CANCELLED';
+  const state = ticketState(ticket);
+  const cancelled = state === 'cancelled';
   const accent = cancelled ? theme.ink2 : theme.emerald;
 
   return (
@@ -54,9 +58,12 @@ function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
 
         <View style={common.body}>
           <Card style={styles.pass} testID="ticket-pass">
-            <Text style={styles.banner}>{passBanner(ticket)}</Text>
-            {!cancelled && ticket.qrSvg ? (
-              <View style={styles.qr} testID="ticket-qr">
+            <Text style={[styles.banner, state === 'awaiting' && styles.owed]} testID="ticket-banner">
+              {passBanner(ticket)}
+            </Text>
+            {/* The gate refuses a ticket that is not paid for, so it gets no code to queue with. */}
+            {(state === 'valid' || state === 'admitted') && ticket.qrSvg ? (
+              <View style={styles.qr} testID="ticket-qr" accessible role="img" aria-label={`QR code of ticket ${ticket.code}`}>
                 <SvgXml xml={ticket.qrSvg} width={QR_SIZE} height={QR_SIZE} />
               </View>
             ) : null}
@@ -119,9 +126,10 @@ const styles = StyleSheet.create({
   title: { ...type.display, color: theme.white },
   event: { fontSize: 13.5, color: 'rgba(255,255,255,0.7)', marginTop: space.xs },
   pass: { alignItems: 'center', gap: space.md },
-  banner: { ...type.label, letterSpacing: 2, color: theme.ink3 },
+  banner: { ...type.label, letterSpacing: 2, color: theme.ink3, textAlign: 'center' },
+  owed: { color: theme.warning },
   qr: { padding: 10, backgroundColor: theme.white, borderRadius: 12, borderWidth: 1, borderColor: theme.lineSoft },
-  code: { fontSize: 18, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center' },
+  code: { fontSize: 18, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center', maxWidth: '100%' },
   rows: { paddingVertical: space.xs },
   row: { paddingVertical: space.md },
   rule: { borderTopWidth: 1, borderTopColor: theme.lineSoft },

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkoutUrl, content, myItemsCached, openUrl, redeemUrl, sponsorUrl, useSession } from '../core';
-import { Button, Card, Empty, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { Button, Card, Empty, naira, Pill, reach, SectionLabel, Segmented, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { Band, Chips, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, MyItems, SponsorshipPlan, Ticket, TicketType } from './records';
-import { availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';
+import { amountLabel, availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';
 
 type TicketsView = 'buy' | 'history';
 
@@ -22,6 +22,9 @@ export function TicketsScreen() {
   const mine = useData<MyItems | null>(() => (user ? myItemsCached() : Promise.resolve(null)), [user?.id]);
 
   const event = catalogue.data?.events?.[0] ?? null;
+  const cities = citiesOf(event?.ticketTypes ?? []);
+  // A city no longer offered would hide every category: the choice goes back to both.
+  if (city && !cities.includes(city)) setCity('');
   const tickets = (user ? mine.data?.tickets : null) ?? [];
   const subtitle = event ? joined([event.name, event.theme], ' · ') : 'Book your place';
 
@@ -38,6 +41,7 @@ export function TicketsScreen() {
         </Text>
         <Text style={common.bandLine}>{subtitle}</Text>
         <Chips
+          label="Tickets"
           options={[
             { key: 'buy', label: 'Book' },
             { key: 'history', label: tickets.length ? `My tickets · ${tickets.length}` : 'My tickets' },
@@ -61,12 +65,18 @@ export function TicketsScreen() {
         >
           {view === 'buy' ? (
             event ? (
-              <Book event={event} plans={catalogue.data?.sponsorshipPlans ?? []} city={city} onCity={setCity} />
+              <Book
+                event={event}
+                plans={catalogue.data?.sponsorshipPlans ?? []}
+                cities={cities}
+                city={cities.includes(city) ? city : ''}
+                onCity={setCity}
+              />
             ) : (
               <Empty icon="ticket" title="Nothing on sale yet" body="The next convention will appear here." />
             )
           ) : (
-            <History signedIn={!!user} tickets={tickets} />
+            <History signedIn={!!user} loading={mine.loading && !mine.data} tickets={tickets} />
           )}
         </ScrollView>
       )}
@@ -77,38 +87,32 @@ export function TicketsScreen() {
 function Book({
   event,
   plans,
+  cities,
   city,
   onCity,
 }: {
   event: ContentEvent;
   plans: SponsorshipPlan[];
+  cities: string[];
   city: string;
   onCity: (city: string) => void;
 }) {
   const types = event.ticketTypes ?? [];
-  const cities = citiesOf(types);
   return (
     <View>
       {cities.length >= 2 ? (
         <View style={styles.block}>
           <SectionLabel>Which city</SectionLabel>
-          <View style={styles.cities}>
-            {[{ key: '', label: 'Both' }, ...cities.map((name) => ({ key: name, label: name }))].map((option) => {
-              const on = option.key === city;
-              return (
-                <Pressable
-                  key={option.key || 'both'}
-                  testID={`city-${option.key || 'both'}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => onCity(option.key)}
-                  style={[styles.city, on && styles.cityOn]}
-                >
-                  <Text style={[type.bodyStrong, { color: on ? theme.white : theme.ink }]}>{option.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <Segmented
+            label="Which city"
+            options={[
+              { key: '', label: 'Both', testID: 'city-both' },
+              ...cities.map((name) => ({ key: name, label: name, testID: `city-${name}` })),
+            ]}
+            chosen={city}
+            onChoose={onCity}
+            look={CITY_LOOK}
+          />
         </View>
       ) : null}
 
@@ -187,7 +191,7 @@ function Plan({ plan }: { plan: SponsorshipPlan }) {
       <View style={[common.row, styles.planFoot]}>
         <Text style={common.quiet}>{planLine(plan)}</Text>
         <Text
-          style={styles.link}
+          style={[styles.link, LINK_REACH]}
           accessibilityRole="link"
           testID={`plan-enquire-${plan.id}`}
           onPress={() => void openUrl(sponsorUrl(plan.slug))}
@@ -199,7 +203,7 @@ function Plan({ plan }: { plan: SponsorshipPlan }) {
   );
 }
 
-function History({ signedIn, tickets }: { signedIn: boolean; tickets: Ticket[] }) {
+function History({ signedIn, loading, tickets }: { signedIn: boolean; loading: boolean; tickets: Ticket[] }) {
   const router = useRouter();
   if (!signedIn) {
     return (
@@ -210,6 +214,7 @@ function History({ signedIn, tickets }: { signedIn: boolean; tickets: Ticket[] }
       </Card>
     );
   }
+  if (loading) return <Spinner />;
   if (!tickets.length) {
     return (
       <Empty
@@ -240,7 +245,7 @@ function History({ signedIn, tickets }: { signedIn: boolean; tickets: Ticket[] }
               <Text style={common.text}>{shortDate(ticket.issuedAt)}</Text>
             </View>
             <View>
-              <Text style={styles.columnLabel}>PAID</Text>
+              <Text style={styles.columnLabel}>{amountLabel(ticket).toUpperCase()}</Text>
               <Text style={common.text}>{paidText(ticket.amount, naira)}</Text>
             </View>
           </View>
@@ -254,9 +259,7 @@ function History({ signedIn, tickets }: { signedIn: boolean; tickets: Ticket[] }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
   block: { marginBottom: space.lg },
-  cities: { flexDirection: 'row', gap: space.sm },
   city: {
-    flex: 1,
     alignItems: 'center',
     paddingVertical: 11,
     borderRadius: 12,
@@ -276,3 +279,12 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', gap: space.xl },
   columnLabel: { ...type.label, color: theme.ink3 },
 });
+
+const LINK_REACH = reach(17);
+
+const CITY_LOOK = {
+  box: styles.city,
+  boxOn: styles.cityOn,
+  text: [type.bodyStrong, { color: theme.ink }],
+  textOn: { color: theme.white },
+};

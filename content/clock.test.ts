@@ -1,4 +1,4 @@
-import { clockTime, countdown, firstName, greeting, hijri, reviewLine } from './clock';
+import { countdown, greeting, hijri, reviewLine } from './clock';
 
 const at = (hour: number, minute: number) => new Date(2026, 2, 20, hour, minute);
 
@@ -73,23 +73,8 @@ describe('hijri', () => {
 });
 
 it.each([
-  [new Date(2026, 2, 20, 5, 7), '05:07'],
-  [new Date(2026, 2, 20, 19, 45, 59), '19:45'],
-])('clock time of %s is %s', (date, text) => {
-  expect(clockTime(date)).toBe(text);
-});
-
-it.each([
   [1, 'Review 1 request →'],
   [3, 'Review 3 requests →'],
 ])('%i awaiting reads %s', (n, text) => {
   expect(reviewLine(n)).toBe(text);
-});
-
-it.each([
-  ['Sade Ade Bello', 'Sade'],
-  ['Musa', 'Musa'],
-  ['  Aisha  Bello', 'Aisha'],
-])('greets %s as %s', (name, first) => {
-  expect(firstName(name)).toBe(first);
 });

@@ -51,18 +51,7 @@ export function hijri(date: Date): string {
   }
 }
 
-/** Two-digit hours and minutes on the 24-hour clock: "05:07". */
-export function clockTime(at: Date): string {
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-}
-
 /** The desk card's footer: "Review 1 request →", "Review 3 requests →". */
 export function reviewLine(awaiting: number): string {
   return `Review ${awaiting} ${awaiting === 1 ? 'request' : 'requests'} →`;
-}
-
-/** The first word of a name, or the salaam for a visitor. */
-export function firstName(name: string | null | undefined): string {
-  const first = (name ?? '').trim().split(/\s+/)[0];
-  return first || 'Assalamu alaikum';
 }

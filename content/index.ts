@@ -5,6 +5,7 @@ export { TicketDetailScreen } from './TicketDetailScreen';
 export { ProgrammeScreen } from './ProgrammeScreen';
 export { EventScreen } from './EventScreen';
 export { ShareScreen } from './ShareScreen';
+export { ticketPill } from './wording';
 export type {
   ContentRecord,
   ContentEvent,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { API_URL, ApiError, content, openUrl } from '../core';
+import { API_URL, ApiError, contentCached, openUrl } from '../core';
 import { DiscoverScreen } from './DiscoverScreen';
 import { EventScreen } from './EventScreen';
 import { ProgrammeScreen } from './ProgrammeScreen';
@@ -14,7 +14,7 @@ jest.mock('expo-router', () => ({
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   ...jest.requireActual('../core/config'),
-  content: jest.fn(),
+  contentCached: jest.fn(),
   openUrl: jest.fn(),
 }));
 
@@ -64,7 +64,7 @@ async function show(element: React.ReactElement) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(content).mockResolvedValue(record);
+  jest.mocked(contentCached).mockResolvedValue(record);
 });
 
 describe('the event page', () => {
@@ -83,6 +83,23 @@ describe('the event page', () => {
     expect(screen.getByText('REGISTRATION OPEN')).toBeTruthy();
   });
 
+  it('names the city of each ticket row when the event sells in more than one, and shows its date as the day it names', async () => {
+    const twoCities = {
+      ...event,
+      startDate: '2026-03-21',
+      ticketTypes: [
+        { id: 'a', name: 'Standard', price: 15000, remaining: null, location: 'Abuja' },
+        { id: 'b', name: 'Standard', price: 15000, remaining: null, location: 'Lagos' },
+      ],
+    };
+    jest.mocked(contentCached).mockResolvedValue({ ...record, events: [twoCities] });
+    mockId = 'ev1';
+    await show(<EventScreen />);
+    expect(within(screen.getByTestId('event-type-a')).getByText('Standard · Abuja')).toBeTruthy();
+    expect(within(screen.getByTestId('event-type-b')).getByText('Standard · Lagos')).toBeTruthy();
+    expect(screen.getByText(/^Saturday,? 21 March 2026$/)).toBeTruthy();
+  });
+
   it('without ticket types has no tickets section, and a withdrawn id reads "Event not found"', async () => {
     mockId = 'ev2';
     await show(<EventScreen />);
@@ -97,7 +114,7 @@ describe('the event page', () => {
   });
 
   it('a failed load says why', async () => {
-    jest.mocked(content).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+    jest.mocked(contentCached).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
     await show(<EventScreen />);
     expect(screen.getByText('No connection. Check your signal and try again.')).toBeTruthy();
   });
@@ -114,7 +131,7 @@ describe('the programme page', () => {
   });
 
   it('with no drive and nobody supported shows no progress card', async () => {
-    jest.mocked(content).mockResolvedValue({
+    jest.mocked(contentCached).mockResolvedValue({
       ...record,
       programmes: [{ ...record.programmes[1]!, id: 'pr3', beneficiaries: 0 }],
     });
@@ -135,8 +152,13 @@ describe('discover', () => {
     expect(within(screen.getByTestId('programme-pr2')).queryByText(/ of /)).toBeNull();
     expect(within(screen.getByTestId('programme-pr2')).getByText('120 people supported')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('chip-events'));
-    expect(within(screen.getByTestId('event-ev1')).getByText('From ₦0')).toBeTruthy();
+    expect(relief.getByLabelText('25% of ₦1.0m raised')).toHaveProp('role', 'progressbar');
+    expect(screen.getByRole('tab', { name: 'Programmes', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Events' }));
+    expect(screen.getByRole('tab', { name: 'Events', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Programmes', selected: false })).toBeTruthy();
+    expect(within(screen.getByTestId('event-ev1')).getByText('Free')).toBeTruthy();
     expect(within(screen.getByTestId('event-ev2')).queryByText(/^From/)).toBeNull();
     fireEvent.press(screen.getByTestId('event-ev1'));
     expect(mockPush).toHaveBeenCalledWith('/event/ev1');
@@ -144,11 +166,11 @@ describe('discover', () => {
     fireEvent.press(screen.getByTestId('chip-reports'));
     expect(within(screen.getByTestId('report-r1')).getByText('REPORT')).toBeTruthy();
     expect(within(screen.getByTestId('report-r1')).getByText('2 Apr 2026')).toBeTruthy();
-    expect(content).toHaveBeenCalledTimes(1);
+    expect(contentCached).toHaveBeenCalledTimes(1);
   });
 
   it('offline on first opening shows the error over each section’s empty state', async () => {
-    jest.mocked(content).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+    jest.mocked(contentCached).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
     await show(<DiscoverScreen />);
     expect(screen.getByText('Could not load')).toBeTruthy();
     expect(screen.getByText('No programmes yet')).toBeTruthy();

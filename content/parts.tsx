@@ -1,38 +1,38 @@
 // Small pieces that several community screens draw the same way.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { radius, space, theme, type } from '../ui';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ChipRow, radius, space, theme, type, type ChipColours } from '../ui';
 
 /** The row of section chips under a header; the chosen one is filled. */
 export function Chips<K extends string>({
+  label,
   options,
   chosen,
   onChoose,
 }: {
+  label: string;
   options: { key: K; label: string }[];
   chosen: K;
   onChoose: (key: K) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {options.map((option) => {
-        const on = option.key === chosen;
-        return (
-          <Pressable
-            key={option.key}
-            testID={`chip-${option.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            onPress={() => onChoose(option.key)}
-            style={[styles.chip, on && styles.chipOn]}
-          >
-            <Text style={[styles.chipText, on && styles.chipTextOn]}>{option.label}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <ChipRow
+      scroll
+      label={label}
+      options={options}
+      chosen={chosen}
+      onChoose={onChoose}
+      colours={BAND_CHIPS}
+      style={styles.chips}
+      chipStyle={styles.chip}
+    />
   );
 }
+
+const BAND_CHIPS: ChipColours = {
+  off: { fill: 'rgba(255,255,255,0.1)', border: 'transparent', text: 'rgba(255,255,255,0.8)' },
+  on: { fill: theme.goldLight, border: 'transparent', text: theme.emeraldDeep },
+};
 
 /** The emerald band above a page: title, a line under it and whatever the screen adds. */
 export function Band({ topInset, children }: { topInset: number; children: ReactNode }) {
@@ -47,17 +47,51 @@ export function Spinner() {
   );
 }
 
-/** A square picture from the small version when there is one. */
-export function Square({ uri, size, style }: { uri: string; size: number; style?: object }) {
-  return <Image source={{ uri }} style={[styles.square, { width: size, height: size }, style]} accessibilityIgnoresInvertColors />;
+/** The quiet line over a catalogue the phone kept from an earlier visit. */
+export function SavedEarlier({ shown }: { shown?: boolean | null }) {
+  return shown ? (
+    <Text style={[styles.quiet, styles.savedEarlier]} testID="saved-earlier">
+      Saved from earlier: the latest could not be loaded.
+    </Text>
+  ) : null;
 }
 
-/** A sideways strip of square pictures. */
-export function PictureStrip({ uris, size = 112, testID }: { uris: string[]; size?: number; testID?: string }) {
+/** A square picture from the small version when there is one; without a description readers pass over it. */
+export function Square({ uri, size, style, description }: { uri: string; size: number; style?: object; description?: string | null }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID={testID}>
-      {uris.map((uri, index) => (
-        <Square key={`${index}-${uri}`} uri={uri} size={size} />
+    <Image
+      source={{ uri }}
+      style={[styles.square, { width: size, height: size }, style]}
+      accessibilityIgnoresInvertColors
+      {...(description ? { role: 'img' as const, 'aria-label': description } : { 'aria-hidden': true })}
+    />
+  );
+}
+
+/** A sideways strip of square pictures; a keyboard can reach it to scroll. */
+export function PictureStrip({
+  label,
+  pictures,
+  size = 112,
+  testID,
+}: {
+  label: string;
+  pictures: { uri: string; caption?: string | null }[];
+  size?: number;
+  testID?: string;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      testID={testID}
+      role="group"
+      aria-label={label}
+      focusable
+    >
+      {pictures.map(({ uri, caption }, index) => (
+        <Square key={`${index}-${uri}`} uri={uri} size={size} description={caption} />
       ))}
     </ScrollView>
   );
@@ -70,25 +104,19 @@ export const styles = StyleSheet.create({
   bandTitle: { color: theme.white, fontSize: 22, fontWeight: '700' },
   bandLine: { color: 'rgba(255,255,255,0.62)', fontSize: 13.5, marginTop: space.xs },
   chips: { gap: space.sm, paddingTop: space.lg },
-  chip: {
-    borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    backgroundColor: 'rgba(255,255,255,0.1)',
-  },
-  chipOn: { backgroundColor: theme.goldLight },
-  chipText: { ...type.small, fontWeight: '600', color: 'rgba(255,255,255,0.8)' },
-  chipTextOn: { color: theme.emeraldDeep },
+  chip: { borderWidth: 0 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
   square: { borderRadius: radius.md, backgroundColor: theme.ivoryDeep },
   strip: { gap: space.sm },
   body: { padding: space.lg, paddingBottom: 40 },
   section: { marginTop: space.xl },
   cardGap: { marginBottom: space.md },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  // wraps, so grown text moves its last part down a line rather than out of the card
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   title: { ...type.heading, color: theme.ink },
   text: { ...type.body, color: theme.ink2 },
   quiet: { ...type.small, color: theme.ink3 },
+  savedEarlier: { marginBottom: space.sm },
   money: { ...type.bodyStrong, color: theme.emerald },
   goldCaps: { ...type.label, color: theme.gold },
   danger: { ...type.small, color: theme.danger },

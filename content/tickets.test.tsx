@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { API_URL, content, openUrl, shareText, useSession } from '../core';
 import { jsonReply, offline, stubFetch } from '../core/testDoubles';
 import { TicketDetailScreen } from './TicketDetailScreen';
@@ -11,7 +11,7 @@ const mockPush = jest.fn();
 const mockBack = jest.fn();
 let mockCode = 'QLR-00000000000000000001';
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: mockBack }),
+  useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => true }),
   useLocalSearchParams: () => ({ code: mockCode }),
 }));
 jest.mock('../core', () => ({
@@ -104,6 +104,26 @@ describe('the ticket pass', () => {
     expect(shareText).toHaveBeenCalledWith(`Qalora Convention 2026 — Brothers Standard (Abuja)\n${API_URL}/ticket/${paid.code}`);
   });
 
+  it('a ticket awaiting payment says so, sends the person to the website and shows no QR code', async () => {
+    myReply = () => jsonReply(200, { tickets: [{ ...paid, status: 'PENDING' }] });
+    await openPass(paid.code);
+    expect(screen.getByTestId('ticket-banner')).toHaveTextContent('AWAITING PAYMENT — complete payment on the website');
+    expect(screen.queryByText('SHOW THIS AT THE GATE')).toBeNull();
+    expect(screen.queryByTestId('ticket-qr')).toBeNull();
+    expect(screen.getByText('Owed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ticket-open'));
+    expect(openUrl).toHaveBeenCalledWith(`${API_URL}/ticket/${paid.code}`);
+  });
+
+  it('offers a signed-out person a way to sign in', async () => {
+    jest.mocked(useSession).mockReturnValue({ user: null } as any);
+    tokens.clear();
+    await openPass(paid.code);
+    expect(screen.getByText('Ticket not found')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sign in'));
+    expect(mockPush).toHaveBeenCalledWith('/sign-in');
+  });
+
   it('a cancelled ticket that was admitted has a grey header, no QR code and no links', async () => {
     await openPass(cancelled.code);
     expect(screen.getByText('THIS TICKET WAS CANCELLED')).toBeTruthy();
@@ -165,13 +185,40 @@ describe('the tickets tab', () => {
   });
 
   it('lists the tickets with their count and state, and opens the pass', async () => {
+    myReply = () => jsonReply(200, { tickets: [paid, cancelled, { ...paid, id: 't3', code: 'QLR-00000000000000000003', status: 'PENDING' }] });
     await showTab();
     fireEvent.press(screen.getByTestId('chip-history'));
-    expect(screen.getByText('My tickets · 2')).toBeTruthy();
+    expect(screen.getByText('My tickets · 3')).toBeTruthy();
+    const owed = within(screen.getByTestId('ticket-QLR-00000000000000000003'));
+    expect(owed.getByText('AWAITING PAYMENT')).toBeTruthy();
+    expect(owed.getByText('OWED')).toBeTruthy();
+    expect(within(screen.getByTestId(`ticket-${paid.code}`)).getByText('PAID')).toBeTruthy();
     expect(within(screen.getByTestId(`ticket-${paid.code}`)).getByText('VALID')).toBeTruthy();
     expect(within(screen.getByTestId(`ticket-${cancelled.code}`)).getByText('CANCELLED')).toBeTruthy();
     fireEvent.press(screen.getByTestId(`ticket-${paid.code}`));
     expect(mockPush).toHaveBeenCalledWith(`/ticket/${paid.code}`);
+  });
+
+  it('shows no "No tickets yet" while the tickets are still on their way', async () => {
+    let answer: () => void = () => undefined;
+    stubFetch(() => new Promise<Response>((resolve) => (answer = () => resolve(jsonReply(200, { tickets: [] })))));
+    await showTab();
+    fireEvent.press(screen.getByTestId('chip-history'));
+    expect(screen.queryByText('No tickets yet')).toBeNull();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => answer());
+    expect(screen.getByText('No tickets yet')).toBeTruthy();
+  });
+
+  it('goes back to both cities when the chosen one is no longer offered', async () => {
+    await showTab();
+    fireEvent.press(screen.getByTestId('city-Lagos'));
+    expect(screen.queryByTestId('category-a')).toBeNull();
+    const abujaOnly = catalogue.events[0]!.ticketTypes.filter((type) => type.location === 'Abuja');
+    jest.mocked(content).mockResolvedValue({ ...catalogue, events: [{ ...catalogue.events[0]!, ticketTypes: abujaOnly }] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByTestId('category-a')).toBeTruthy();
+    expect(screen.getByTestId('category-c')).toBeTruthy();
   });
 
   it('asks a visitor to sign in and loads no tickets', async () => {

@@ -1,4 +1,5 @@
 // One batch of photo uploads: entries appear at once, then go out strictly one after another.
+import { failureMessage } from '../ui/format';
 import type { UploadReply } from './records';
 
 export type UploadState = 'sending' | 'sent' | 'failed';
@@ -35,8 +36,7 @@ export async function sendBatch(uris: string[], stamp: number, hooks: BatchHooks
       if (text) hooks.message(text);
       hooks.update(mark(entry.key, { state: 'sent' }));
     } catch (failure) {
-      const error = failure instanceof Error && failure.message ? failure.message : FALLBACK;
-      hooks.update(mark(entry.key, { state: 'failed', error }));
+      hooks.update(mark(entry.key, { state: 'failed', error: failureMessage(failure, FALLBACK) }));
     }
   }
   return sent;

@@ -1,9 +1,9 @@
 import type { Ticket, TicketType } from './records';
 import {
+  amountLabel,
   availability,
   categoryText,
   citiesOf,
-  eventDate,
   eventLine,
   isSoldOut,
   longMoment,
@@ -117,13 +117,15 @@ it.each([
 describe('ticket state', () => {
   it.each([
     [{ status: 'PAID' }, 'Valid', 'good', 'SHOW THIS AT THE GATE'],
-    [{ status: 'PENDING' }, 'Awaiting payment', 'warn', 'SHOW THIS AT THE GATE'],
+    [{ status: 'PENDING' }, 'Awaiting payment', 'warn', 'AWAITING PAYMENT — complete payment on the website'],
     [{ status: 'PAID', usedAt: '2026-03-21T08:00:00Z' }, 'Admitted', 'info', 'ALREADY ADMITTED'],
     [{ status: 'PENDING', usedAt: '2026-03-21T08:00:00Z' }, 'Admitted', 'info', 'ALREADY ADMITTED'],
     [{ status: 'CANCELLED', usedAt: '2026-03-21T08:00:00Z' }, 'Cancelled', 'neutral', 'THIS TICKET WAS CANCELLED'],
   ])('%o: pill %s (%s), banner %s', (state, label, tone, banner) => {
     expect(ticketPill(state)).toEqual({ label, tone });
     expect(passBanner(state)).toBe(banner);
+    // The amount of a ticket not yet paid for is what is owed.
+    expect(amountLabel(state)).toBe(label === 'Awaiting payment' ? 'Owed' : 'Paid');
   });
 
   it.each([
@@ -140,7 +142,7 @@ describe('ticket state', () => {
 });
 
 describe('purchase rows', () => {
-  const format = { money: (n: number) => `N${n}`, day: (d: string | null | undefined) => (d ? `day ${d}` : '') };
+  const format = { money: (n: number | undefined) => `N${n}`, day: (d: string | null | undefined) => (d ? `day ${d}` : '') };
   const labels = (t: Ticket) => purchaseRows(t, format).map(([label]) => label);
   const row = (t: Ticket, label: string) => purchaseRows(t, format).find(([l]) => l === label)?.[1];
 
@@ -190,12 +192,6 @@ it('puts the place in the maps search as one encoded query value', () => {
 });
 
 describe('dates', () => {
-  it('writes an event day in full, or says it is not fixed', () => {
-    expect(eventDate('2026-03-21T10:00:00Z')).toMatch(/^Saturday,? 21 March 2026$/);
-    expect(eventDate(null)).toBe('Date to be confirmed');
-    expect(eventDate('not a date')).toBe('Date to be confirmed');
-  });
-
   it('writes a moment with its clock time, or a dash', () => {
     expect(longMoment('2026-03-21T08:05:00Z')).toMatch(/^Sat,? 21 March 2026.*09:05/);
     expect(longMoment(undefined)).toBe('—');

@@ -1,17 +1,17 @@
 // How the community screens word the catalogue and the person's tickets. Pure.
+import { NO_FIGURE } from '../ui/format';
 import type { Tone } from '../ui';
 import type { ContentEvent, SponsorshipPlan, Ticket, TicketType } from './records';
 
-const grouping = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 0 });
-
 /** A count with the phone's digit grouping: "12,400". */
-export const grouped = (n: number): string => grouping.format(n);
+export { figure as grouped } from '../ui/format';
 
 /** A category key for display: "WIDOWS_RELIEF" → "WIDOWS RELIEF" (the pill upper-cases it). */
 export const categoryText = (category: string): string => (category ?? '').replace(/_/g, ' ');
 
 /** A percentage rounded halves up: 33.5 → "34%". */
-export const percentText = (percent: number): string => `${Math.floor((Number(percent) || 0) + 0.5)}%`;
+export const percentText = (percent: number | undefined): string =>
+  percent === undefined ? NO_FIGURE : `${Math.floor(percent + 0.5)}%`;
 
 /** Parts that exist, joined; empty and missing ones are left out. */
 export function joined(parts: (string | null | undefined)[], separator: string): string {
@@ -30,7 +30,7 @@ export const isSoldOut = (type: Pick<TicketType, 'remaining'>): boolean =>
 
 /** The lowest ticket price of an event, or null when it sells none. */
 export function lowestPrice(event: Pick<ContentEvent, 'ticketTypes'>): number | null {
-  const prices = (event.ticketTypes ?? []).map((type) => type.price);
+  const prices = (event.ticketTypes ?? []).flatMap((type) => (type.price === undefined ? [] : [type.price]));
   return prices.length ? Math.min(...prices) : null;
 }
 
@@ -56,22 +56,40 @@ export function planLine(plan: Pick<SponsorshipPlan, 'remaining' | 'ticketAllowa
   return plan.ticketAllowance ? `${left} · ${plan.ticketAllowance} tickets` : left;
 }
 
-const isCancelled = (ticket: Pick<Ticket, 'status'>) => ticket.status === 'CANCELLED';
+export type TicketState = 'cancelled' | 'admitted' | 'awaiting' | 'valid';
 
-/** The state pill of a ticket in the list. */
-export function ticketPill(ticket: Pick<Ticket, 'status' | 'usedAt'>): { label: string; tone: Tone } {
-  if (isCancelled(ticket)) return { label: 'Cancelled', tone: 'neutral' };
-  if (ticket.usedAt) return { label: 'Admitted', tone: 'info' };
-  if (ticket.status !== 'PAID') return { label: 'Awaiting payment', tone: 'warn' };
-  return { label: 'Valid', tone: 'good' };
+/** One rule for every screen that words a ticket: the first that holds wins. */
+export function ticketState(ticket: Pick<Ticket, 'status' | 'usedAt'>): TicketState {
+  if (ticket.status === 'CANCELLED') return 'cancelled';
+  if (ticket.usedAt) return 'admitted';
+  if (ticket.status !== 'PAID') return 'awaiting';
+  return 'valid';
 }
+
+const PILLS: Record<TicketState, { label: string; tone: Tone }> = {
+  cancelled: { label: 'Cancelled', tone: 'neutral' },
+  admitted: { label: 'Admitted', tone: 'info' },
+  awaiting: { label: 'Awaiting payment', tone: 'warn' },
+  valid: { label: 'Valid', tone: 'good' },
+};
+
+/** The state pill of a ticket in a list. */
+export const ticketPill = (ticket: Pick<Ticket, 'status' | 'usedAt'>): { label: string; tone: Tone } =>
+  PILLS[ticketState(ticket)];
+
+const BANNERS: Record<TicketState, string> = {
+  cancelled: 'THIS TICKET WAS CANCELLED',
+  admitted: 'ALREADY ADMITTED',
+  awaiting: 'AWAITING PAYMENT — complete payment on the website',
+  valid: 'SHOW THIS AT THE GATE',
+};
 
 /** The banner above the QR code on the pass. */
-export function passBanner(ticket: Pick<Ticket, 'status' | 'usedAt'>): string {
-  if (isCancelled(ticket)) return 'THIS TICKET WAS CANCELLED';
-  if (ticket.usedAt) return 'ALREADY ADMITTED';
-  return 'SHOW THIS AT THE GATE';
-}
+export const passBanner = (ticket: Pick<Ticket, 'status' | 'usedAt'>): string => BANNERS[ticketState(ticket)];
+
+/** A ticket still to be paid for shows its amount as owed, not as paid. */
+export const amountLabel = (ticket: Pick<Ticket, 'status' | 'usedAt'>): 'Paid' | 'Owed' =>
+  ticketState(ticket) === 'awaiting' ? 'Owed' : 'Paid';
 
 const SOURCE_TEXT: Record<string, string> = {
   PUBLIC_CHECKOUT: 'Bought on the website',
@@ -86,9 +104,9 @@ export const sourceText = (source: string): string =>
   Object.prototype.hasOwnProperty.call(SOURCE_TEXT, source) ? SOURCE_TEXT[source]! : source;
 
 /** "Free" for nothing paid; otherwise the formatted amount. */
-export const paidText = (amount: number, money: (n: number) => string): string => (amount === 0 ? 'Free' : money(amount));
+export const paidText = (amount: number | undefined, money: (n: number | undefined) => string): string =>
+  amount === 0 ? 'Free' : money(amount);
 
-const longDate = new Intl.DateTimeFormat('en-NG', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 const longMomentFormat = new Intl.DateTimeFormat('en-NG', {
   weekday: 'short',
   day: 'numeric',
@@ -103,12 +121,6 @@ const readDate = (value: string | null | undefined): Date | null => {
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
 };
-
-/** An event's first day written out, or "Date to be confirmed". */
-export function eventDate(startDate: string | null | undefined): string {
-  const date = readDate(startDate);
-  return date ? longDate.format(date) : 'Date to be confirmed';
-}
 
 /** A moment with weekday, date and clock time, or "—". */
 export function longMoment(value: string | null | undefined): string {
@@ -139,13 +151,13 @@ export function eventLine(date: string, venue?: string | null, city?: string | n
   return text.replace(/^( · |, )/, '');
 }
 
-export type Formatters = { money: (amount: number) => string; day: (date: string | null | undefined) => string };
+export type Formatters = { money: (amount: number | undefined) => string; day: (date: string | null | undefined) => string };
 
 /** The purchase rows of a pass: label and value, some only when they apply. */
 export function purchaseRows(ticket: Ticket, { money, day }: Formatters): [string, string][] {
   const rows: [string, string][] = [
     ['Bought', longMoment(ticket.issuedAt)],
-    ['Paid', paidText(ticket.amount, money)],
+    [amountLabel(ticket), paidText(ticket.amount, money)],
     ['Reference', ticket.reference || '—'],
     ['How it was issued', sourceText(ticket.source)],
     ['City', ticket.location || '—'],
@@ -154,6 +166,6 @@ export function purchaseRows(ticket: Ticket, { money, day }: Formatters): [strin
   ];
   if (ticket.gender) rows.push(['Attending as', ticket.gender === 'MALE' ? 'Brother' : 'Sister']);
   if (ticket.usedAt) rows.push(['Admitted', longMoment(ticket.usedAt)]);
-  if (ticket.scanCount > 1) rows.push(['Times scanned', String(ticket.scanCount)]);
+  if ((ticket.scanCount ?? 0) > 1) rows.push(['Times scanned', String(ticket.scanCount)]);
   return rows;
 }

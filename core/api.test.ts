@@ -20,7 +20,7 @@ describe('request', () => {
   it('trims the trailing slash of the configured address and adds the bearer token', async () => {
     signedIn();
     const calls = stubFetch(() => jsonReply(200, { user: { id: 1 } }));
-    await expect(api.me()).resolves.toEqual({ id: 1 });
+    await expect(api.me()).resolves.toMatchObject({ id: 1 });
     expect(calls[0]!.url).toBe('https://api.test/api/mobile/me');
     expect((calls[0]!.init.headers as any).Authorization).toBe('Bearer tok-1');
   });
@@ -51,18 +51,12 @@ describe('request', () => {
     expect(failure).toMatchObject({ status, message });
   });
 
-  it('hands back no value for an empty 2xx body', async () => {
-    signedIn();
-    stubFetch(() => new Response('', { status: 200 }));
-    await expect(api.portal()).resolves.toBeUndefined();
-  });
-
   it('looks fetch up at call time', async () => {
     signedIn();
-    stubFetch(() => jsonReply(200, { a: 1 }));
+    stubFetch(() => jsonReply(200, { summary: { awaiting: 1 } }));
     const first = await api.portal();
-    stubFetch(() => jsonReply(200, { a: 2 }));
-    expect([first, await api.portal()]).toEqual([{ a: 1 }, { a: 2 }]);
+    stubFetch(() => jsonReply(200, { summary: { awaiting: 2 } }));
+    expect([first.summary?.awaiting, (await api.portal()).summary?.awaiting]).toEqual([1, 2]);
   });
 });
 
@@ -76,7 +70,7 @@ describe('endpoints', () => {
 
   it('login stores the token before handing back the user; public calls go out without one', async () => {
     const calls = stubFetch(() => jsonReply(200, { token: 'new-token', user: { id: 7, name: 'Aisha' } }));
-    await expect(api.login('a@b.ng', ' pass ', 'Qalora Steward app')).resolves.toEqual({ id: 7, name: 'Aisha' });
+    await expect(api.login('a@b.ng', ' pass ', 'Qalora Steward app')).resolves.toMatchObject({ id: 7, name: 'Aisha' });
     expect(store.values.get('qalora.token')).toBe('new-token');
     expect(JSON.parse(calls[0]!.init.body as string)).toEqual({ email: 'a@b.ng', password: ' pass ', device: 'Qalora Steward app' });
     expect((calls[0]!.init.headers as any)['Content-Type']).toBe('application/json');
@@ -123,34 +117,132 @@ describe('endpoints', () => {
   });
 });
 
-describe('myItemsCached', () => {
-  const items = { tickets: [{ code: 'QLR-1' }], photos: [] };
+const HTML_LOGIN_PAGE = () =>
+  new Response('<!doctype html><title>Venue Wi-Fi</title><form>Log in</form>', {
+    status: 200,
+    headers: { 'Content-Type': 'text/html' },
+  });
 
-  it('keeps the last good reply and falls back to it, marked offline, without a connection', async () => {
+// 2xx replies that carry no record: a venue Wi-Fi login page, and JSON that is not the reply.
+const UNUSABLE_2XX: [string, () => Response][] = [
+  ['a 200 HTML login page', HTML_LOGIN_PAGE],
+  ['a 200 null', () => jsonReply(200, null)],
+  ['a 200 {}', () => jsonReply(200, {})],
+  ['a 200 {"error"}', () => jsonReply(200, { error: 'x' })],
+  ['a 200 list', () => jsonReply(200, [])],
+  ['a 200 text', () => jsonReply(200, '"ok"')],
+];
+
+describe('replies the app cannot use', () => {
+  it.each(UNUSABLE_2XX)('%s is the unexpected-reply failure for every operation that needs a record', async (_name, reply) => {
     signedIn();
-    stubFetch(() => jsonReply(200, items));
-    await expect(api.myItemsCached()).resolves.toEqual(items);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    stubFetch(offline);
-    await expect(api.myItemsCached()).resolves.toEqual({ ...items, offline: true });
+    stubFetch(reply);
+    const calls: [string, () => Promise<unknown>][] = [
+      ['me', () => api.me()],
+      ['login', () => api.login('a@b.ng', 'pw', 'dev')],
+      ['register', () => api.register({ email: 'a@b.ng' })],
+      ['content', () => api.content()],
+      ['myItems', () => api.myItems()],
+      ['portal', () => api.portal()],
+      ['workspace', () => api.workspace()],
+      ['requisition', () => api.requisition('r1')],
+    ];
+    for (const [name, call] of calls) {
+      await expect(call().catch((e) => [name, e.message, e.status])).resolves.toEqual([name, 'The server sent an unexpected reply. Please try again.', 200]);
+    }
   });
 
   it.each([
-    ['no connection and nothing cached', offline, null, 0],
-    ['no connection and a cache that is not JSON', offline, '{broken', 0],
-    ['a 401 even with a cache', () => jsonReply(401, { error: 'Expired' }), JSON.stringify(items), 401],
-    ['a server error even with a cache', () => jsonReply(503, ''), JSON.stringify(items), 503],
-  ])('fails on %s', async (_name, reply, cached, status) => {
+    ['forgotPassword', () => api.forgotPassword('a@b.ng')],
+    ['decide', () => api.decide('r1', 'APPROVE')],
+    ['raiseRequisition', () => api.raiseRequisition({ title: 't' })],
+    ['uploadPhoto', () => api.uploadPhoto('file:///p.jpg')],
+  ])('%s takes a record with or without a message, and nothing else', async (_name, call) => {
     signedIn();
-    if (cached) await AsyncStorage.setItem('qalora.my-items.v1', cached);
-    stubFetch(reply as any);
-    await expect(api.myItemsCached()).rejects.toMatchObject({ status });
+    for (const [body, outcome] of [
+      [{ message: 'Done.' }, { message: 'Done.' }],
+      [{}, {}],
+      [{ message: 42 }, {}],
+    ] as const) {
+      stubFetch(() => jsonReply(200, body));
+      await expect(call()).resolves.toEqual(outcome);
+    }
+    for (const [, reply] of UNUSABLE_2XX.filter(([name]) => name !== 'a 200 {}')) {
+      stubFetch(reply);
+      await expect(call()).rejects.toMatchObject({ message: 'The server sent an unexpected reply. Please try again.' });
+    }
+  });
+});
+
+describe.each([
+  ['myItemsCached', 'qalora.my-items.v1', () => api.myItemsCached(), { tickets: [{ id: 't1', code: 'QLR-1', status: 'PAID' }] }],
+  ['contentCached', 'qalora.content.v1', () => api.contentCached(), { events: [{ id: 'ev1', name: 'Convention' }], impact: { eventsHeld: 3 } }],
+])('%s', (_name, key, call, good) => {
+  const keep = async () => {
+    stubFetch(() => jsonReply(200, good));
+    const fresh = await call();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return fresh;
+  };
+
+  it('keeps the last good reply and falls back to it, marked offline, without a connection', async () => {
+    signedIn();
+    const fresh = await keep();
+    expect(fresh).toMatchObject(good);
+    expect(fresh).not.toHaveProperty('offline');
+    stubFetch(offline);
+    await expect(call()).resolves.toEqual({ ...fresh, offline: true });
   });
 
-  it('forgetMyItems removes the copy', async () => {
-    await AsyncStorage.setItem('qalora.my-items.v1', '{}');
-    await api.forgetMyItems();
-    expect(await AsyncStorage.getItem('qalora.my-items.v1')).toBeNull();
+  it.each(UNUSABLE_2XX)('%s counts as no connection: the kept copy is handed back and stays kept', async (_shape, reply) => {
+    signedIn();
+    const fresh = await keep();
+    const kept = await AsyncStorage.getItem(key);
+    stubFetch(reply);
+    await expect(call()).resolves.toEqual({ ...fresh, offline: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AsyncStorage.getItem(key)).toBe(kept);
+  });
+
+  it.each([
+    ['no connection and nothing kept', offline, null, 0],
+    ['no connection and a kept text that is not JSON', offline, '{broken', 0],
+    ['no connection and a kept text that is not the record', offline, '{"tickets":"abc","events":7}', 0],
+    ['a login page and nothing kept', HTML_LOGIN_PAGE, null, 200],
+    ['a 401 even with a copy', () => jsonReply(401, { error: 'Expired' }), 'good', 401],
+    ['a server error even with a copy', () => jsonReply(503, ''), 'good', 503],
+  ])('fails on %s', async (_shape, reply, stored, status) => {
+    signedIn();
+    if (stored) await AsyncStorage.setItem(key, stored === 'good' ? JSON.stringify(good) : stored);
+    stubFetch(reply as () => Response);
+    await expect(call()).rejects.toMatchObject({ status });
+  });
+});
+
+it('forgetMyItems removes the copy', async () => {
+  await AsyncStorage.setItem('qalora.my-items.v1', '{}');
+  await api.forgetMyItems();
+  expect(await AsyncStorage.getItem('qalora.my-items.v1')).toBeNull();
+});
+
+describe('requests end', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['no answer at all', () => new Promise<Response>(() => undefined)],
+    ['headers but a body that never ends', () => ({ status: 200, text: () => new Promise<string>(() => undefined) }) as unknown as Response],
+  ])('%s fails as no connection after the time limit', async (_name, reply) => {
+    jest.useFakeTimers();
+    signedIn();
+    stubFetch(reply);
+    const outcome = api.portal().catch((e) => e);
+    await jest.advanceTimersByTimeAsync(api.REQUEST_TIMEOUT_MS - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatchObject({ status: 0, message: 'No connection. Check your signal and try again.' });
   });
 });
 

@@ -1,6 +1,11 @@
 import { API_URL } from './config';
-import { readValue, removeValue, writeValue } from './storage';
+import { removeValue, writeJson } from './storage';
 import { secureStore } from './secureStore';
+import { readMessage, readMeReply, readSignedIn, type MessageReply, type User } from './accountRecords';
+import { readContent, readMyItems, type ContentRecord, type MyItems, type UploadReply } from './contentRecords';
+import { readPortal, readRequisition, readWorkspace, type PortalReply, type Requisition, type WorkspaceReply } from './portalRecords';
+import { type Reader } from './shape';
+import { readChecked } from './storedRecords';
 import {
   eventsReply,
   findReply,
@@ -23,6 +28,7 @@ export class ApiError extends Error {
 
 const TOKEN_KEY = 'qalora.token';
 const MY_ITEMS_KEY = 'qalora.my-items.v1';
+const CONTENT_KEY = 'qalora.content.v1';
 
 export const SIGN_IN_AGAIN = 'Sign in again to continue.';
 export const NO_CONNECTION = 'No connection. Check your signal and try again.';
@@ -117,11 +123,52 @@ export function failureOf(reply: RawReply, fallback: string): ApiError | null {
   return errorFromBody(reply.body, reply.status, fallback);
 }
 
+const unexplained = (status: number) => `Something went wrong (${status}).`;
+
 export async function request<T = any>(path: string, options: RequestOptions = {}, withToken = true): Promise<T> {
   const reply = await send(path, options, withToken);
-  const failure = failureOf(reply, `Something went wrong (${reply.status}).`);
+  const failure = failureOf(reply, unexplained(reply.status));
   if (failure) throw failure;
   return reply.body as T;
+}
+
+/** A reply the app can use, or the failure a screen shows: a 2xx body `read` refuses is one too. */
+async function requestChecked<T>(read: Reader<T>, path: string, options: RequestOptions = {}, withToken = true): Promise<T> {
+  const reply = await send(path, options, withToken);
+  const failure = failureOf(reply, unexplained(reply.status));
+  if (failure) throw failure;
+  return checkedBody(read, reply);
+}
+
+function checkedBody<T>(read: Reader<T>, reply: RawReply): T {
+  const value = read(reply.body);
+  if (value === undefined) throw new ApiError(UNEXPECTED_REPLY, reply.status);
+  return value;
+}
+
+/**
+ * A reply kept under `key` when it passes `read`. With no usable reply (no connection, or a 2xx that
+ * is not the record, like a venue Wi-Fi login page) the kept copy is handed back marked `offline`;
+ * the kept copy is never replaced by anything but a good reply.
+ */
+async function withSavedCopy<T extends object>(
+  key: string,
+  read: Reader<T>,
+  path: string,
+  withToken: boolean,
+): Promise<T & { offline?: true }> {
+  const reply = await send(path, {}, withToken);
+  const fresh = isSuccess(reply.status) ? read(reply.body) : undefined;
+  if (fresh) {
+    void writeJson(key, fresh);
+    return fresh;
+  }
+  const failure = failureOf(reply, unexplained(reply.status));
+  if (!failure || failure.status === 0) {
+    const saved = await readChecked(key, read);
+    if (saved) return { ...saved, offline: true };
+  }
+  throw failure ?? new ApiError(UNEXPECTED_REPLY, reply.status);
 }
 
 /** A JSON body; fields without a value are left out by JSON.stringify. */
@@ -141,31 +188,12 @@ function formEncode(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
-export type User = {
-  id: string | number;
-  name: string;
-  email: string;
-  title?: string | null;
-  isStaff?: boolean;
-  canScan?: boolean;
-  canApprove?: boolean;
-  canRaise?: boolean;
-  location?: string | null;
-  [field: string]: unknown;
-};
-
-type AuthReply = { token: string; user: User };
-
 export const UNEXPECTED_REPLY = 'The server sent an unexpected reply. Please try again.';
 
 // A 2xx reply without a token and a user record must neither store a bogus token nor sign in nobody.
 async function signInWith(path: string, body: unknown): Promise<User> {
-  const reply = await request<AuthReply>(path, json('POST', body), false);
-  const user = reply?.user;
-  if (typeof reply?.token !== 'string' || !reply.token || !user || typeof user !== 'object') {
-    throw new Error(UNEXPECTED_REPLY);
-  }
-  await setToken(reply.token);
+  const { token, user } = await requestChecked(readSignedIn, path, json('POST', body), false);
+  await setToken(token);
   return user;
 }
 
@@ -174,8 +202,8 @@ export const login = (email: string, password: string, device: string) =>
 
 export const register = (fields: Record<string, unknown>) => signInWith('/api/mobile/register', fields);
 
-export const forgotPassword = (email: string) =>
-  request<{ message?: string }>('/api/mobile/forgot-password', json('POST', { email }), false);
+export const forgotPassword = (email: string): Promise<MessageReply> =>
+  requestChecked(readMessage, '/api/mobile/forgot-password', json('POST', { email }), false);
 
 export async function logout(): Promise<void> {
   try {
@@ -186,49 +214,32 @@ export async function logout(): Promise<void> {
   await clearToken();
 }
 
-export const me = async (): Promise<User> => (await request<{ user: User }>('/api/mobile/me'))?.user;
+export const me = (): Promise<User> => requestChecked(readMeReply, '/api/mobile/me');
 
-export const content = () => request('/api/mobile/content', {}, false);
+export const content = (): Promise<ContentRecord> => requestChecked(readContent, '/api/mobile/content', {}, false);
 
-export const myItems = () => request('/api/mobile/my');
+/** The catalogue, or the last good one marked `offline` when the server cannot give it. */
+export const contentCached = (): Promise<ContentRecord> => withSavedCopy(CONTENT_KEY, readContent, '/api/mobile/content', false);
 
-export async function myItemsCached(): Promise<any> {
-  try {
-    const reply = await myItems();
-    void writeValue(MY_ITEMS_KEY, JSON.stringify(reply));
-    return reply;
-  } catch (failure) {
-    if (failure instanceof ApiError && failure.status === 0) {
-      const cached = await readCachedItems();
-      if (cached) return { ...cached, offline: true };
-    }
-    throw failure;
-  }
-}
+export const myItems = (): Promise<MyItems> => requestChecked(readMyItems, '/api/mobile/my');
 
-async function readCachedItems(): Promise<Record<string, unknown> | null> {
-  const text = await readValue(MY_ITEMS_KEY);
-  if (!text) return null;
-  try {
-    const parsed = JSON.parse(text);
-    return parsed && typeof parsed === 'object' ? parsed : null;
-  } catch {
-    return null;
-  }
-}
+/** The person's items, or the last good copy marked `offline`, so a pass shows at a gate without signal. */
+export const myItemsCached = (): Promise<MyItems> => withSavedCopy(MY_ITEMS_KEY, readMyItems, '/api/mobile/my', true);
 
 export const forgetMyItems = (): Promise<void> => removeValue(MY_ITEMS_KEY);
 
-export const portal = () => request('/api/mobile/portal');
+export const portal = (): Promise<PortalReply> => requestChecked(readPortal, '/api/mobile/portal');
 
-export const requisition = (id: string) => request(`/api/mobile/portal/requisition/${encodeURIComponent(id)}`);
+export const requisition = (id: string): Promise<Requisition> =>
+  requestChecked(readRequisition, `/api/mobile/portal/requisition/${encodeURIComponent(id)}`);
 
-export const workspace = () => request('/api/mobile/portal/workspace');
+export const workspace = (): Promise<WorkspaceReply> => requestChecked(readWorkspace, '/api/mobile/portal/workspace');
 
-export const raiseRequisition = (body: Record<string, unknown>) => request('/api/mobile/portal/raise', json('POST', body));
+export const raiseRequisition = (body: Record<string, unknown>): Promise<MessageReply> =>
+  requestChecked(readMessage, '/api/mobile/portal/raise', json('POST', body));
 
-export const decide = (requisitionId: string, decision: string, comment?: string) =>
-  request('/api/mobile/portal/decide', json('POST', { requisitionId, decision, comment }));
+export const decide = (requisitionId: string, decision: string, comment?: string): Promise<MessageReply> =>
+  requestChecked(readMessage, '/api/mobile/portal/decide', json('POST', { requisitionId, decision, comment }));
 
 export const listEvents = async (): Promise<GateEvent[]> => eventsReply(await request('/api/mobile/events'));
 
@@ -255,7 +266,7 @@ export async function findTickets(eventId: string, q: string): Promise<FindReply
   return found;
 }
 
-export async function uploadPhoto(uri: string, eventId?: string, caption?: string): Promise<any> {
+export async function uploadPhoto(uri: string, eventId?: string, caption?: string): Promise<UploadReply> {
   if (!(await getToken())) throw new ApiError(SIGN_IN_AGAIN, 401);
   const form = new FormData();
   await appendPhoto(form, uri, `photo-${Date.now()}.jpg`);
@@ -265,7 +276,7 @@ export async function uploadPhoto(uri: string, eventId?: string, caption?: strin
   const reply = await send('/api/mobile/upload', { method: 'POST', body: form }, true, UPLOAD_TIMEOUT_MS);
   const failure = failureOf(reply, 'Upload failed.');
   if (failure) throw failure;
-  return reply.body;
+  return checkedBody(readMessage, reply);
 }
 
 // A photo on a slow link takes longer than a JSON call.

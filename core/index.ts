@@ -1,5 +1,10 @@
 export { API_URL, APP_SETTINGS, DEVICE_LABEL } from './config';
+export { DEVICE_NAME } from './device';
 export * from './api';
+export * from './accountRecords';
+export * from './contentRecords';
+export * from './portalRecords';
+export * from './storedRecords';
 export * from './storage';
 export * from './gateRecords';
 export * from './gateListText';
@@ -16,5 +21,7 @@ export * from './qrReader';
 export * from './photoPicker';
 export * from './session';
 export { RootLayout } from './shell/RootLayout';
+export { NotFoundScreen } from './shell/NotFoundScreen';
 export { Gate } from './shell/Gate';
 export { TabsLayout, TabIcon } from './shell/TabsLayout';
+export { RouteError } from './shell/RouteError';

@@ -1,7 +1,9 @@
 import { createContext, ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import { ApiError, forgetMyItems, getToken, clearToken, login, logout, me, register, User } from './api';
+import { ApiError, forgetMyItems, getToken, clearToken, login, logout, me, register } from './api';
+import { readUser, type User } from './accountRecords';
 import { DEVICE_LABEL } from './config';
-import { readJson, removeValue, writeJson } from './storage';
+import { removeValue, writeJson } from './storage';
+import { readChecked } from './storedRecords';
 
 const ME_KEY = 'qalora.me.v1';
 
@@ -24,7 +26,6 @@ export async function restoreUser(): Promise<User | null> {
   if (!(await getToken())) return null;
   try {
     const user = await me();
-    if (!isUser(user)) throw new Error('unexpected reply');
     void writeJson(ME_KEY, user);
     return user;
   } catch (failure) {
@@ -34,13 +35,8 @@ export async function restoreUser(): Promise<User | null> {
       await forgetMyItems();
       return null;
     }
-    const cached = await readJson<User>(ME_KEY);
-    return isUser(cached) ? cached : null;
+    return (await readChecked(ME_KEY, readUser)) ?? null;
   }
-}
-
-function isUser(value: unknown): value is User {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

@@ -2,8 +2,11 @@
 import { createHash } from 'node:crypto';
 
 import { EMAIL_TAKEN, RESET_SENT, WEAK_PASSWORD } from './api/auth';
-import { outbox } from './index';
+import { outbox, TOO_MANY, type LimitSettings } from './index';
+import { clientAddress } from './limits';
 import { startTestServer, type TestServer } from './testClient';
+
+const MINUTE = 60_000;
 
 let server: TestServer;
 beforeAll(async () => {
@@ -62,12 +65,64 @@ describe('creating an account', () => {
     expect([reply.status, reply.body]).toEqual([409, { error: EMAIL_TAKEN }]);
   });
 
-  it('signs the new member in, with the tickets bought under their address', async () => {
+  it('signs the new member in, and mails a link to confirm the address', async () => {
     const reply = await server.call('/api/mobile/register', { body: { ...fields, password: 'GoodPassword1' } });
     expect(reply.status).toBe(201);
     expect(reply.body.user).toMatchObject({ name: 'Abdullahi Okafor', email: 'abdullahi.okafor@example.com', isStaff: false });
-    const mine = await server.call('/api/mobile/my', { token: reply.body.token });
-    expect(mine.body.tickets.map((t: { type: string }) => t.type)).toEqual(['Saturday pass']);
+    const [mail] = outbox(server.db).filter((m) => m.to_email === 'abdullahi.okafor@example.com');
+    expect(mail?.link).toMatch(/\/confirm-email\?token=[\w-]{40,}$/);
+  });
+});
+
+describe('tickets bought under an address', () => {
+  // The seeded Saturday pass was bought under this address; a stranger can register it.
+  const buyer = 'ruqayyah.adeyemi@example.com';
+  const linkPath = (link: string | null | undefined) => {
+    const url = new URL(link ?? '');
+    return { path: url.pathname, token: url.searchParams.get('token') ?? '' };
+  };
+  const lastLink = (s: TestServer) => linkPath(outbox(s.db).filter((m) => m.to_email === buyer).at(-1)?.link);
+  const ticketTypes = async (s: TestServer, token: string) =>
+    (await s.call('/api/mobile/my', { token })).body.tickets.map((t: { type: string }) => t.type);
+
+  type Proof = (s: TestServer, token: string) => Promise<string>;
+  const confirmWith = (clockAhead: number, status: number): Proof => async (s, token) => {
+    s.clock.at += clockAhead;
+    const link = lastLink(s);
+    expect((await s.call(link.path, { body: new URLSearchParams({ token: link.token }).toString() })).status).toBe(status);
+    return token;
+  };
+
+  it.each<[string, Proof, string[]]>([
+    ['not proven at all', async (_, token) => token, []],
+    ['a confirmation link only opened, not confirmed', async (s, token) => {
+      const link = lastLink(s);
+      expect((await s.call(`${link.path}?token=${link.token}`)).body).toContain('Confirm my email');
+      return token;
+    }, []],
+    ['a confirmation link used after a week', confirmWith(8 * 24 * 60 * MINUTE, 400), []],
+    ['the confirmation link', confirmWith(0, 200), ['Sunday pass']],
+    ['a password link (it signs the other phones out)', async (s) => {
+      await s.call('/api/mobile/forgot-password', { body: { email: buyer } });
+      const form = new URLSearchParams({ token: lastLink(s).token, password: 'TheirOwnPass9' });
+      expect((await s.call('/reset-password', { body: form.toString() })).status).toBe(200);
+      return s.signIn({ email: buyer, password: 'TheirOwnPass9', name: '', firstName: '' });
+    }, ['Sunday pass']],
+  ])('join the account that registered the address only once it is proven: %s', async (_, prove, expected) => {
+    const s = await startTestServer();
+    try {
+      const reply = await s.call('/api/mobile/register', { body: { name: 'Someone Else', email: buyer, phone: '', password: 'GoodPassword1', device: 'test' } });
+      expect(reply.status).toBe(201);
+      expect(await ticketTypes(s, reply.body.token)).toEqual([]);
+      expect(await ticketTypes(s, await prove(s, reply.body.token))).toEqual(expected);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('leave the demo member’s tickets where they are', async () => {
+    const token = await server.signIn('member');
+    expect((await ticketTypes(server, token)).length).toBe(6);
   });
 });
 
@@ -135,4 +190,65 @@ describe('rights', () => {
       expect((await server.call(path)).status).toBe(401);
     },
   );
+});
+
+describe('limits on guessing', () => {
+  const WINDOW = 15 * MINUTE;
+  const window = (max: number) => ({ max, windowMs: WINDOW });
+  const limits: Partial<LimitSettings> = {
+    signInPerAccount: window(3), signInPerAddress: window(5), resetPerAccount: window(2), resetPerAddress: window(4),
+  };
+  const login = (email: string, password = 'WrongPassword1') => (s: TestServer) => s.call('/api/mobile/login', { body: { email, password } });
+  const forgot = (email: string) => (s: TestServer) => s.call('/api/mobile/forgot-password', { body: { email } });
+  type Attempt = (s: TestServer) => ReturnType<TestServer['call']>;
+
+  it.each<[string, (i: number) => Attempt, number, Attempt, Attempt]>([
+    // what is repeated, the attempt, how many are allowed, a next one that is refused, one that is still allowed
+    ['wrong passwords for one account', () => login('member@qalora.test'), 3, login('member@qalora.test', 'MemberPass2025'), login('steward@qalora.test', 'StewardPass2025')],
+    ['wrong passwords for many accounts from one address', (i) => login(`guess${i}@example.com`), 5, login('member@qalora.test', 'MemberPass2025'), forgot('member@qalora.test')],
+    ['password links for one address', () => forgot('member@qalora.test'), 2, forgot('member@qalora.test'), forgot('steward@qalora.test')],
+    ['password links for many addresses from one client', (i) => forgot(`someone${i}@example.com`), 4, forgot('member@qalora.test'), login('member@qalora.test', 'MemberPass2025')],
+  ])('%s: refused with 429 and Retry-After past the limit, accepted again after the window', async (_, attempt, allowed, refused, other) => {
+    const s = await startTestServer({ limits });
+    try {
+      for (let i = 0; i < allowed; i++) expect((await attempt(i)(s)).status).not.toBe(429);
+      const mails = outbox(s.db).length;
+      const stopped = await refused(s);
+      expect([stopped.status, stopped.body]).toEqual([429, { error: TOO_MANY }]);
+      const wait = Number(stopped.headers.get('retry-after'));
+      expect(wait).toBeGreaterThan(0);
+      expect(wait).toBeLessThanOrEqual(WINDOW / 1000);
+      expect(outbox(s.db).length).toBe(mails);
+      expect((await other(s)).status).toBe(200);
+      s.clock.at += WINDOW;
+      expect((await refused(s)).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('never counts a right password, and lets only the allowed share of a burst of guesses through', async () => {
+    const s = await startTestServer({ limits });
+    try {
+      for (let i = 0; i < 6; i++) expect((await login('member@qalora.test', 'MemberPass2025')(s)).status).toBe(200);
+      const burst = await Promise.all(Array.from({ length: 12 }, () => login('steward@qalora.test')(s)));
+      expect(burst.filter((r) => r.status === 401)).toHaveLength(3);
+      expect(burst.filter((r) => r.status === 429)).toHaveLength(9);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the client address a limit counts by', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.0.0.7', '10.0.0.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s counts as %s', (remoteAddress, key) => {
+    expect(clientAddress({ socket: { remoteAddress } } as never)).toBe(key);
+  });
 });

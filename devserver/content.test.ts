@@ -1,9 +1,11 @@
 /** @jest-environment node */
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { SEEDED_CODES as C } from './index';
+import { EVENT_IDS, SEEDED_CODES as C } from './index';
 import { nodeFetch, startTestServer, type TestServer } from './testClient';
 
 let server: TestServer;
@@ -44,6 +46,13 @@ describe('my items', () => {
     expect((byCode.get(C.cancelled) as { qrSvg?: string }).qrSvg).toBeUndefined();
     expect(byCode.get(C.admittedYesterday)).toMatchObject({ usedAt: expect.any(String), scanCount: 1 });
     expect(body.photos.map((p: { state: string }) => p.state).sort()).toEqual(['APPROVED', 'NOT_USED', 'PUBLISHED', 'WAITING']);
+    // Their addresses are as unguessable as those of uploaded photos: another seeding shares none.
+    const ids = body.photos.map((p: { id: string }) => p.id);
+    for (const id of ids) expect(id).toMatch(/^ph-[\w-]{10}$/);
+    const other = await startTestServer();
+    const again = (await other.call('/api/mobile/my', { token: await other.signIn('member') })).body.photos.map((p: { id: string }) => p.id);
+    await other.close();
+    expect(again.filter((id: string) => ids.includes(id))).toEqual([]);
   });
 
   it('adds an uploaded photo, with its caption, as waiting for approval', async () => {
@@ -72,10 +81,65 @@ describe('my items', () => {
   });
 });
 
-function withFile(type: string) {
+function withFile(type: string, size = 0) {
   const form = new FormData();
-  form.append('file', new Blob(['<script>alert(1)</script>'], { type }), 'x');
+  form.append('file', new Blob([size ? Buffer.alloc(size, 1) : '<script>alert(1)</script>'], { type }), 'x');
   return form;
+}
+
+describe('the daily allowance of photos', () => {
+  const DAY = 24 * 3_600_000;
+
+  it.each([
+    ['by count', { count: 2, bytes: 1_000_000 }, [100, 100], 100],
+    ['by bytes', { count: 10, bytes: 5000 }, [2000, 2000], 2000],
+  ])('refuses one more upload with a 429 %s, until a day has passed', async (_, uploadsPerDay, accepted, next) => {
+    const s = await startTestServer({ limits: { uploadsPerDay } });
+    try {
+      const token = await s.signIn('member');
+      const upload = (size: number) => s.call('/api/mobile/upload', { token, form: withFile('image/jpeg', size) });
+      for (const size of accepted) expect((await upload(size)).status).toBe(201);
+      const refused = await upload(next);
+      expect(refused.status).toBe(429);
+      expect(refused.body.error).toEqual(expect.any(String));
+      expect(Number(refused.headers.get('retry-after'))).toBe(DAY / 1000);
+      expect((await s.call('/api/mobile/upload', { token: await s.signIn('steward'), form: withFile('image/jpeg', next) })).status).toBe(201);
+      s.clock.at += DAY;
+      expect((await upload(next)).status).toBe(201);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('takes an upload the phone gave up on as the phone’s doing, not a server failure', async () => {
+    const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const token = await server.signIn('member');
+    const { port } = new URL(server.url);
+    await new Promise<void>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(`POST /api/mobile/upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+          'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\nContent-Disposition: form-data; name="file"');
+        setTimeout(() => socket.destroy(), 50);
+      });
+      socket.on('close', () => resolve());
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(failures).not.toHaveBeenCalled();
+    expect((await server.call('/api/mobile/content')).status).toBe(200);
+    failures.mockRestore();
+  });
+});
+
+/** A request as written on the wire, so targets no URL class would produce reach the server. */
+function rawStatus(url: string, target: string): Promise<number> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk.toString('latin1')));
+    socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1] ?? 0)));
+    socket.on('error', reject);
+  });
 }
 
 describe('website pages', () => {
@@ -106,8 +170,20 @@ describe('serving a web build', () => {
   let web: TestServer;
   beforeAll(async () => {
     const root = mkdtempSync(path.join(os.tmpdir(), 'qalora-web-'));
-    writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
-    writeFileSync(path.join(root, 'app.js'), 'console.log(1)');
+    const outside = mkdtempSync(path.join(os.tmpdir(), 'qalora-outside-'));
+    const bundle = `console.log(1);\n${'export const screen = "a screen of the app";\n'.repeat(200)}`;
+    const files: Record<string, string> = {
+      'index.html': `<html>app${' '.repeat(2000)}</html>`, 'app.js': 'console.log(1)', 'sw.js': 'self.skipWaiting()',
+      'manifest.webmanifest': '{"name":"Qalora"}', 'zxing_reader.wasm': '\0asm', '_expo/static/js/web/entry-0123abcd.js': bundle,
+    };
+    for (const [name, content] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      writeFileSync(path.join(root, name), content);
+    }
+    writeFileSync(path.join(outside, 'secret.txt'), 'not for the web');
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'outside.txt'));
+    symlinkSync(outside, path.join(root, 'outside-folder'));
+    symlinkSync(path.join(root, 'app.js'), path.join(root, 'again.js'));
     web = await startTestServer({ webRoot: root });
   });
   afterAll(() => web.close());
@@ -125,9 +201,58 @@ describe('serving a web build', () => {
     expect([reply.status, reply.body]).toEqual([status, expect.stringContaining(text)]);
   });
 
-  it('serves nothing outside the build folder', async () => {
+  it('serves nothing outside the build folder, through a symbolic link neither', async () => {
     const reply = await web.call('/..%2f..%2f..%2f..%2f..%2f..%2fetc%2fpasswd');
     expect(reply.body).not.toContain('root:');
+    for (const link of ['/outside.txt', '/outside-folder/secret.txt']) {
+      expect([(await web.call(link)).status, (await web.call(link)).body]).toEqual([404, 'Not found']);
+    }
+    expect((await web.call('/again.js')).body).toContain('console.log');
+  });
+
+  it.each([
+    // target, with a web build, without one
+    ['//[', 400, 400],
+    ['/%E0%A4%A', 400, 404],
+    ['/media/photos/%E0%A4%A', 400, 400],
+    ['/api/mobile/portal/requisition/%', 400, 400],
+    ['/api/mobile/%zz', 404, 404],
+  ])('answers the request target %s with %i (%i without a web build)', async (target, withWeb, without) => {
+    expect(await rawStatus(web.url, target)).toBe(withWeb);
+    expect(await rawStatus(server.url, target)).toBe(without);
+  });
+
+  it.each([
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/somewhere/in/the/app', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['/zxing_reader.wasm', 'application/wasm', 'no-cache'],
+    ['/_expo/static/js/web/entry-0123abcd.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+  ])('serves %s as %s, cached %s', async (page, type, cache) => {
+    const reply = await web.call(page);
+    expect([reply.status, reply.headers.get('content-type'), reply.headers.get('cache-control')]).toEqual([200, type, cache]);
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['gzip, as br is refused', 'br;q=0, gzip', 'gzip'],
+    ['the better-weighted one', 'br;q=0.5, gzip;q=0.9', 'gzip'],
+    ['whatever is allowed by *', '*', 'br'],
+    ['nothing, for identity only', 'identity', null],
+    ['nothing, when not asked', '', null],
+  ])('compresses to %s for Accept-Encoding %j, with Vary', async (_, accept, encoding) => {
+    const steward = await web.signIn('steward');
+    for (const page of ['/_expo/static/js/web/entry-0123abcd.js', `/api/mobile/gate/list?eventId=${EVENT_IDS.convention}`, '/somewhere']) {
+      const reply = await web.call(page, { token: steward, headers: accept ? { 'Accept-Encoding': accept } : {} });
+      const plain = await web.call(page, { token: steward });
+      expect(reply.headers.get('content-encoding')).toBe(encoding);
+      expect(reply.headers.get('vary')).toContain('Accept-Encoding');
+      const decoded = encoding === 'br' ? brotliDecompressSync(reply.bytes) : encoding === 'gzip' ? gunzipSync(reply.bytes) : reply.bytes;
+      if (encoding) expect(reply.bytes.length).toBeLessThan(decoded.length / 2);
+      expect(JSON.stringify(decoded.toString('utf8')).replace(/\d{4}-\d\d-\d\dT[\d:.]+Z/g, '')).toBe(JSON.stringify(plain.bytes.toString('utf8')).replace(/\d{4}-\d\d-\d\dT[\d:.]+Z/g, ''));
+    }
   });
 
   it('allows local origins only', async () => {

@@ -2,6 +2,8 @@
 import { createHash } from 'node:crypto';
 
 import { countAdmissions, EVENT_IDS, SEEDED_CODES as C } from './index';
+import { recountGate } from './recount';
+import { Store } from './store';
 import { SATURDAY_11AM, startTestServer, type TestServer } from './testClient';
 
 const MINUTE = 60_000;
@@ -195,5 +197,78 @@ describe('events open for scanning', () => {
     expect(event).toMatchObject({ id: EVENT_IDS.convention, today: true, cities: [{ city: 'Abuja' }, { city: 'Lagos' }] });
     expect(event.defaultCity).toBeUndefined();
     expect(event.gate.checkedIn).toBe(event.gates.Abuja.checkedIn + event.gates.Lagos.checkedIn);
+  });
+});
+
+describe('gate counts', () => {
+  // Every scope the server can be asked about, compared against counting every ticket and scan.
+  const scopes = ['2025-06-06', '2025-06-07', '2025-06-08', '*'].flatMap((period) =>
+    [undefined, 'Lagos', 'Abuja'].flatMap((city) => [undefined, 'SAT', 'SUN'].map((day) => ({ eventId: EVENT_IDS.convention, city, period, day }))),
+  );
+  const disagreements = (s: TestServer) => {
+    const store = new Store(s.db);
+    return scopes.filter((scope) => JSON.stringify(store.gateCounts(scope)) !== JSON.stringify(recountGate(s.db, scope)));
+  };
+  const paidCodes = (s: TestServer, city: string, n: number) =>
+    s.db.prepare("SELECT code FROM tickets WHERE event_id = ? AND city = ? AND status = 'PAID' ORDER BY id LIMIT ?").pluck().all(EVENT_IDS.convention, city, n) as string[];
+  const setTicket = (s: TestServer, code: string, change: string) => s.db.prepare(`UPDATE tickets SET ${change} WHERE code = ?`).run(code);
+
+  it.each<[string, (s: TestServer, steward: string) => Promise<unknown>]>([
+    ['as seeded', async () => undefined],
+    ['after online scans of every kind, again within two minutes and again later', async (s, steward) => {
+      const all = Object.values(C);
+      for (const [offset, city] of [[0, 'Lagos'], [MINUTE, 'Lagos'], [15 * MINUTE, 'Abuja']] as const) {
+        s.clock.at = SATURDAY_11AM + offset;
+        for (const code of all) await s.call('/api/mobile/scan', { token: steward, body: { code, eventId: EVENT_IDS.convention, city } });
+      }
+    }],
+    ['after offline scans arriving out of order, across days, replayed', async (s, steward) => {
+      const entry = (rawCode: string, scannedAt: string, clientScanId: string) => ({ rawCode, scannedAt, eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId });
+      const batch = [
+        entry(C.lagosBoth, '2025-06-07T09:00:00.000Z', 'o1'), entry(C.lagosBoth, '2025-06-06T10:00:00.000Z', 'o2'),
+        entry(C.lagosBoth, '2025-06-07T09:01:00.000Z', 'o3'), entry(C.cancelled, '2025-06-07T08:00:00.000Z', 'o4'),
+        entry(C.unknown, '2025-06-07T08:00:00.000Z', 'o5'), entry(C.lagosSun, '2025-06-07T23:30:00.000Z', 'o6'),
+      ];
+      for (let i = 0; i < 2; i++) await s.call('/api/mobile/scan/sync', { token: steward, body: { scans: batch, eventId: EVENT_IDS.convention, city: 'Lagos' } });
+    }],
+    ['after admitted tickets change: a payment clears, a refund, a move to the other city', async (s, steward) => {
+      const scans = [C.unpaid, C.lagosBoth, C.lagosSat].map((rawCode, i) => ({ rawCode, scannedAt: '2025-06-07T09:00:00.000Z', eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId: `c${i}` }));
+      await s.call('/api/mobile/scan/sync', { token: steward, body: { scans, eventId: EVENT_IDS.convention } });
+      await s.call('/api/mobile/scan', { token: steward, body: { code: C.lagosSat, eventId: EVENT_IDS.convention, city: 'Lagos' } });
+      setTicket(s, C.unpaid, "status = 'PAID'");
+      setTicket(s, C.lagosBoth, "status = 'REFUND_REQUESTED'");
+      setTicket(s, C.lagosSat, "city = 'Abuja', days = 'BOTH'");
+    }],
+    ['after many stewards scan and synchronise at once', async (s) => {
+      const stewards = await Promise.all(Array.from({ length: 4 }, () => s.signIn('steward')));
+      const lagos = paidCodes(s, 'Lagos', 40);
+      const abuja = paidCodes(s, 'Abuja', 40);
+      await Promise.all([
+        ...[...lagos, ...lagos.slice(0, 10), ...abuja].map((code, i) =>
+          s.call('/api/mobile/scan', { token: stewards[i % 4], body: { code, eventId: EVENT_IDS.convention, city: i % 3 ? 'Lagos' : 'Abuja' } })),
+        ...Array.from({ length: 6 }, (_, b) => s.call('/api/mobile/scan/sync', {
+          token: stewards[b % 4],
+          body: {
+            eventId: EVENT_IDS.convention,
+            scans: abuja.slice(b * 4, b * 4 + 12).map((rawCode, i) => ({
+              rawCode, scannedAt: `2025-06-07T0${8 + (i % 2)}:0${b}:00.000Z`, eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId: `b${(b * 4 + i) % 30}`,
+            })),
+          },
+        })),
+      ]);
+    }],
+  ])('agree with a plain recount %s', async (_, act) => {
+    const s = await startTestServer();
+    try {
+      await act(s, await s.signIn('steward'));
+      expect(disagreements(s)).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('are the ones a scan answers with', async () => {
+    const reply = await scan(C.lagosSat);
+    expect(reply.body.gate).toEqual(recountGate(server.db, { eventId: EVENT_IDS.convention, city: 'Lagos', period: '2025-06-07', day: 'SAT' }));
   });
 });

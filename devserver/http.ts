@@ -1,21 +1,27 @@
 // Small HTTP plumbing: routes, replies, bodies and the signed-in user.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { chooseEncoding, compress, compressible, type Encoding } from './compression';
+import type { Limits } from './limits';
 import type { Store, UserRow } from './store';
 import { sha256Hex } from './security';
 
 /** A refusal with the status and the `error` text the app shows. */
 export class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(readonly status: number, message: string, readonly headers: Record<string, string> = {}) {
     super(message);
   }
 }
+
+/** The client went away before its request had arrived: nobody is left to answer. */
+export class ClientGone extends Error {}
 
 export type Context = {
   store: Store;
   /** The server's own address, used to build absolute links in replies. */
   baseUrl: string;
   now: () => Date;
+  limits: Limits;
 };
 
 export type Request = {
@@ -27,10 +33,18 @@ export type Request = {
   ctx: Context;
 };
 
+type ReplyBase = { status?: number; headers?: Record<string, string> };
+
 export type Reply =
-  | { status?: number; json: unknown }
-  | { status?: number; html: string }
-  | { status?: number; body: Buffer | string; type: string; cache?: string };
+  | (ReplyBase & { json: unknown })
+  | (ReplyBase & { html: string })
+  | (ReplyBase & {
+      body: Buffer | string;
+      type: string;
+      cache?: string;
+      /** Compressed forms made ahead (a web build's files), used instead of compressing per request. */
+      compressed?: (encoding: Encoding) => Promise<Buffer>;
+    });
 
 export type Handler = (req: Request) => Promise<Reply> | Reply;
 
@@ -72,7 +86,7 @@ export class Router {
   }
 }
 
-export function send(res: ServerResponse, reply: Reply, headOnly = false): void {
+export async function send(req: IncomingMessage, res: ServerResponse, reply: Reply, headOnly = false): Promise<void> {
   const status = reply.status ?? 200;
   let body: Buffer | string;
   let type: string;
@@ -86,12 +100,22 @@ export function send(res: ServerResponse, reply: Reply, headOnly = false): void 
     body = reply.body;
     type = reply.type;
   }
+  let payload = typeof body === 'string' ? Buffer.from(body) : body;
+  if (compressible(type, payload.length)) {
+    res.setHeader('Vary', [res.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', '));
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      payload = 'compressed' in reply && reply.compressed ? await reply.compressed(encoding) : await compress(payload, encoding, 'quick');
+      res.setHeader('Content-Encoding', encoding);
+    }
+  }
   res.statusCode = status;
+  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
   res.setHeader('Content-Type', type);
-  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.setHeader('Content-Length', payload.length);
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('Cache-Control', 'cache' in reply && reply.cache ? reply.cache : 'no-store');
-  res.end(headOnly ? undefined : body);
+  res.end(headOnly ? undefined : payload);
 }
 
 const MAX_JSON = 1_000_000;
@@ -100,11 +124,18 @@ export const MAX_UPLOAD = 12 * 1024 * 1024;
 export async function readBody(raw: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of raw) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new HttpError(413, 'That is too large to send.');
-    chunks.push(chunk as Buffer);
+  try {
+    for await (const chunk of raw) {
+      size += (chunk as Buffer).length;
+      if (size > limit) throw new HttpError(413, 'That is too large to send.');
+      chunks.push(chunk as Buffer);
+    }
+  } catch (failure) {
+    if (failure instanceof HttpError) throw failure;
+    // A phone that lost its signal mid-upload is not a fault of the server.
+    throw new ClientGone();
   }
+  if (!raw.complete) throw new ClientGone();
   return Buffer.concat(chunks);
 }
 

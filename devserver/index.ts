@@ -9,13 +9,15 @@ import { authRoutes } from './api/auth';
 import { contentRoutes } from './api/content';
 import { gateRoutes } from './api/gate';
 import { portalRoutes } from './api/portal';
-import { esc, HttpError, Router, send, type Context, type Reply } from './http';
+import { ClientGone, esc, HttpError, Router, send, type Context, type Reply } from './http';
+import { createLimits, type LimitSettings } from './limits';
 import { seed } from './seed';
 import { page, siteRoutes } from './site/pages';
 import { serveStatic } from './site/static';
 import { openDatabase, Store, type Db } from './store';
 
 export { DEMO_ACCOUNTS, EVENT_IDS, SEEDED_CODES, SEEDED_SEARCH, type DemoAccount } from './fixtures';
+export { DEFAULT_LIMITS, TOO_MANY, type LimitSettings } from './limits';
 
 export type ServerOptions = {
   /** 0 = a free port (the default). */
@@ -35,6 +37,8 @@ export type ServerOptions = {
   now?: () => Date;
   /** How many convention tickets to seed besides the well-known ones (3000). */
   ticketCount?: number;
+  /** Other limits on sign-in, password links and uploads than the defaults (`DEFAULT_LIMITS`). */
+  limits?: Partial<LimitSettings>;
 };
 
 export type ServerHandle = { url: string; db: Db; close(): Promise<void>; seeded: boolean };
@@ -50,6 +54,17 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 // Paths that are both a screen of the web app and a website page: with a web build served, the app's
 // screen wins (so reloading it works); the website page stays reachable under /site.
 const APP_FIRST = [/^\/portal\/?$/, /^\/ticket\/[^/]+\/?$/];
+
+class BadTarget extends Error {}
+
+/** The request's address; one that cannot be read (`//[`) is the client's mistake, a 400. */
+function requestTarget(target: string): URL {
+  try {
+    return new URL(target, 'http://localhost');
+  } catch {
+    throw new BadTarget();
+  }
+}
 
 function buildRouter(): Router {
   const router = new Router();
@@ -71,11 +86,11 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerHa
   const store = new Store(db);
   const now = options.now ?? (() => new Date());
   const seeded = !store.getMeta('seededAt');
-  if (seeded) seed(store, { now: now(), conventionToday: !!options.conventionToday, ticketCount: options.ticketCount });
+  if (seeded) await seed(store, { now: now(), conventionToday: !!options.conventionToday, ticketCount: options.ticketCount });
 
   const router = buildRouter();
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
-  const ctx: Context = { store, baseUrl: '', now };
+  const ctx: Context = { store, baseUrl: '', now, limits: createLimits(options.limits) };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const origin = req.headers.origin;
@@ -91,24 +106,31 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerHa
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const isApi = url.pathname.startsWith('/api/');
     let reply: Reply;
+    let isApi = false;
     try {
+      const url = requestTarget(req.url ?? '/');
+      isApi = url.pathname.startsWith('/api/');
       reply = await route(url, method, req);
     } catch (failure) {
+      if (failure instanceof ClientGone) {
+        res.destroy();
+        return;
+      }
       if (failure instanceof HttpError) {
-        reply = isApi ? { status: failure.status, json: { error: failure.message } } : page('Not available', `<p>${esc(failure.message)}</p>`, failure.status);
-      } else if (failure instanceof URIError) {
+        const refusal = isApi ? { json: { error: failure.message } } : page('Not available', `<p>${esc(failure.message)}</p>`);
+        reply = { ...refusal, status: failure.status, headers: failure.headers };
+      } else if (failure instanceof URIError || failure instanceof BadTarget) {
         reply = { status: 400, json: { error: 'That address is not valid.' } };
       } else {
-        console.error('devserver: request failed', method, url.pathname, failure);
+        // The path only: a query may carry a link's secret.
+        console.error('devserver: request failed', method, (req.url ?? '').split('?')[0], failure);
         reply = { status: 500, json: { error: 'Something went wrong on the server.' } };
       }
     }
     // The body of a refused upload may still be arriving; drop it rather than leave it waiting.
     if (!req.complete) res.setHeader('Connection', 'close');
-    send(res, reply, method === 'HEAD');
+    await send(req, res, reply, method === 'HEAD');
   };
 
   const route = async (url: URL, method: string, req: IncomingMessage): Promise<Reply> => {

@@ -75,7 +75,7 @@ describe('raising a requisition', () => {
   const form = {
     title: 'Water for the Abuja gate', purpose: 'Bottled water for the stewards on both days.', unitId: 'un-welfare',
     type: 'PROCUREMENT', urgency: 'HIGH', payeeName: 'Aqua Fresh',
-    items: [{ description: ' Cartons of water ', quantity: 40, unitCost: '₦2,500' }],
+    items: [{ description: ' Cartons of water ', quantity: 40, unitCost: '2500' }],
   };
 
   it('files it with Finance, routed past the raiser when the raiser is Finance', async () => {
@@ -100,5 +100,50 @@ describe('raising a requisition', () => {
     const reply = await server.call('/api/mobile/portal/raise', { token: approver, body: { ...form, ...change } });
     expect(reply.status).toBe(status);
     expect(reply.body.error).toEqual(expect.any(String));
+  });
+});
+
+describe('amounts on a raised request', () => {
+  const form = { title: 'Chairs for the hall', purpose: 'Extra chairs for the Lagos hall on both days.', unitId: 'un-welfare', type: 'PROCUREMENT' };
+  // 900,719 × ₦10,000,000,000 + ₦9,254,740,991 = Number.MAX_SAFE_INTEGER
+  const LARGEST = [{ description: 'Generators', quantity: 900_719, unitCost: 10_000_000_000 }, { description: 'Tents', quantity: 1, unitCost: '9254740991' }];
+  const raise = (items: object[]) => server.call('/api/mobile/portal/raise', { token: approver, body: { ...form, items } });
+
+  it.each<[string, unknown, unknown]>([
+    ['hexadecimal', 1, '0x10'],
+    ['digit groups', 1, '1,2,3'],
+    ['an exponent', 1, '1e3'],
+    ['kobo', 1, '2500.50'],
+    ['a bare fraction', 1, '.5'],
+    ['a currency sign', 1, '₦2500'],
+    ['spaces', 1, ' 2500'],
+    ['a negative number', 1, -2500],
+    ['a JSON fraction', 1, 2500.5],
+    ['a boolean', 1, true],
+    ['nothing', 1, ''],
+    ['a list', 1, [2500]],
+    ['more digits than are exact', 1, '99999999999999999999'],
+    ['a fractional quantity', '2.5', '2500'],
+    ['a hexadecimal quantity', '0x10', '2500'],
+    ['a boolean quantity', true, '2500'],
+  ])('refuses %s, naming the field', async (_, quantity, unitCost) => {
+    const reply = await raise([{ description: 'Chairs', quantity, unitCost }]);
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toMatch(typeof quantity === 'number' ? /unit cost of “Chairs”/ : /quantity of “Chairs”/);
+  });
+
+  it.each<[string, object[], number]>([
+    ['digits', [{ description: 'Chairs', quantity: '12', unitCost: '2500' }], 30_000],
+    ['JSON integers', [{ description: 'Chairs', quantity: 12, unitCost: 2500 }], 30_000],
+    ['the largest exact total', LARGEST, Number.MAX_SAFE_INTEGER],
+  ])('accepts whole naira as %s', async (_, items, amount) => {
+    const reply = await raise(items);
+    expect(reply.status).toBe(201);
+    expect((await server.call(`/api/mobile/portal/requisition/${reply.body.id}`, { token: approver })).body.amount).toBe(amount);
+  });
+
+  it('refuses a total one naira past what can be added exactly', async () => {
+    const reply = await raise([...LARGEST, { description: 'Pens', quantity: '1', unitCost: '1' }]);
+    expect([reply.status, reply.body.error]).toEqual([400, expect.stringContaining('too large')]);
   });
 });

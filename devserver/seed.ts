@@ -2,7 +2,7 @@
 import { addDays, conventionDates, lagosDate, lagosMidnight } from './dates';
 import { DEMO_ACCOUNTS, EVENT_IDS, SEEDED_CODES, SEEDED_SEARCH } from './fixtures';
 import { seededRandom, type Random } from './prng';
-import { hashPassword, ticketKey } from './security';
+import { hashPassword, newSecret, ticketKey } from './security';
 import type { Store } from './store';
 
 const HOUR = 3_600_000;
@@ -25,7 +25,7 @@ const CONVENTION_TYPES: TypeSpec[] = [
 
 export type SeedOptions = { now: Date; conventionToday: boolean; ticketCount?: number };
 
-export function seed(store: Store, options: SeedOptions): void {
+export async function seed(store: Store, options: SeedOptions): Promise<void> {
   const { now } = options;
   const random = seededRandom(20250607);
   const today = lagosDate(now);
@@ -34,8 +34,11 @@ export function seed(store: Store, options: SeedOptions): void {
   const ago = (ms: number) => iso(now.getTime() - ms);
   const ahead = (ms: number) => iso(now.getTime() + ms);
 
+  const { member, steward, approver } = DEMO_ACCOUNTS;
+  const [memberHash, stewardHash, approverHash] = await Promise.all([member, steward, approver].map((a) => hashPassword(a.password)));
+  const hashes = { member: memberHash as string, steward: stewardHash as string, approver: approverHash as string };
   store.transaction(() => {
-    seedPeople(store, ago(90 * DAY));
+    seedPeople(store, ago(90 * DAY), hashes);
     const year = dates.first.slice(0, 4);
     seedEvents(store, dates, year);
     seedTickets(store, random, now, dates, options);
@@ -46,12 +49,14 @@ export function seed(store: Store, options: SeedOptions): void {
   });
 }
 
-function seedPeople(store: Store, createdAt: string): void {
+type PasswordHashes = Record<'member' | 'steward' | 'approver', string>;
+
+function seedPeople(store: Store, createdAt: string, hashes: PasswordHashes): void {
   const { member, steward, approver } = DEMO_ACCOUNTS;
   const people = [
-    { id: 'u-member', name: member.name, email: member.email, phone: '0803 123 4567', password: member.password },
-    { id: 'u-steward', name: steward.name, email: steward.email, phone: '0812 555 0142', title: 'Gate steward, Lagos', is_staff: 1, can_scan: 1, location: 'Lagos', password: steward.password },
-    { id: 'u-approver', name: approver.name, email: approver.email, phone: '0805 555 0190', title: 'Finance Controller', is_staff: 1, can_approve: 1, can_raise: 1, password: approver.password },
+    { id: 'u-member', name: member.name, email: member.email, phone: '0803 123 4567', password_hash: hashes.member },
+    { id: 'u-steward', name: steward.name, email: steward.email, phone: '0812 555 0142', title: 'Gate steward, Lagos', is_staff: 1, can_scan: 1, location: 'Lagos', password_hash: hashes.steward },
+    { id: 'u-approver', name: approver.name, email: approver.email, phone: '0805 555 0190', title: 'Finance Controller', is_staff: 1, can_approve: 1, can_raise: 1, password_hash: hashes.approver },
     // Colleagues who appear on requests; they have no password and cannot sign in here.
     { id: 'u-finance', name: 'Aisha Bello', email: 'aisha.bello@qalora.test', title: 'Finance Officer', is_staff: 1, can_approve: 1 },
     { id: 'u-ops', name: 'Ibrahim Musa', email: 'ibrahim.musa@qalora.test', title: 'Head of Operations', is_staff: 1, can_approve: 1 },
@@ -60,8 +65,9 @@ function seedPeople(store: Store, createdAt: string): void {
     { id: 'u-welfare', name: 'Zainab Umar', email: 'zainab.umar@qalora.test', title: 'Welfare Desk Lead', is_staff: 1, can_raise: 1 },
     { id: 'u-media', name: 'Maryam Lawal', email: 'maryam.lawal@qalora.test', title: 'Media Lead', is_staff: 1, can_raise: 1 },
   ];
-  for (const { password, ...person } of people) {
-    store.insert('users', { phone: null, title: null, location: null, ...person, password_hash: password ? hashPassword(password) : null, created_at: createdAt });
+  // Seeded addresses count as confirmed: their tickets are theirs from the start.
+  for (const person of people) {
+    store.insert('users', { phone: null, title: null, location: null, password_hash: null, ...person, created_at: createdAt, email_confirmed_at: createdAt });
   }
 }
 
@@ -273,7 +279,8 @@ function seedCatalogue(store: Store, now: Date, year: string): void {
 
   const photos = [['WAITING', 30], ['APPROVED', 90], ['PUBLISHED', 200], ['NOT_USED', 320]] as const;
   photos.forEach(([state, hue], i) =>
-    store.insert('photos', { id: `ph-seed-${i + 1}`, user_id: 'u-member', caption: null, event_id: null, state, mime: 'image/png', bytes: null, hue, created_at: day(i + 1) }),
+    // As unguessable as an uploaded photo's address: the address is all that guards it.
+    store.insert('photos', { id: `ph-${newSecret().slice(0, 10)}`, user_id: 'u-member', caption: null, event_id: null, state, mime: 'image/png', bytes: null, hue, created_at: day(i + 1) }),
   );
 }
 

@@ -90,12 +90,99 @@ const MIGRATIONS: string[] = [
   CREATE TABLE req_comments (id TEXT PRIMARY KEY, requisition_id TEXT NOT NULL REFERENCES requisitions(id),
     author TEXT NOT NULL, restricted INTEGER NOT NULL, body TEXT NOT NULL, created_at TEXT NOT NULL);
   `,
+  // Gate counts are read on every scan: they come from tallies that triggers keep in the same
+  // transaction as the change, so a scan costs the same at the first admission and the fifty-thousandth.
+  // period: the West Africa Time date of the admissions, or '*' for the whole history.
+  `
+  ALTER TABLE users ADD COLUMN email_confirmed_at TEXT;
+  UPDATE users SET email_confirmed_at = created_at;
+  CREATE TABLE email_confirmations (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL);
+
+  DROP INDEX tickets_by_event;
+  CREATE INDEX tickets_by_gate ON tickets (event_id, city, status);
+  CREATE INDEX tickets_by_event_status ON tickets (event_id, status);
+  DROP INDEX scans_by_ticket;
+  CREATE INDEX scans_by_ticket ON scans (ticket_id, admitted, scanned_at);
+  CREATE INDEX photos_by_user ON photos (user_id, created_at);
+
+  CREATE TABLE ticket_tally (event_id TEXT NOT NULL, city TEXT NOT NULL, status TEXT NOT NULL, days TEXT NOT NULL,
+    n INTEGER NOT NULL, PRIMARY KEY (event_id, city, status, days)) WITHOUT ROWID;
+  -- Tickets admitted at least once in the period, by the ticket's status and days.
+  CREATE TABLE admission_tally (event_id TEXT NOT NULL, city TEXT NOT NULL, period TEXT NOT NULL, status TEXT NOT NULL,
+    days TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (event_id, city, period, status, days)) WITHOUT ROWID;
+  -- RE_ENTRY and DUPLICATE scans in the period.
+  CREATE TABLE duplicate_tally (event_id TEXT NOT NULL, city TEXT NOT NULL, period TEXT NOT NULL, n INTEGER NOT NULL,
+    PRIMARY KEY (event_id, city, period)) WITHOUT ROWID;
+
+  INSERT INTO ticket_tally SELECT event_id, COALESCE(city, ''), status, days, COUNT(*) FROM tickets GROUP BY 1, 2, 3, 4;
+  INSERT INTO admission_tally
+    SELECT t.event_id, COALESCE(t.city, ''), a.period, t.status, t.days, COUNT(*)
+    FROM (SELECT ticket_id, date(scanned_at, '+1 hour') AS period FROM scans WHERE admitted = 1
+          UNION SELECT ticket_id, '*' FROM scans WHERE admitted = 1) a
+    JOIN tickets t ON t.id = a.ticket_id GROUP BY 1, 2, 3, 4, 5;
+  INSERT INTO duplicate_tally
+    SELECT t.event_id, COALESCE(t.city, ''), d.period, COUNT(*)
+    FROM (SELECT ticket_id, date(scanned_at, '+1 hour') AS period FROM scans WHERE result IN ('RE_ENTRY', 'DUPLICATE')
+          UNION ALL SELECT ticket_id, '*' FROM scans WHERE result IN ('RE_ENTRY', 'DUPLICATE')) d
+    JOIN tickets t ON t.id = d.ticket_id GROUP BY 1, 2, 3;
+
+  CREATE TRIGGER tickets_tally_insert AFTER INSERT ON tickets BEGIN
+    INSERT INTO ticket_tally VALUES (NEW.event_id, COALESCE(NEW.city, ''), NEW.status, NEW.days, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER tickets_tally_delete AFTER DELETE ON tickets BEGIN
+    UPDATE ticket_tally SET n = n - 1
+      WHERE event_id = OLD.event_id AND city = COALESCE(OLD.city, '') AND status = OLD.status AND days = OLD.days;
+  END;
+  -- A ticket that changes (a payment clears, a refund) takes its admissions and re-entries with it.
+  CREATE TRIGGER tickets_tally_update AFTER UPDATE OF event_id, city, status, days ON tickets BEGIN
+    UPDATE ticket_tally SET n = n - 1
+      WHERE event_id = OLD.event_id AND city = COALESCE(OLD.city, '') AND status = OLD.status AND days = OLD.days;
+    INSERT INTO ticket_tally VALUES (NEW.event_id, COALESCE(NEW.city, ''), NEW.status, NEW.days, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+    UPDATE admission_tally SET n = n - 1
+      WHERE event_id = OLD.event_id AND city = COALESCE(OLD.city, '') AND status = OLD.status AND days = OLD.days
+        AND period IN (SELECT date(scanned_at, '+1 hour') FROM scans WHERE ticket_id = OLD.id AND admitted = 1
+                       UNION SELECT '*' FROM scans WHERE ticket_id = OLD.id AND admitted = 1);
+    INSERT INTO admission_tally
+      SELECT NEW.event_id, COALESCE(NEW.city, ''), period, NEW.status, NEW.days, 1
+      FROM (SELECT date(scanned_at, '+1 hour') AS period FROM scans WHERE ticket_id = NEW.id AND admitted = 1
+            UNION SELECT '*' FROM scans WHERE ticket_id = NEW.id AND admitted = 1) WHERE true
+      ON CONFLICT DO UPDATE SET n = n + 1;
+    UPDATE duplicate_tally SET n = n - (SELECT COUNT(*) FROM scans s WHERE s.ticket_id = OLD.id
+        AND s.result IN ('RE_ENTRY', 'DUPLICATE') AND (duplicate_tally.period = '*' OR date(s.scanned_at, '+1 hour') = duplicate_tally.period))
+      WHERE event_id = OLD.event_id AND city = COALESCE(OLD.city, '');
+    INSERT INTO duplicate_tally
+      SELECT NEW.event_id, COALESCE(NEW.city, ''), period, COUNT(*)
+      FROM (SELECT date(scanned_at, '+1 hour') AS period FROM scans WHERE ticket_id = NEW.id AND result IN ('RE_ENTRY', 'DUPLICATE')
+            UNION ALL SELECT '*' FROM scans WHERE ticket_id = NEW.id AND result IN ('RE_ENTRY', 'DUPLICATE'))
+      WHERE true GROUP BY period
+      ON CONFLICT DO UPDATE SET n = n + excluded.n;
+  END;
+  CREATE TRIGGER scans_tally AFTER INSERT ON scans WHEN NEW.ticket_id IS NOT NULL BEGIN
+    INSERT INTO admission_tally
+      SELECT t.event_id, COALESCE(t.city, ''), p.period, t.status, t.days, 1
+      FROM tickets t, (SELECT date(NEW.scanned_at, '+1 hour') AS period UNION ALL SELECT '*') p
+      WHERE NEW.admitted = 1 AND t.id = NEW.ticket_id AND NOT EXISTS (
+        SELECT 1 FROM scans s WHERE s.ticket_id = NEW.ticket_id AND s.admitted = 1 AND s.id != NEW.id
+          AND (p.period = '*' OR date(s.scanned_at, '+1 hour') = p.period))
+      ON CONFLICT DO UPDATE SET n = n + 1;
+    INSERT INTO duplicate_tally
+      SELECT t.event_id, COALESCE(t.city, ''), p.period, 1
+      FROM tickets t, (SELECT date(NEW.scanned_at, '+1 hour') AS period UNION ALL SELECT '*') p
+      WHERE NEW.result IN ('RE_ENTRY', 'DUPLICATE') AND t.id = NEW.ticket_id
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+  `,
 ];
 
 /** Opens the database and brings its schema up to date. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // In WAL mode this survives a crash of the server; only a power cut may lose the last moments.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
   for (let v = version; v < MIGRATIONS.length; v++) {
@@ -111,7 +198,7 @@ export function openDatabase(file: string): Db {
 export type UserRow = {
   id: string; name: string; email: string; phone: string | null; title: string | null;
   password_hash: string | null; is_staff: number; can_scan: number; can_approve: number; can_raise: number;
-  location: string | null; created_at: string;
+  location: string | null; created_at: string; email_confirmed_at: string | null;
 };
 export type EventRow = {
   id: string; slug: string; name: string; edition: string | null; theme: string | null; summary: string | null;
@@ -176,6 +263,9 @@ export type CommentRow = {
   id: string; requisition_id: string; author: string; restricted: number; body: string; created_at: string;
 };
 
+/** Row position, ticket key, attendee, ticket type, days, latest admission. */
+export type GateListRow = [number, string, string, string, string, string | null];
+
 /** A ticket joined with its type and event, as the replies need it. */
 export type TicketView = TicketRow & {
   type_name: string; event_name: string; event_first_day: string | null; venue: string | null;
@@ -191,9 +281,8 @@ export type CardRow = {
 export type Scope = {
   eventId: string;
   city?: string;
-  /** Only admissions in [from, to) count; the whole history when absent. */
-  from?: string;
-  to?: string;
+  /** A West Africa Time date: only that day's admissions count; '*': the whole history. */
+  period: string;
   /** Today's convention day ("SAT"/"SUN"): tickets for the other day are not expected. */
   day?: string;
 };
@@ -245,6 +334,45 @@ export class Store {
     return this.db.transaction(work)();
   }
 
+  private queued: { work: () => unknown; resolve(value: unknown): void; reject(failure: unknown): void }[] = [];
+
+  /**
+   * Runs `work` in its own savepoint of one transaction shared with the work queued in the same turn
+   * of the event loop: fifty stewards scanning at once pay for one commit, not fifty. Each caller
+   * hears back once the whole batch is committed.
+   */
+  together<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.queued.length === 0) setImmediate(() => this.commitQueued());
+      this.queued.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  private commitQueued(): void {
+    const batch = this.queued;
+    this.queued = [];
+    let outcomes: ({ value: unknown } | { failure: unknown })[];
+    try {
+      outcomes = this.transaction(() =>
+        batch.map(({ work }) => {
+          try {
+            return { value: this.transaction(work) };
+          } catch (failure) {
+            return { failure };
+          }
+        }),
+      );
+    } catch (failure) {
+      for (const item of batch) item.reject(failure);
+      return;
+    }
+    batch.forEach((item, i) => {
+      const outcome = outcomes[i] as { value: unknown } | { failure: unknown };
+      if ('failure' in outcome) item.reject(outcome.failure);
+      else item.resolve(outcome.value);
+    });
+  }
+
   // meta
   getMeta(key: string): string | undefined {
     return (this.q('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
@@ -272,9 +400,19 @@ export class Store {
   deleteToken(hash: string): void {
     this.q('DELETE FROM tokens WHERE hash = ?').run(hash);
   }
-  /** Tickets bought with an address before its account existed join the new account. */
+  /** Tickets bought under an address join its account; only once the account has proven the address. */
   adoptTickets(userId: string, email: string): void {
     this.q('UPDATE tickets SET owner_id = ? WHERE owner_id IS NULL AND lower(email) = ?').run(userId, email);
+  }
+  insertConfirmation(hash: string, userId: string, at: string): void {
+    this.q('INSERT INTO email_confirmations (hash, user_id, created_at) VALUES (?, ?, ?)').run(hash, userId, at);
+  }
+  confirmationByHash(hash: string): { hash: string; user_id: string; created_at: string } | undefined {
+    return this.q('SELECT * FROM email_confirmations WHERE hash = ?').get(hash) as never;
+  }
+  confirmEmail(userId: string, at: string): void {
+    this.q('UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?) WHERE id = ?').run(at, userId);
+    this.q('DELETE FROM email_confirmations WHERE user_id = ?').run(userId);
   }
   hasTicketsFor(email: string): boolean {
     return !!this.q('SELECT 1 FROM tickets WHERE lower(email) = ? LIMIT 1').get(email);
@@ -360,14 +498,17 @@ export class Store {
   setBadgeIssued(ticketId: string): void {
     this.q('UPDATE tickets SET badge_issued = 1 WHERE id = ?').run(ticketId);
   }
-  /** Paid tickets of a gate, with their latest admission, for the offline gate list. */
-  gateListRows(eventId: string, city: string | undefined): { ticket_key: string; attendee_name: string; type_name: string; days: string; last: string | null }[] {
+  /** One page of a gate's paid tickets, with their latest admission, for the offline gate list. */
+  gateListPage(eventId: string, city: string | undefined, after: number, limit: number): GateListRow[] {
+    // Two statements, so each can walk its own index in row order; rows come as arrays, which
+    // SQLite hands over about twice as fast as objects.
+    const where = city === undefined ? 't.event_id = @eventId' : 't.event_id = @eventId AND t.city = @city';
     return this.q(`
-      SELECT t.ticket_key, t.attendee_name, tt.name AS type_name, t.days,
-        (SELECT MAX(scanned_at) FROM scans s WHERE s.ticket_id = t.id AND s.admitted = 1) AS last
+      SELECT t.rowid, t.ticket_key, t.attendee_name, tt.name, t.days,
+        (SELECT MAX(scanned_at) FROM scans s WHERE s.ticket_id = t.id AND s.admitted = 1)
       FROM tickets t JOIN ticket_types tt ON tt.id = t.type_id
-      WHERE t.event_id = @eventId AND t.status = 'PAID' AND (@city IS NULL OR t.city = @city)
-      ORDER BY t.id`).all({ eventId, city: city ?? null }) as never;
+      WHERE ${where} AND t.status = 'PAID' AND t.rowid > @after
+      ORDER BY t.rowid LIMIT @limit`).raw(true).all({ eventId, city: city ?? null, after, limit }) as GateListRow[];
   }
   /** Tickets of an event whose name, phone, email or reference contains the text (a LIKE pattern). */
   findTickets(eventId: string, pattern: string, digits: string | null, limit: number): TicketView[] {
@@ -396,29 +537,30 @@ export class Store {
     return (this.q(`SELECT COUNT(*) AS n FROM scans s JOIN tickets t ON t.id = s.ticket_id
       WHERE t.code = ? AND s.admitted = 1`).get(code.toUpperCase()) as { n: number }).n;
   }
-  /** Gate counts of an event, or of one city's gate, over the scope's time window. */
+  /** Gate counts of an event, or of one city's gate, over the scope's period, read from the tallies. */
   gateCounts(scope: Scope): { checkedIn: number; remaining: number; duplicates: number } {
-    const params = { eventId: scope.eventId, city: scope.city ?? null, from: scope.from ?? '', to: scope.to ?? '~', day: scope.day ?? null };
-    const checkedIn = this.q(`
-      SELECT COUNT(DISTINCT s.ticket_id) AS n FROM scans s JOIN tickets t ON t.id = s.ticket_id
-      WHERE t.event_id = @eventId AND (@city IS NULL OR t.city = @city) AND s.admitted = 1
-        AND s.scanned_at >= @from AND s.scanned_at < @to`).get(params) as { n: number };
-    const remaining = this.q(`
-      SELECT COUNT(*) AS n FROM tickets t
-      WHERE t.event_id = @eventId AND (@city IS NULL OR t.city = @city) AND t.status = 'PAID'
-        AND (@day IS NULL OR t.days IN ('BOTH', @day))
-        AND NOT EXISTS (SELECT 1 FROM scans s WHERE s.ticket_id = t.id AND s.admitted = 1
-          AND s.scanned_at >= @from AND s.scanned_at < @to)`).get(params) as { n: number };
-    const duplicates = this.q(`
-      SELECT COUNT(*) AS n FROM scans s JOIN tickets t ON t.id = s.ticket_id
-      WHERE t.event_id = @eventId AND (@city IS NULL OR t.city = @city) AND s.result IN ('RE_ENTRY', 'DUPLICATE')
-        AND s.scanned_at >= @from AND s.scanned_at < @to`).get(params) as { n: number };
-    return { checkedIn: checkedIn.n, remaining: remaining.n, duplicates: duplicates.n };
+    const params = { eventId: scope.eventId, city: scope.city ?? null, period: scope.period, day: scope.day ?? null };
+    return this.q(`
+      SELECT
+        (SELECT COALESCE(SUM(n), 0) FROM admission_tally
+          WHERE event_id = @eventId AND (@city IS NULL OR city = @city) AND period = @period) AS checkedIn,
+        (SELECT COALESCE(SUM(n), 0) FROM ticket_tally
+          WHERE event_id = @eventId AND (@city IS NULL OR city = @city) AND status = 'PAID' AND (@day IS NULL OR days IN ('BOTH', @day)))
+        - (SELECT COALESCE(SUM(n), 0) FROM admission_tally
+          WHERE event_id = @eventId AND (@city IS NULL OR city = @city) AND period = @period
+            AND status = 'PAID' AND (@day IS NULL OR days IN ('BOTH', @day))) AS remaining,
+        (SELECT COALESCE(SUM(n), 0) FROM duplicate_tally
+          WHERE event_id = @eventId AND (@city IS NULL OR city = @city) AND period = @period) AS duplicates`).get(params) as never;
   }
 
   // photos
   photosOf(userId: string): PhotoRow[] {
     return this.q('SELECT id, user_id, caption, event_id, state, mime, NULL AS bytes, hue, created_at FROM photos WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as PhotoRow[];
+  }
+  /** What an account has uploaded since a moment: how many, how many bytes, and the earliest. */
+  uploadsSince(userId: string, since: string): { count: number; bytes: number; first: string | null } {
+    return this.q(`SELECT COUNT(*) AS count, COALESCE(SUM(length(bytes)), 0) AS bytes, MIN(created_at) AS first
+      FROM photos WHERE user_id = ? AND created_at > ?`).get(userId, since) as never;
   }
   photoById(id: string): PhotoRow | undefined {
     return this.q('SELECT * FROM photos WHERE id = ?').get(id) as PhotoRow | undefined;

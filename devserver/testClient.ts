@@ -35,7 +35,10 @@ export const nodeFetch = async (input: string | URL, init: RequestInit = {}): Pr
 export type TestServer = ServerHandle & {
   clock: { at: number };
   /** `body`: an object goes as JSON, a string as a url-encoded form. */
-  call(path: string, init?: { method?: string; body?: unknown; token?: string; form?: FormData }): Promise<{ status: number; body: any; type: string }>;
+  call(
+    path: string,
+    init?: { method?: string; body?: unknown; token?: string; form?: FormData; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: any; type: string; headers: Headers; bytes: Buffer }>;
   signIn(account: DemoAccount | keyof typeof DEMO_ACCOUNTS): Promise<string>;
 };
 
@@ -43,7 +46,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const clock = { at: SATURDAY_11AM };
   const server = await startServer({ conventionToday: true, ticketCount: 300, now: () => new Date(clock.at), ...options });
   const call: TestServer['call'] = async (path, init = {}) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...init.headers };
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
     let body: BodyInit | undefined;
     if (init.form) body = init.form as unknown as BodyInit;
@@ -56,8 +59,10 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     }
     const response = await nodeFetch(server.url + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body });
     const type = response.headers.get('content-type') ?? '';
-    const text = await response.text();
-    return { status: response.status, body: type.startsWith('application/json') && text ? JSON.parse(text) : text, type };
+    const bytes = Buffer.from(await response.arrayBuffer());
+    const text = response.headers.get('content-encoding') ? '' : bytes.toString('utf8');
+    const parsed = type.startsWith('application/json') && text ? JSON.parse(text) : text;
+    return { status: response.status, body: parsed, type, headers: response.headers, bytes };
   };
   const signIn: TestServer['signIn'] = async (account) => {
     const { email, password } = typeof account === 'string' ? DEMO_ACCOUNTS[account] : account;

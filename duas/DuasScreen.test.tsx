@@ -9,6 +9,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // The real core index pulls in the session and every device adapter: take the store, stub the rest.
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/storage'),
+  ...jest.requireActual('../core/storedRecords'),
   haptic: jest.fn(),
   shareText: jest.fn(() => Promise.resolve()),
 }));
@@ -91,7 +92,7 @@ describe('DuasScreen', () => {
     fireEvent.press(screen.getByTestId('dua-star-evening-refuge'));
     expect(await screen.findByText('Saved (2)')).toBeTruthy();
     expect(haptic).toHaveBeenCalledWith('light');
-    expect(screen.getByTestId('dua-star-evening-refuge').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('checkbox', { name: 'Keep Refuge from the harm of what He created', checked: true })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chip-saved'));
     expect(cardIds()).toEqual(['evening-refuge', 'debt']);

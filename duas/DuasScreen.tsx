@@ -1,9 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptic, shareText } from '../core';
-import { BackBar, Card, Empty, Header, Icon, Screen, radius, space, theme, type } from '../ui';
+import { BackBar, Card, ChipRow, Empty, Header, Icon, Screen, TOUCH_TARGET, reach, radius, space, theme, type } from '../ui';
 import { ALL_DUAS, DUA_CATEGORIES, Dua } from './catalogue';
 import { readFavourites, toggleFavourite } from './favourites';
 import { searchDuas } from './search';
@@ -14,7 +13,6 @@ const FIRST_CATEGORY = DUA_CATEGORIES[0]?.id ?? SAVED;
 
 export function DuasScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const [query, setQuery] = useState('');
   const [chip, setChip] = useState(FIRST_CATEGORY);
   const [openId, setOpenId] = useState<string | null>(null);
@@ -63,15 +61,11 @@ export function DuasScreen() {
     setOpenId(null);
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/tools');
-  };
 
   return (
     <Screen padded={false} testID="duas-screen">
       <View style={[styles.band, { paddingTop: insets.top }]}>
-        <BackBar onPress={goBack} label="Back" />
+        <BackBar parent="/(tabs)/tools" label="Back" />
       </View>
       <Header title="Du'ās" />
       <View style={styles.searchBand}>
@@ -98,17 +92,19 @@ export function DuasScreen() {
         <View style={styles.chipGap} />
       ) : (
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {DUA_CATEGORIES.map((c) => (
-              <Chip key={c.id} id={c.id} label={c.name} selected={chip === c.id} onPress={selectChip} />
-            ))}
-            <Chip
-              id={SAVED}
-              label={kept.length === 0 ? 'Saved' : `Saved (${kept.length})`}
-              selected={chip === SAVED}
-              onPress={selectChip}
-            />
-          </ScrollView>
+          <ChipRow
+            scroll
+            label="Collections"
+            options={[
+              ...DUA_CATEGORIES.map((c) => ({ key: c.id, label: c.name })),
+              { key: SAVED, label: kept.length === 0 ? 'Saved' : `Saved (${kept.length})`, testID: 'chip-saved' },
+            ]}
+            chosen={chip}
+            onChoose={selectChip}
+            colours={CHIPS}
+            style={styles.chips}
+            textStyle={styles.chipText}
+          />
         </View>
       )}
 
@@ -145,30 +141,6 @@ export function DuasScreen() {
   );
 }
 
-function Chip({
-  id,
-  label,
-  selected,
-  onPress,
-}: {
-  id: string;
-  label: string;
-  selected: boolean;
-  onPress: (id: string) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onPress(id)}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={id === SAVED ? 'chip-saved' : `chip-${id}`}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-    >
-      <Text style={[styles.chipText, { color: selected ? theme.white : theme.ink2 }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function DuaCard({
   dua,
   open,
@@ -201,14 +173,15 @@ function DuaCard({
         </Pressable>
         <Pressable
           onPress={onKeep}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={kept ? `Let go of ${dua.title}` : `Keep ${dua.title}`}
-          accessibilityState={{ selected: kept }}
+          role="checkbox"
+          aria-label={`Keep ${dua.title}`}
+          aria-checked={kept}
           testID={`dua-star-${dua.id}`}
-          style={[styles.star, kept ? styles.starOn : styles.starOff]}
+          style={styles.starTarget}
         >
-          <Icon name="star" size={17} color={kept ? theme.white : theme.ink3} />
+          <View style={[styles.star, kept ? styles.starOn : styles.starOff]}>
+            <Icon name="star" size={17} color={kept ? theme.white : theme.ink3} />
+          </View>
         </Pressable>
       </View>
       {open ? (
@@ -239,6 +212,11 @@ function DuaCard({
   );
 }
 
+const CHIPS = {
+  off: { fill: theme.white, border: theme.line, text: theme.ink2 },
+  on: { fill: theme.emerald, border: theme.emerald, text: theme.white },
+};
+
 // Naskh faces read better than the browser's default sans for vowelled Arabic.
 const ARABIC_FONT = Platform.select({
   web: "'Noto Naskh Arabic', 'Amiri', 'Scheherazade New', 'Traditional Arabic', 'Geeza Pro', serif",
@@ -262,22 +240,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   searchBoxFocused: { borderColor: theme.goldLight },
-  searchInput: { flex: 1, color: theme.white, fontSize: 15.5, paddingVertical: 11 },
+  searchInput: { flex: 1, color: theme.white, fontSize: 15.5, paddingVertical: 11, minHeight: TOUCH_TARGET, minWidth: 0 },
   chipGap: { height: space.md },
   chips: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
-  chip: { borderRadius: radius.pill, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
-  chipOn: { backgroundColor: theme.emerald, borderColor: theme.emerald },
-  chipOff: { backgroundColor: theme.white, borderColor: theme.line },
-  chipText: { fontSize: 13.5, fontWeight: '600' },
+  chipText: { fontSize: 13.5 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
   caption: { ...type.small, color: theme.ink3, marginBottom: space.md },
   card: { marginBottom: space.md },
   cardOpen: { borderColor: theme.gold, borderWidth: 1.5 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  cardRowText: { flex: 1 },
+  cardRowText: { flex: 1, ...reach(35) },
   cardTitle: { ...type.heading, color: theme.ink },
   preview: { ...type.small, color: theme.ink3, marginTop: 3 },
+  // The target is a finger's size around the drawn disc, without moving the layout.
+  starTarget: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: (34 - TOUCH_TARGET) / 2, alignItems: 'center', justifyContent: 'center' },
   star: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   starOn: { backgroundColor: theme.gold, borderColor: theme.gold },
   starOff: { backgroundColor: 'transparent', borderColor: theme.line },
@@ -309,6 +286,6 @@ const styles = StyleSheet.create({
     borderTopColor: theme.lineSoft,
   },
   source: { ...type.small, color: theme.ink3, flex: 1 },
-  share: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  share: { flexDirection: 'row', alignItems: 'center', gap: 5, minHeight: TOUCH_TARGET, marginVertical: -12 },
   shareText: { ...type.bodyStrong, color: theme.emerald },
 });

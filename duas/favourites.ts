@@ -1,11 +1,9 @@
-import { readJson, writeJson } from '../core';
+import { readChecked, readKeptDuas, writeJson } from '../core';
 
 const KEY = 'qalora.favouriteDuas';
 
-async function readStored(): Promise<string[]> {
-  const stored = await readJson<unknown>(KEY);
-  if (!Array.isArray(stored)) return [];
-  return stored.filter((id): id is string => typeof id === 'string');
+async function readKept(): Promise<string[]> {
+  return (await readChecked(KEY, readKeptDuas)) ?? [];
 }
 
 // Toggles run one after another: each reads what the previous one wrote, so two quick
@@ -20,13 +18,13 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 
 /** The kept du'a ids in the order they were kept; nothing stored (or unreadable) is none. */
 export function readFavourites(): Promise<string[]> {
-  return enqueue(readStored);
+  return enqueue(readKept);
 }
 
 /** Keeps the du'a, or lets it go when already kept, and gives the new list. */
 export function toggleFavourite(id: string): Promise<string[]> {
   return enqueue(async () => {
-    const current = await readStored();
+    const current = await readKept();
     const next = current.includes(id) ? current.filter((kept) => kept !== id) : [...current, id];
     await writeJson(KEY, next);
     return next;

@@ -1,4 +1,4 @@
-// What a journey is handed: browsers launched as STACK.md says, the dev server, and small helpers.
+// What a journey is handed: headless Chromium with the flags below, the dev server, and small helpers.
 import assert from 'node:assert/strict';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,6 +32,8 @@ export type Harness = {
   baseUrl: string;
   url(path: string): string;
   server: ServerHandle;
+  /** The web build the server serves (journeys that make a second build copy it). */
+  webRoot: string;
   db: ServerHandle['db'];
   countAdmissions(code: string): number;
   codes: typeof SEEDED_CODES;
@@ -43,6 +45,8 @@ export type Harness = {
   /** The tab button of that name (count() is 0 when the tab is not shown: hidden tabs are left out). */
   tabButton(page: Page, name: TabName): Locator;
   see(page: Page, text: string | RegExp, timeoutMs?: number): Promise<void>;
+  /** Waits until the web app's service worker is active and answers for this page. */
+  workerInCharge(page: Page): Promise<void>;
   seeTestId(page: Page, testId: string, timeoutMs?: number): Promise<void>;
   shot(page: Page, name: string): Promise<string>;
   /** The keys the app has stored in this page's origin (its IndexedDB store). */
@@ -166,13 +170,14 @@ const STORE_HELPER = `window.inStore = (mode, run) => new Promise((resolve, reje
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-export function makeHarness(server: ServerHandle, browsers: Browsers, artifacts: string, journeyName: string, log: (line: string) => void): Harness {
+export function makeHarness(server: ServerHandle, webRoot: string, browsers: Browsers, artifacts: string, journeyName: string, log: (line: string) => void): Harness {
   const baseUrl = server.url;
   let shots = 0;
   const harness: Harness = {
     baseUrl,
     url: (p) => baseUrl + p,
     server,
+    webRoot,
     db: server.db,
     countAdmissions: (code) => countAdmissions(server.db, code),
     codes: SEEDED_CODES,
@@ -199,6 +204,15 @@ export function makeHarness(server: ServerHandle, browsers: Browsers, artifacts:
       } catch {
         throw new Error(`Expected to see ${String(text)} on ${page.url()}`);
       }
+    },
+    async workerInCharge(page) {
+      await page.evaluate(async () => {
+        const ready = await navigator.serviceWorker.ready;
+        for (let i = 0; i < 600 && (ready.active?.state !== 'activated' || !navigator.serviceWorker.controller); i++) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        if (!navigator.serviceWorker.controller) throw new Error('no service worker in charge of the page');
+      });
     },
     async seeTestId(page, testId, timeoutMs = 15_000) {
       try {

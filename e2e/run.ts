@@ -64,7 +64,7 @@ async function main(): Promise<number> {
     }
     webDir = path.join(cache, `web-${port}`);
     rmSync(webDir, { recursive: true, force: true });
-    buildWeb(`http://127.0.0.1:${port}`, webDir);
+    await buildWeb(`http://127.0.0.1:${port}`, webDir);
   }
 
   const dir = path.join(ROOT, 'e2e', 'journeys');
@@ -92,7 +92,7 @@ async function main(): Promise<number> {
     const server = await startServer({ port, webRoot: webDir, conventionToday: !!journey.options?.conventionToday });
     const scratch = mkdtempSync(path.join(os.tmpdir(), 'qalora-e2e-'));
     const browsers = new Browsers(server.url, scratch);
-    const harness = makeHarness(server, browsers, artifacts, name, (line) => console.log(line));
+    const harness = makeHarness(server, webDir, browsers, artifacts, name, (line) => console.log(line));
     try {
       await withTimeout(run(harness), journey.options?.timeoutMs ?? 120_000, name);
       passed++;

@@ -1,4 +1,5 @@
 // The gate console's derived values and texts. No React Native here.
+import { firstName } from '../ui/format';
 import type { FoundTicket, GateCity, GateEvent } from '../core/gateRecords';
 import { clockTime, dayNameOf, type GateCounts } from './verdictView';
 import { QUEUE_LIMIT } from './queueCore';
@@ -96,7 +97,7 @@ export function queueWarnText(count: number): string {
 export const SEARCH_NO_MATCH = 'No ticket matches that. Try their surname, or the phone number they booked with.';
 export const SEARCH_NEEDS_SIGNAL = 'Searching needs signal. Scan their ticket instead, or send them to the desk.';
 
-export const firstName = (name: string | undefined): string => (name ?? '').split(' ')[0] ?? '';
+export { firstName };
 
 export function foundTicketLines(found: FoundTicket): { about: string; contact: string; lastAdmitted: string | null } {
   const days = found.days ? (dayNameOf(found.days) ?? found.days) : undefined;

@@ -1,6 +1,7 @@
 import { conventionDay, isoMs, lagosClockOfMs, lagosDateOfMs, lagosDayOfMs, type Moment } from './lagosTime';
 import { prefix24OfDigest, sha256Words } from './sha256';
 import { keyOfCanonical, ticketCodeFrom } from './ticketCode';
+import { firstName } from '../ui/format';
 import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
 
 const NOT_A_TICKET = 'That is not a Qalora ticket.';
@@ -34,11 +35,6 @@ function sameDay(timestamp: unknown, today: number): number {
   if (typeof timestamp !== 'string' || !timestamp) return NaN;
   const ms = isoMs(timestamp);
   return lagosDayOfMs(ms) === today ? ms : NaN;
-}
-
-function firstName(name: string): string {
-  const blank = name.indexOf(' ');
-  return blank < 0 ? name : name.slice(0, blank);
 }
 
 /**

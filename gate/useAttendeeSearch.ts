@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ApiError, findTickets } from '../core';
+import { failureMessage } from '../ui';
 import { SEARCH_NEEDS_SIGNAL, type FoundTicket } from './consoleView';
 
 export const MIN_QUERY = 3;
@@ -25,7 +26,7 @@ export function useAttendeeSearch(eventId: string) {
     } catch (failure) {
       setResults(null);
       if (failure instanceof ApiError && failure.status === 0) setNote(SEARCH_NEEDS_SIGNAL);
-      else setNote(failure instanceof Error && failure.message ? failure.message : 'Could not search.');
+      else setNote(failureMessage(failure, 'Could not search.'));
     } finally {
       setSearching(false);
     }

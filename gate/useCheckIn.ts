@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError, announceForAccessibility, DEVICE_LABEL, haptic, scanTicket } from '../core';
+import { failureMessage } from '../ui';
 import { offlineCheck } from './offlineCheck';
 import { admittedHere, recordAdmittedHere } from './gateLists';
 import type { GateIndex, GateList } from './types';
@@ -51,8 +52,7 @@ async function judge(ctx: CheckContext, trimmed: string, at: number): Promise<Ou
     reply = await scanTicket(trimmed, ctx.eventId, DEVICE_LABEL, ctx.city ?? undefined);
   } catch (failure) {
     if (failure instanceof ApiError && failure.status === 0) return judgeOffline(ctx, trimmed, at);
-    const message = failure instanceof Error && failure.message ? failure.message : 'Something went wrong.';
-    return failed(message, failure instanceof ApiError && failure.status === 401);
+    return failed(failureMessage(failure, 'Something went wrong.'), failure instanceof ApiError && failure.status === 401);
   }
   return {
     verdict: reply,

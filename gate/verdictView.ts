@@ -102,12 +102,7 @@ function before(iso: string, moment: number): boolean {
   return !Number.isNaN(time) && time < moment;
 }
 
-/** The phone's time of day, as the Nigerian English locale writes hours and minutes. */
-export function clockTime(moment: Date | string | number): string {
-  const date = moment instanceof Date ? moment : new Date(moment);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString('en-NG', { hour: '2-digit', minute: '2-digit' });
-}
+export { clockTime } from '../ui/format';
 
 export const RECENT_LIMIT = 20;
 

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -6,14 +5,28 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shareText } from '../core';
-import { BackBar, Button, Card, Header, Screen, SectionLabel, naira, radius, space, theme, type } from '../ui';
+import {
+  BackBar,
+  Button,
+  Card,
+  Header,
+  Screen,
+  SectionLabel,
+  Segmented,
+  SwitchRow,
+  TOUCH_TARGET,
+  naira,
+  radius,
+  space,
+  theme,
+  type,
+} from '../ui';
 import { heirEntered, readNet, spouseLimit, stepCount, withDeceased, type CountKey, type FlagKey } from './entry';
 import { distribute, EMPTY_ESTATE, type Deceased, type Distribution, type Estate } from './faraid';
 import { formatFraction } from './fraction';
@@ -46,11 +59,15 @@ function Counter({
       testID={`${testID}-${suffix}`}
       accessibilityRole="button"
       accessibilityLabel={`${suffix === 'plus' ? 'Add' : 'Remove'} ${label}`}
-      hitSlop={8}
       onPress={() => onChange(stepCount(value, by, max))}
-      style={[styles.step, { backgroundColor: atLimit ? theme.line : theme.emerald }]}
+      style={styles.stepTarget}
     >
-      <Text style={styles.stepGlyph}>{glyph}</Text>
+      <View style={[styles.step, { backgroundColor: atLimit ? theme.line : theme.emerald }]}>
+        {/* drawn inside a fixed disc, like an icon */}
+        <Text style={styles.stepGlyph} maxFontSizeMultiplier={1.2}>
+          {glyph}
+        </Text>
+      </View>
     </Pressable>
   );
   return (
@@ -64,38 +81,6 @@ function Counter({
         {value}
       </Text>
       {step(1, value >= max, '+', 'plus')}
-    </View>
-  );
-}
-
-function Toggle({
-  label,
-  note,
-  value,
-  onChange,
-  testID,
-}: {
-  label: string;
-  note?: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.controlRow}>
-      <View style={styles.controlText}>
-        <Text style={styles.controlLabel}>{label}</Text>
-        {note ? <Text style={styles.controlNote}>{note}</Text> : null}
-      </View>
-      <Switch
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: theme.emeraldSoft, false: theme.line }}
-        thumbColor={theme.white}
-        {...(Platform.OS === 'web' ? { activeThumbColor: theme.white } : null)}
-      />
     </View>
   );
 }
@@ -204,7 +189,6 @@ function Working({ estate, result }: { estate: Estate; result: Distribution }) {
 
 export function InheritanceScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const [estate, setEstate] = useState<Estate>(EMPTY_ESTATE);
   const [netText, setNetText] = useState('');
   const [grandchildrenOpen, setGrandchildrenOpen] = useState(false);
@@ -224,33 +208,15 @@ export function InheritanceScreen() {
     />
   );
   const toggle = (key: FlagKey, label: string, note?: string) => (
-    <Toggle
+    <SwitchRow
       testID={`toggle-${key}`}
       label={label}
       note={note}
       value={estate[key]}
       onChange={(value) => setEstate((e) => ({ ...e, [key]: value }))}
+      style={styles.controlRow}
     />
   );
-  const choice = (deceased: Deceased, label: string) => {
-    const chosen = (deceased === 'female') === !man;
-    return (
-      <Pressable
-        testID={`deceased-${deceased}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: chosen }}
-        onPress={() => setEstate((e) => withDeceased(e, deceased))}
-        style={[styles.choice, chosen && styles.choiceOn]}
-      >
-        <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{label}</Text>
-      </Pressable>
-    );
-  };
-  // Opened straight from a link there is nothing to go back to; the tools hub is where it lives.
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/tools');
-  };
   const reset = () => {
     setEstate(EMPTY_ESTATE);
     setNetText('');
@@ -265,7 +231,7 @@ export function InheritanceScreen() {
     <Screen padded={false} testID="inheritance-screen">
       <View style={[styles.band, { paddingTop: insets.top }]}>
         <BackBar
-          onPress={goBack}
+          parent="/(tabs)/tools"
           right={
             entered ? (
               <Pressable testID="reset" accessibilityRole="button" hitSlop={10} onPress={reset}>
@@ -300,10 +266,16 @@ export function InheritanceScreen() {
                 style={styles.netInput}
               />
             </View>
-            <View style={styles.choices}>
-              {choice('male', 'The deceased was a man')}
-              {choice('female', '\u2026was a woman')}
-            </View>
+            <Segmented
+              label="The deceased"
+              options={[
+                { key: 'male', label: 'The deceased was a man', testID: 'deceased-male' },
+                { key: 'female', label: '\u2026was a woman', testID: 'deceased-female' },
+              ]}
+              chosen={man ? 'male' : 'female'}
+              onChoose={(deceased: Deceased) => setEstate((e) => withDeceased(e, deceased))}
+              look={DECEASED_LOOK}
+            />
           </Card>
 
           <SectionLabel>Who survives</SectionLabel>
@@ -373,6 +345,8 @@ export function InheritanceScreen() {
   );
 }
 
+const STEP = 32;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { backgroundColor: theme.emerald, paddingHorizontal: space.lg },
@@ -391,9 +365,7 @@ const styles = StyleSheet.create({
   },
   nairaSign: { fontSize: 18, fontWeight: '700', color: theme.ink2, marginRight: space.sm },
   netInput: { flex: 1, fontSize: 18, fontWeight: '600', color: theme.ink, paddingVertical: 12, minWidth: 0 },
-  choices: { flexDirection: 'row', gap: space.sm },
   choice: {
-    flex: 1,
     borderWidth: 1,
     borderColor: theme.line,
     borderRadius: radius.md,
@@ -410,7 +382,15 @@ const styles = StyleSheet.create({
   controlLabel: { ...type.bodyStrong, color: theme.ink },
   controlNote: { ...type.small, color: theme.ink3, marginTop: 2 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line },
-  step: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  step: { width: STEP, height: STEP, borderRadius: STEP / 2, alignItems: 'center', justifyContent: 'center' },
+  // The finger's target is larger than the drawn disc; the margin gives the difference back to the row.
+  stepTarget: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: (STEP - TOUCH_TARGET) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepGlyph: { color: theme.white, fontSize: 19, fontWeight: '700', lineHeight: 22 },
   counterValue: { ...type.heading, color: theme.ink, minWidth: 26, textAlign: 'center' },
   counterZero: { color: theme.ink3 },
@@ -421,6 +401,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     paddingHorizontal: space.xs,
     marginBottom: space.sm,
+    minHeight: TOUCH_TARGET,
   },
   openerLabel: { ...type.bodyStrong, color: theme.emerald, fontSize: 15.5 },
   resultLabel: { marginTop: space.sm },
@@ -442,3 +423,5 @@ const styles = StyleSheet.create({
   excluded: { paddingVertical: space.sm },
   closing: { ...type.small, color: theme.ink3, marginTop: space.xl, lineHeight: 18 },
 });
+
+const DECEASED_LOOK = { box: styles.choice, boxOn: styles.choiceOn, text: styles.choiceText, textOn: styles.choiceTextOn };

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, decide, haptic, requisition, showAlert } from '../core';
+import { ApiError, decide, haptic, requisition, showAlert, useSession } from '../core';
 import { ApprovalScreen } from './ApprovalScreen';
 import type { Requisition } from './types';
 
 const mockBack = jest.fn();
+const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, push: jest.fn() }),
+  useRouter: () => ({ back: mockBack, canGoBack: () => true, push: mockPush }),
   useLocalSearchParams: () => ({ id: 'rq-7' }),
 }));
 jest.mock('../core', () => ({
@@ -14,6 +15,7 @@ jest.mock('../core', () => ({
   decide: jest.fn(),
   haptic: jest.fn(async () => undefined),
   showAlert: jest.fn(),
+  useSession: jest.fn(),
 }));
 
 const REQ: Requisition = {
@@ -54,7 +56,10 @@ async function openSheet(button: 'approval-approve' | 'approval-decline', note?:
   if (note !== undefined) fireEvent.changeText(screen.getByTestId('decision-note'), note);
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(useSession).mockReturnValue({ user: { id: 'u1', isStaff: true } } as any);
+});
 
 it('shows the request against its budget and its trail', async () => {
   await show();
@@ -91,8 +96,18 @@ it('approves without a note: no comment is sent, then Done goes back', async () 
   const [title, message, buttons] = lastAlert();
   expect([title, message]).toEqual(['Approved', 'REQ-2026-0007 moves on to Head of Operations.']);
   expect(screen.queryByTestId('decision-sheet')).toBeNull();
+  // Recorded once: nothing is left to press a second time, even if the alert goes without "Done".
+  expect(screen.queryByTestId('approval-actions')).toBeNull();
   buttons![0]!.onPress!();
   expect(mockBack).toHaveBeenCalled();
+});
+
+it('offers a signed-out person a way to sign in', async () => {
+  jest.mocked(useSession).mockReturnValue({ user: null } as any);
+  jest.mocked(requisition).mockRejectedValue(new ApiError('Sign in again to continue.', 401));
+  render(<ApprovalScreen />);
+  fireEvent.press(await screen.findByText('Sign in'));
+  expect(mockPush).toHaveBeenCalledWith('/sign-in');
 });
 
 it('sends back only with a reason, trimmed', async () => {
@@ -109,7 +124,7 @@ it('sends back only with a reason, trimmed', async () => {
 });
 
 it('records once however often the button is pressed', async () => {
-  let finish: (value: unknown) => void = () => undefined;
+  let finish: (value: { message?: string }) => void = () => undefined;
   jest.mocked(decide).mockReturnValue(new Promise((resolve) => (finish = resolve)));
   await openSheet('approval-approve', 'Fine');
   const confirm = screen.getByTestId('decision-confirm');

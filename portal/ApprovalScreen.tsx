@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { requisition } from '../core';
+import { requisition, useSession } from '../core';
 import {
   BackBar,
   Button,
@@ -17,6 +17,8 @@ import {
   theme,
   type,
   useData,
+  RefreshControl,
+  useBack,
 } from '../ui';
 import { DecisionSheet } from './DecisionSheet';
 import { budgetShare, headlineAmounts, linesTotal, payeeDetail, urgencyNote } from './requisitionView';
@@ -28,24 +30,29 @@ import { useDecision } from './useDecision';
 export function ApprovalScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const back = useBack('/(tabs)/portal');
+  const { user } = useSession();
   const params = useLocalSearchParams<{ id: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const req = useData<Requisition>(() => requisition(id), [id]);
-  const sheet = useDecision(req.data, req.refresh, () => router.back());
+  const sheet = useDecision(req.data, req.refresh, back);
   const r = req.data;
-  const myStep = r?.myStep ?? null;
+  const myStep = sheet.decided ? null : (r?.myStep ?? null);
 
   return (
     <View style={styles.screen} testID="approval-screen">
       <View style={[styles.band, { paddingTop: insets.top }]}>
-        <BackBar label="Portal" onPress={() => router.back()} />
+        <BackBar label="Portal" onPress={back} />
         {r ? <Headline req={r} /> : null}
       </View>
 
       {!r && req.loading ? (
         <ActivityIndicator style={styles.spinner} color={theme.gold} testID="approval-loading" />
       ) : !r ? (
-        <Empty title="Not available" body={req.error || 'That request could not be opened.'} icon="alert" />
+        <View style={styles.body}>
+          <Empty title="Not available" body={req.error || 'That request could not be opened.'} icon="alert" />
+          {user ? null : <Button label="Sign in" onPress={() => router.push('/sign-in')} testID="approval-sign-in" />}
+        </View>
       ) : (
         <ScrollView
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + (myStep ? 140 : space.xxl) }]}
@@ -142,7 +149,7 @@ function Sections({ req }: { req: Requisition }) {
               <View key={item.id} style={styles.lineRow}>
                 <View style={styles.flex}>
                   <Text style={styles.text}>{item.description}</Text>
-                  {item.quantity > 1 ? (
+                  {(item.quantity ?? 0) > 1 ? (
                     <Text style={styles.quiet}>
                       {item.quantity} × {naira(item.unitCost)}
                     </Text>
@@ -169,7 +176,7 @@ function Sections({ req }: { req: Requisition }) {
             <Text style={styles.quiet}>{req.budget.cycle}</Text>
             {share !== null ? (
               <View style={styles.budget}>
-                <Progress percent={share} />
+                <Progress percent={share} label={`${Math.round(share)}% of ${naira(req.budget.approved)} budget with this request`} />
                 <View style={styles.budgetLine}>
                   <Text style={[styles.quiet, styles.flex]}>
                     {naira(req.budget.drawn)} drawn + {naira(req.amount)} here

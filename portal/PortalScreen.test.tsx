@@ -4,7 +4,16 @@ import { PortalScreen } from './PortalScreen';
 import type { PortalReply, WorkspaceReply } from './types';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
+// Focus is driven by the test: `mockFocus()` plays the screen showing again.
+let mockFocus: () => void = () => undefined;
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: jest.fn() }),
+  useFocusEffect: (effect: () => void) => {
+    const { useEffect } = jest.requireActual('react');
+    mockFocus = effect;
+    useEffect(() => effect(), [effect]);
+  },
+}));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   ...jest.requireActual('../core/config'),
@@ -89,8 +98,9 @@ it('opens desk sections on the website; a null count shows no number and odd lin
   expect(within(screen.getByTestId('desk-section-budgets')).queryByText(/^\d+$/)).toBeNull();
   fireEvent.press(screen.getByTestId('desk-section-approvals'));
   expect(openUrl).toHaveBeenCalledWith(`${API_URL}/portal/approvals`);
-  fireEvent.press(screen.getByTestId('desk-section-odd'));
-  expect(openUrl).toHaveBeenCalledTimes(1);
+  // A link we refuse to open is not offered as a card that does nothing.
+  expect(screen.queryByTestId('desk-section-odd')).toBeNull();
+  expect(screen.queryByText('Elsewhere')).toBeNull();
   expect(screen.queryByText('ON THE DAY')).toBeNull();
 
   fireEvent.press(screen.getByTestId('portal-segment-mine'));
@@ -111,4 +121,25 @@ it('explains a failed first load, and leaves out what the workspace would add', 
   expect(screen.queryByText('YOUR DESK')).toBeNull();
   fireEvent.press(screen.getByTestId('portal-scan'));
   expect(mockPush).toHaveBeenCalledWith('/gate/scan');
+});
+
+it('reloads when it shows again, so a decided request leaves "Awaiting you" and a new one joins "Your requests"', async () => {
+  await show();
+  expect(portal).toHaveBeenCalledTimes(1);
+  jest.mocked(portal).mockResolvedValue({
+    ...DESK,
+    awaiting: [card('a2')],
+    mine: [...DESK.mine!, { id: 'rq-new', reference: 'REQ-NEW', status: 'PENDING_FINANCE', title: 'Ice', unit: 'Welfare', updatedAt: '2026-03-08T09:00:00Z', amount: 500 }],
+  });
+  await act(async () => mockFocus());
+  expect(portal).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('approval-row-a1')).toBeNull();
+  expect(screen.getByText('Your requests · 2')).toBeTruthy();
+});
+
+it('offers a signed-out visitor a way to sign in, and loads nothing', async () => {
+  await show({ user: null as any });
+  fireEvent.press(screen.getByText('Sign in'));
+  expect(mockPush).toHaveBeenCalledWith('/sign-in');
+  expect(screen.getByText('Sign in again to continue.')).toBeTruthy();
 });

@@ -1,11 +1,11 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { API_URL, openUrl, portal, useSession, workspace } from '../core';
-import { Button, Card, Empty, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData } from '../ui';
+import { API_URL, openUrl, portal, SIGN_IN_AGAIN, useSession, workspace } from '../core';
+import { Button, Card, ChipRow, Empty, figure, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { ApprovalRow } from './ApprovalRow';
-import { countTone, listOf, SEGMENTS, sectionCount, sectionUrl, segmentLabel, type Segment } from './desk';
+import { countTone, listOf, openableSections, SEGMENTS, sectionCount, segmentLabel, type Segment } from './desk';
 import { readableStatus, statusTone } from './status';
 import type { OwnRequest, PortalReply, WorkspaceReply, WorkspaceSection } from './types';
 
@@ -17,12 +17,33 @@ export function PortalScreen() {
   const work = useData<WorkspaceReply>(() => workspace(), [user?.id]);
   const [segment, setSegment] = useState<Segment>('awaiting');
 
+  // Back from a decision or a new request, the desk must show what the server now holds.
+  const shownBefore = useRef(false);
+  const { refresh } = desk;
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) refresh();
+      shownBefore.current = true;
+    }, [refresh]),
+  );
+
   const summary = desk.data?.summary;
   const awaiting = listOf(desk.data, 'awaiting');
   const watching = listOf(desk.data, 'watching');
   const mine = listOf(desk.data, 'mine');
   const counts: Record<Segment, number> = { awaiting: awaiting.length, watching: watching.length, mine: mine.length };
-  const sections = Array.isArray(work.data?.sections) ? work.data.sections : [];
+  const sections = openableSections(API_URL, work.data?.sections);
+  const open = (id: string) => router.push(`/approval/${encodeURIComponent(id)}`);
+  const rows: DeskRow[] =
+    segment === 'mine'
+      ? mine.map((request) => ({
+          key: request.id,
+          draw: () => <OwnRequestRow request={request} onPress={() => open(request.id)} />,
+        }))
+      : (segment === 'awaiting' ? awaiting : watching).map((card) => ({
+          key: card.stepId,
+          draw: () => <ApprovalRow card={card} actionable={segment === 'awaiting'} onPress={() => open(card.requisitionId)} />,
+        }));
 
   return (
     <View style={styles.screen} testID="portal-screen">
@@ -38,80 +59,51 @@ export function PortalScreen() {
             <Tile label="Cleared to pay" value={summary.clearedToPay} />
           </View>
         ) : null}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {SEGMENTS.map(({ key, label }) => (
-            <Pressable
-              key={key}
-              onPress={() => setSegment(key)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: segment === key }}
-              testID={`portal-segment-${key}`}
-              style={[styles.chip, segment === key && styles.chipChosen]}
-            >
-              <Text style={[styles.chipText, segment === key && styles.chipTextChosen]}>
-                {segmentLabel(label, counts[key])}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <ChipRow
+          scroll
+          label="Requests"
+          options={SEGMENTS.map(({ key, label }) => ({
+            key,
+            label: segmentLabel(label, counts[key]),
+            testID: `portal-segment-${key}`,
+          }))}
+          chosen={segment}
+          onChoose={setSegment}
+          colours={SEGMENT_CHIPS}
+          style={styles.chips}
+          chipStyle={styles.chip}
+        />
       </View>
 
-      {desk.loading && !desk.data ? (
+      {!user ? (
+        <View style={styles.body}>
+          <Empty title="Could not load the portal" body={SIGN_IN_AGAIN} icon="alert" />
+          <Button label="Sign in" onPress={() => router.push('/sign-in')} testID="portal-sign-in" />
+        </View>
+      ) : desk.loading && !desk.data ? (
         <ActivityIndicator style={styles.spinner} color={theme.gold} testID="portal-loading" />
       ) : (
-        <ScrollView
+        // Long desks stay quick: only the rows on screen are drawn.
+        <FlatList<DeskRow>
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) => item.draw()}
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.xxl }]}
           refreshControl={<RefreshControl refreshing={desk.refreshing} onRefresh={desk.refresh} tintColor={theme.gold} />}
-        >
-          {desk.error && !desk.data ? <Empty title="Could not load the portal" body={desk.error} icon="alert" /> : null}
-
-          {segment === 'awaiting' ? (
-            awaiting.length ? (
-              <>
+          ListHeaderComponent={
+            <>
+              {desk.error && !desk.data ? <Empty title="Could not load the portal" body={desk.error} icon="alert" /> : null}
+              {rows.length && segment === 'awaiting' ? (
                 <Text style={styles.note}>
                   Requests that cannot move until you decide. Open one to see the lines and the budget behind it.
                 </Text>
-                {awaiting.map((card) => (
-                  <ApprovalRow
-                    key={card.stepId}
-                    card={card}
-                    actionable
-                    onPress={() => router.push(`/approval/${encodeURIComponent(card.requisitionId)}`)}
-                  />
-                ))}
-              </>
-            ) : (
-              <Empty
-                title="Nothing waiting on you"
-                body="When a request reaches your stage it will appear here, and you will get a notification."
-                icon="check"
-              />
-            )
-          ) : null}
-
-          {segment === 'watching' ? (
-            watching.length ? (
-              <>
+              ) : null}
+              {rows.length && segment === 'watching' ? (
                 <Text style={styles.note}>
                   Raised inside your directorate. You are shown these for sight — no action is needed from you.
                 </Text>
-                {watching.map((card) => (
-                  <ApprovalRow
-                    key={card.stepId}
-                    card={card}
-                    actionable={false}
-                    onPress={() => router.push(`/approval/${encodeURIComponent(card.requisitionId)}`)}
-                  />
-                ))}
-              </>
-            ) : (
-              <Empty title="Nothing to note" body="Requests from your directorate appear here as they are raised." />
-            )
-          ) : null}
-
-          {segment === 'mine' ? (
-            <>
-              {work.data?.canRaise ? (
+              ) : null}
+              {segment === 'mine' && work.data?.canRaise ? (
                 <Button
                   label="Raise a new request"
                   tone="gold"
@@ -120,59 +112,68 @@ export function PortalScreen() {
                   testID="portal-raise"
                 />
               ) : null}
-              {mine.length ? (
-                mine.map((request) => (
-                  <OwnRequestRow
-                    key={request.id}
-                    request={request}
-                    onPress={() => router.push(`/approval/${encodeURIComponent(request.id)}`)}
-                  />
-                ))
-              ) : (
-                <Empty
-                  title="You have raised nothing yet"
-                  body="Raise one here, or use the web portal when you need to attach quotes and receipts."
-                  icon="file"
-                />
-              )}
             </>
-          ) : null}
-
-          {sections.length ? (
+          }
+          ListEmptyComponent={EMPTY[segment]}
+          ListFooterComponent={
             <>
-              <SectionLabel style={styles.section}>{work.data?.title || 'Your desk'}</SectionLabel>
-              {sections.map((section) => (
-                <DeskSection key={section.key} section={section} />
-              ))}
-              <Text style={styles.note}>These open the full portal in your browser, where there is room to work.</Text>
-            </>
-          ) : null}
+              {sections.length ? (
+                <>
+                  <SectionLabel style={styles.section}>{work.data?.title || 'Your desk'}</SectionLabel>
+                  {sections.map(({ section, url }) => (
+                    <DeskSection key={section.key} section={section} url={url} />
+                  ))}
+                  <Text style={styles.note}>These open the full portal in your browser, where there is room to work.</Text>
+                </>
+              ) : null}
 
-          {user?.canScan ? (
-            <>
-              <SectionLabel style={styles.section}>On the day</SectionLabel>
-              <Card onPress={() => router.push('/gate/scan')} style={styles.row} testID="portal-scan">
-                <View style={styles.scanIcon}>
-                  <Icon name="scan" size={20} color={theme.emerald} />
-                </View>
-                <View style={styles.rowText}>
-                  <Text style={styles.rowTitle}>Scan tickets</Text>
-                  <Text style={styles.rowDetail}>Admit at the gate. Keeps working with no signal.</Text>
-                </View>
-                <Icon name="chevronRight" size={18} color={theme.ink3} />
-              </Card>
+              {user.canScan ? (
+                <>
+                  <SectionLabel style={styles.section}>On the day</SectionLabel>
+                  <Card onPress={() => router.push('/gate/scan')} style={styles.row} testID="portal-scan">
+                    <View style={styles.scanIcon}>
+                      <Icon name="scan" size={20} color={theme.emerald} />
+                    </View>
+                    <View style={styles.rowText}>
+                      <Text style={styles.rowTitle}>Scan tickets</Text>
+                      <Text style={styles.rowDetail}>Admit at the gate. Keeps working with no signal.</Text>
+                    </View>
+                    <Icon name="chevronRight" size={18} color={theme.ink3} />
+                  </Card>
+                </>
+              ) : null}
             </>
-          ) : null}
-        </ScrollView>
+          }
+        />
       )}
     </View>
   );
 }
 
-function Tile({ label, value, golden = false }: { label: string; value: number; golden?: boolean }) {
+type DeskRow = { key: string; draw: () => ReactElement };
+
+const EMPTY: Record<Segment, ReactElement> = {
+  awaiting: (
+    <Empty
+      title="Nothing waiting on you"
+      body="When a request reaches your stage it will appear here, and you will get a notification."
+      icon="check"
+    />
+  ),
+  watching: <Empty title="Nothing to note" body="Requests from your directorate appear here as they are raised." />,
+  mine: (
+    <Empty
+      title="You have raised nothing yet"
+      body="Raise one here, or use the web portal when you need to attach quotes and receipts."
+      icon="file"
+    />
+  ),
+};
+
+function Tile({ label, value, golden = false }: { label: string; value?: number; golden?: boolean }) {
   return (
     <View style={styles.tile}>
-      <Text style={[styles.tileValue, golden && value > 0 && { color: theme.gold }]}>{value}</Text>
+      <Text style={[styles.tileValue, golden && (value ?? 0) > 0 && { color: theme.gold }]}>{figure(value)}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>
   );
@@ -202,12 +203,11 @@ function OwnRequestRow({ request, onPress }: { request: OwnRequest; onPress: () 
 
 const COUNT_COLOUR = { warn: theme.warning, good: theme.success, plain: theme.ink } as const;
 
-function DeskSection({ section }: { section: WorkspaceSection }) {
+function DeskSection({ section, url }: { section: WorkspaceSection; url: string }) {
   const count = sectionCount(section);
-  const url = sectionUrl(API_URL, section.href);
   return (
     <Card
-      onPress={url ? () => void openUrl(url) : undefined}
+      onPress={() => void openUrl(url)}
       style={[styles.row, styles.gap]}
       testID={`desk-section-${section.key}`}
     >
@@ -241,16 +241,7 @@ const styles = StyleSheet.create({
   tileValue: { fontSize: 24, fontWeight: '700', color: theme.white },
   tileLabel: { fontSize: 11.5, color: 'rgba(255,255,255,0.62)', marginTop: 2 },
   chips: { gap: space.sm, paddingHorizontal: space.xl, marginTop: space.lg },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.2)',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipChosen: { backgroundColor: theme.gold, borderColor: theme.gold },
-  chipText: { ...type.small, fontWeight: '600', color: 'rgba(255,255,255,0.75)' },
-  chipTextChosen: { color: theme.white },
+  chip: { paddingVertical: 8 },
   spinner: { marginTop: space.xxl },
   body: { padding: space.lg },
   note: { ...type.small, color: theme.ink3, marginBottom: space.md },
@@ -276,3 +267,8 @@ const styles = StyleSheet.create({
   ownFoot: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: space.md, marginTop: space.sm },
   ownAmount: { ...type.bodyStrong, color: theme.ink },
 });
+
+const SEGMENT_CHIPS = {
+  off: { fill: 'transparent', border: 'rgba(255,255,255,0.2)', text: 'rgba(255,255,255,0.75)' },
+  on: { fill: theme.gold, border: theme.gold, text: theme.white },
+};

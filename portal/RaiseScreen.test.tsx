@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiError, raiseRequisition, showAlert, workspace } from '../core';
-import { chip } from './chip';
+import { ApiError, raiseRequisition, showAlert, useSession, workspace } from '../core';
+import { chipColours } from './chip';
 import { RaiseScreen } from './RaiseScreen';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, canGoBack: () => true, push: mockPush }) }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   workspace: jest.fn(),
   raiseRequisition: jest.fn(),
   showAlert: jest.fn(),
+  useSession: jest.fn(),
 }));
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -28,13 +30,17 @@ function fillIn() {
   type('raise-cost-1', '1500');
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(useSession).mockReturnValue({ user: { id: 'u1', isStaff: true } } as any);
+});
 
 it('enables submitting only once title, purpose and a total are there', async () => {
   await show();
   const submit = () => screen.getByTestId('raise-submit');
   type('raise-title', 'Food');
   type('raise-purpose', 'Gate team');
+  type('raise-description-1', 'Packs');
   type('raise-cost-1', '1500');
   expect(submit()).toBeDisabled();
   type('raise-purpose', 'Gate teams');
@@ -44,15 +50,34 @@ it('enables submitting only once title, purpose and a total are there', async ()
   expect(screen.getByTestId('raise-total')).toHaveTextContent('₦0');
 });
 
-it('drops what is not a digit or a point from the cost, and what is not a digit from the quantity', async () => {
+it('keeps only whole naira in the cost and digits in the quantity, with no "0.00" to suggest kobo', async () => {
   await show();
+  type('raise-description-1', 'Packs');
   type('raise-cost-1', '₦1,250.5a');
   type('raise-quantity-1', '3x');
-  expect(screen.getByTestId('raise-cost-1').props.value).toBe('1250.5');
+  expect(screen.getByTestId('raise-cost-1').props.value).toBe('12505');
+  expect(screen.getByTestId('raise-cost-1').props.placeholder).toBeUndefined();
   expect(screen.getByTestId('raise-quantity-1').props.value).toBe('3');
-  expect(screen.getByTestId('raise-line-amount-1')).toHaveTextContent('₦3,752');
-  type('raise-quantity-1', '');
-  expect(screen.queryByTestId('raise-line-amount-1')).toBeNull();
+  expect(screen.getByTestId('raise-line-amount-1')).toHaveTextContent('₦37,515');
+});
+
+it('flags a priced line without a description in place, and blocks submitting until it is fixed or cleared', async () => {
+  await show();
+  fillIn();
+  fireEvent.press(screen.getByTestId('raise-add-line'));
+  type('raise-cost-2', '200');
+  expect(screen.getByTestId('raise-problem-2')).toHaveTextContent('Add a description, or clear the cost.');
+  expect(screen.getByTestId('raise-total')).toHaveTextContent('₦1,500');
+  expect(screen.getByTestId('raise-submit')).toBeDisabled();
+  type('raise-description-2', 'Ice');
+  expect(screen.queryByTestId('raise-problem-2')).toBeNull();
+  expect(screen.getByTestId('raise-total')).toHaveTextContent('₦1,700');
+  expect(screen.getByTestId('raise-submit')).toBeEnabled();
+  type('raise-quantity-2', '');
+  expect(screen.getByTestId('raise-problem-2')).toHaveTextContent('Enter how many, or clear the cost.');
+  type('raise-cost-2', '');
+  expect(screen.queryByTestId('raise-problem-2')).toBeNull();
+  expect(screen.getByTestId('raise-submit')).toBeEnabled();
 });
 
 it('sends the body with the only unit, the chosen kind and urgency and the kept lines', async () => {
@@ -63,8 +88,8 @@ it('sends the body with the only unit, the chosen kind and urgency and the kept 
   fireEvent.press(screen.getByTestId('raise-kind-PROCUREMENT'));
   fireEvent.press(screen.getByTestId('raise-urgency-CRITICAL'));
   fireEvent.press(screen.getByTestId('raise-add-line'));
-  type('raise-cost-2', '200'); // no description: counted, not sent
-  expect(screen.getByTestId('raise-total')).toHaveTextContent('₦1,700');
+  type('raise-description-2', 'Not priced yet'); // no cost: neither counted nor sent
+  expect(screen.getByTestId('raise-total')).toHaveTextContent('₦1,500');
   await act(async () => fireEvent.press(screen.getByTestId('raise-submit')));
 
   expect(raiseRequisition).toHaveBeenCalledWith({
@@ -78,8 +103,34 @@ it('sends the body with the only unit, the chosen kind and urgency and the kept 
   });
   const [title, message, buttons] = lastAlert();
   expect([title, message]).toEqual(['Submitted', 'REQ-2026-0012 is with Finance now.']);
+  // Filed once: a second press sends nothing, whatever happens to the alert.
+  expect(screen.getByTestId('raise-submit')).toBeDisabled();
+  await act(async () => fireEvent.press(screen.getByTestId('raise-submit')));
+  expect(raiseRequisition).toHaveBeenCalledTimes(1);
   buttons![0]!.onPress!();
   expect(mockBack).toHaveBeenCalled();
+});
+
+it('refuses a second tap that lands before the button redraws', async () => {
+  let accept: (reply: object) => void = () => undefined;
+  jest.mocked(raiseRequisition).mockReturnValue(new Promise((resolve) => (accept = resolve)));
+  await show();
+  fillIn();
+  const button = screen.getByTestId('raise-submit');
+  await act(async () => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(raiseRequisition).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Submitting…')).toBeTruthy();
+  await act(async () => accept({ message: 'ok' }));
+});
+
+it('asks a signed-out person to sign in', async () => {
+  jest.mocked(useSession).mockReturnValue({ user: null } as any);
+  await show();
+  fireEvent.press(screen.getByText('Sign in'));
+  expect(mockPush).toHaveBeenCalledWith('/sign-in');
 });
 
 it('offers unit chips when there are several, and leaves unitId out when there are none', async () => {
@@ -123,10 +174,10 @@ it('removing the second of two lines hides "Remove"', async () => {
 });
 
 it.each([
-  [false, false, { backgroundColor: '#FFFFFF', borderColor: '#E4DBC9', color: '#6F7C76' }],
-  [true, false, { backgroundColor: '#0F3D2B', borderColor: '#0F3D2B', color: '#FFFFFF' }],
-  [true, true, { backgroundColor: '#A32B2B', borderColor: '#A32B2B', color: '#FFFFFF' }],
-  [false, true, { backgroundColor: '#FFFFFF', borderColor: '#E4DBC9', color: '#6F7C76' }],
+  [false, false, { fill: '#FFFFFF', border: '#E4DBC9', text: '#6F7C76' }],
+  [true, false, { fill: '#0F3D2B', border: '#0F3D2B', text: '#FFFFFF' }],
+  [true, true, { fill: '#A32B2B', border: '#A32B2B', text: '#FFFFFF' }],
+  [false, true, { fill: '#FFFFFF', border: '#E4DBC9', text: '#6F7C76' }],
 ])('chip chosen=%p danger=%p', (chosen, danger, look) => {
-  expect(chip(chosen, danger)).toEqual(look);
+  expect(chipColours(danger)[chosen ? 'on' : 'off']).toEqual(look);
 });

@@ -2,11 +2,10 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { raiseRequisition, showAlert, workspace } from '../core';
-import { BackBar, Button, Card, Field, Header, naira, SectionLabel, space, theme, type, useData } from '../ui';
-import { chip } from './chip';
+import { raiseRequisition, showAlert, SIGN_IN_AGAIN, useSession, workspace } from '../core';
+import { BackBar, Button, Card, ChipRow, Empty, Field, Header, naira, SectionLabel, space, theme, type, useData, useSubmit, useBack } from '../ui';
+import { chipColours } from './chip';
 import {
-  costCharacters,
   digitsOnly,
   effectiveUnit,
   EMPTY_FORM,
@@ -14,6 +13,7 @@ import {
   isReady,
   KINDS,
   lineAmount,
+  lineProblem,
   newLine,
   raiseBody,
   URGENCIES,
@@ -25,11 +25,14 @@ import type { PortalMessage, WorkspaceReply } from './types';
 export function RaiseScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const back = useBack('/(tabs)/portal');
+  const { user } = useSession();
   const work = useData<WorkspaceReply>(() => workspace(), []);
   const units = Array.isArray(work.data?.units) ? work.data.units : [];
   const [form, setForm] = useState<RaiseForm>(EMPTY_FORM);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  // Once filed, this form cannot be sent again: the way out is "Done".
+  const [filed, setFiled] = useState(false);
+  const { busy: submitting, submit: send } = useSubmit('Please try again.');
   const nextKey = useRef(1);
 
   const set = (fields: Partial<RaiseForm>) => setForm((current) => ({ ...current, ...fields }));
@@ -46,28 +49,33 @@ export function RaiseScreen() {
   const unitId = effectiveUnit(form.unitId, units);
 
   const submit = async () => {
-    if (!ready || busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const reply = (await raiseRequisition(raiseBody(form, units))) as PortalMessage | undefined;
-      showAlert('Submitted', reply?.message, [{ text: 'Done', onPress: () => router.back() }]);
-    } catch (failure) {
-      showAlert('Not submitted', failure instanceof Error && failure.message ? failure.message : 'Please try again.');
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
+    if (!ready || filed) return;
+    const outcome = await send(() => raiseRequisition(raiseBody(form, units)) as Promise<PortalMessage | undefined>);
+    if (!outcome) return;
+    if (outcome.ok) {
+      setFiled(true);
+      showAlert('Submitted', outcome.value?.message, [{ text: 'Done', onPress: back }]);
+    } else {
+      showAlert('Not submitted', outcome.message);
     }
   };
 
   return (
     <View style={styles.screen} testID="raise-screen">
       <View style={[styles.back, { paddingTop: insets.top }]}>
-        <BackBar label="Portal" onPress={() => router.back()} />
+        <BackBar label="Portal" onPress={back} />
       </View>
       <Header title="Raise a request" subtitle="It goes to Finance, then to the Head of Operations or the Amir." />
 
+      {user ? null : (
+        <View style={styles.body}>
+          <Empty title="Sign in to raise a request" body={SIGN_IN_AGAIN} icon="alert" />
+          <Button label="Sign in" onPress={() => router.push('/sign-in')} testID="raise-sign-in" />
+        </View>
+      )}
+      {/* Hidden, not dropped: what was typed is still there after signing in again. */}
       <ScrollView
+        style={user ? styles.flex : styles.none}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.xxl }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -97,45 +105,51 @@ export function RaiseScreen() {
         {units.length > 1 ? (
           <>
             <SectionLabel style={styles.section}>Which unit</SectionLabel>
-            <View style={styles.wrap}>
-              {units.map((unit) => (
-                <Chip
-                  key={unit.id}
-                  label={unit.name}
-                  chosen={unit.id === unitId}
-                  onPress={() => set({ unitId: unit.id })}
-                  testID={`raise-unit-${unit.id}`}
-                />
-              ))}
-            </View>
+            <ChipRow
+              kind="radio"
+              label="Which unit"
+              options={units.map((unit) => ({ key: unit.id, label: unit.name, testID: `raise-unit-${unit.id}` }))}
+              chosen={unitId}
+              onChoose={(id) => set({ unitId: id })}
+              colours={CHIPS}
+              chipStyle={styles.chip}
+            />
           </>
         ) : null}
 
         <SectionLabel style={styles.section}>Kind of request</SectionLabel>
-        <View style={styles.wrap}>
-          {KINDS.map(({ kind, label }) => (
-            <Chip key={kind} label={label} chosen={form.kind === kind} onPress={() => set({ kind })} testID={`raise-kind-${kind}`} />
-          ))}
-        </View>
+        <ChipRow
+          kind="radio"
+          label="Kind of request"
+          options={KINDS.map(({ kind, label }) => ({ key: kind, label, testID: `raise-kind-${kind}` }))}
+          chosen={form.kind}
+          onChoose={(kind) => set({ kind })}
+          colours={CHIPS}
+          chipStyle={styles.chip}
+        />
 
         <SectionLabel style={styles.section}>How urgent</SectionLabel>
-        <View style={styles.even}>
-          {URGENCIES.map(({ urgency, label }) => (
-            <Chip
-              key={urgency}
-              label={label}
-              chosen={form.urgency === urgency}
-              danger={urgency === 'CRITICAL'}
-              onPress={() => set({ urgency })}
-              style={styles.flex}
-              testID={`raise-urgency-${urgency}`}
-            />
-          ))}
-        </View>
+        <ChipRow
+          kind="radio"
+          stretch
+          label="How urgent"
+          options={URGENCIES.map(({ urgency, label }) => ({
+            key: urgency,
+            label,
+            testID: `raise-urgency-${urgency}`,
+            colours: urgency === 'CRITICAL' ? DANGER_CHIPS : undefined,
+          }))}
+          chosen={form.urgency}
+          onChoose={(urgency) => set({ urgency })}
+          colours={CHIPS}
+          style={styles.even}
+          chipStyle={styles.chip}
+        />
 
         <SectionLabel style={styles.section}>What it pays for</SectionLabel>
         {form.lines.map((line, index) => {
           const amount = lineAmount(line);
+          const problem = lineProblem(line);
           return (
             <Card key={line.key} style={styles.gap} testID={`raise-line-${index + 1}`}>
               <View style={styles.lineHead}>
@@ -159,6 +173,7 @@ export function RaiseScreen() {
                   <Field
                     label="Quantity"
                     keyboardType="number-pad"
+                    maxLength={6}
                     value={line.quantity}
                     onChangeText={(typed) => setLine(line.key, { quantity: digitsOnly(typed) })}
                     testID={`raise-quantity-${index + 1}`}
@@ -167,14 +182,19 @@ export function RaiseScreen() {
                 <View style={styles.wide}>
                   <Field
                     label="Unit cost (₦)"
-                    keyboardType="decimal-pad"
-                    placeholder="0.00"
+                    keyboardType="number-pad"
+                    maxLength={10}
                     value={line.unitCost}
-                    onChangeText={(typed) => setLine(line.key, { unitCost: costCharacters(typed) })}
+                    onChangeText={(typed) => setLine(line.key, { unitCost: digitsOnly(typed) })}
                     testID={`raise-cost-${index + 1}`}
                   />
                 </View>
               </View>
+              {problem ? (
+                <Text style={styles.problem} accessibilityLiveRegion="polite" testID={`raise-problem-${index + 1}`}>
+                  {problem}
+                </Text>
+              ) : null}
               {amount !== null ? (
                 <Text style={styles.lineAmount} testID={`raise-line-amount-${index + 1}`}>
                   {naira(amount)}
@@ -206,7 +226,7 @@ export function RaiseScreen() {
         <Button
           label={submitting ? 'Submitting…' : 'Submit for approval'}
           onPress={() => void submit()}
-          disabled={!ready || submitting}
+          disabled={!ready || submitting || filed}
           style={styles.section}
           testID="raise-submit"
         />
@@ -218,37 +238,12 @@ export function RaiseScreen() {
   );
 }
 
-function Chip({
-  label,
-  chosen,
-  danger = false,
-  onPress,
-  style,
-  testID,
-}: {
-  label: string;
-  chosen: boolean;
-  danger?: boolean;
-  onPress: () => void;
-  style?: object;
-  testID?: string;
-}) {
-  const look = chip(chosen, danger);
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: chosen }}
-      testID={testID}
-      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }, style]}
-    >
-      <Text style={[styles.chipText, { color: look.color }]}>{label}</Text>
-    </Pressable>
-  );
-}
+const CHIPS = chipColours();
+const DANGER_CHIPS = chipColours(true);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
+  none: { display: 'none' },
   back: { backgroundColor: theme.emerald, paddingHorizontal: space.lg },
   body: { padding: space.lg },
   section: { marginTop: space.lg },
@@ -256,13 +251,12 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   wide: { flex: 1.6 },
   multiline: { minHeight: 84, textAlignVertical: 'top' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  even: { flexDirection: 'row', gap: space.sm },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 9, alignItems: 'center' },
-  chipText: { ...type.small, fontWeight: '600' },
+  even: { flexWrap: 'nowrap' },
+  chip: { paddingVertical: 9, alignItems: 'center' },
   lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.md },
   lineTitle: { ...type.label, color: theme.ink3 },
   remove: { ...type.small, fontWeight: '600', color: theme.danger },
+  problem: { ...type.small, color: theme.danger },
   pair: { flexDirection: 'row', gap: space.md },
   lineAmount: { ...type.bodyStrong, color: theme.emerald, textAlign: 'right' },
   total: {

@@ -1,10 +1,7 @@
-import { theme } from '../ui';
-
-export type ChipLook = { backgroundColor: string; borderColor: string; color: string };
+import { theme, type ChipColours } from '../ui';
 
 /** The look of a choice chip; the danger chip turns red rather than emerald when chosen. */
-export function chip(chosen: boolean, danger = false): ChipLook {
-  if (!chosen) return { backgroundColor: theme.white, borderColor: theme.line, color: theme.ink3 };
+export function chipColours(danger = false): ChipColours {
   const fill = danger ? theme.danger : theme.emerald;
-  return { backgroundColor: fill, borderColor: fill, color: theme.white };
+  return { off: { fill: theme.white, border: theme.line, text: theme.ink3 }, on: { fill, border: fill, text: theme.white } };
 }

@@ -28,6 +28,18 @@ export function sectionUrl(baseUrl: string, href: string | null | undefined): st
   return baseUrl + href;
 }
 
+/** The sections that can be opened, each with its address; one we refuse to open is not offered at all. */
+export function openableSections(
+  baseUrl: string,
+  sections: WorkspaceSection[] | null | undefined,
+): { section: WorkspaceSection; url: string }[] {
+  if (!Array.isArray(sections)) return [];
+  return sections.flatMap((section) => {
+    const url = sectionUrl(baseUrl, section.href);
+    return url ? [{ section, url }] : [];
+  });
+}
+
 export function countTone(section: Pick<WorkspaceSection, 'tone'>): 'warn' | 'good' | 'plain' {
   return section.tone === 'warn' ? 'warn' : section.tone === 'good' ? 'good' : 'plain';
 }

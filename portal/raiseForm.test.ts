@@ -1,10 +1,10 @@
 import {
-  costCharacters,
   digitsOnly,
   EMPTY_FORM,
   formTotal,
   isReady,
   lineAmount,
+  lineProblem,
   raiseBody,
   type FormLine,
   type RaiseForm,
@@ -27,33 +27,38 @@ describe('readiness', () => {
     ['purpose of exactly 10', { ...READY, purpose: 'For gates!' }, true],
     ['the only line costs 0', { ...READY, lines: [line('Packs', '2', '0')] }, false],
     ['the only line has no quantity', { ...READY, lines: [line('Packs', '', '500')] }, false],
+    ['a priced line without a description beside a good one', { ...READY, lines: [line('Packs', '2', '500'), line(' ', '1', '90', 1)] }, false],
+    ['a described line with no cost beside a good one', { ...READY, lines: [line('Packs', '2', '500'), line('Ice', '1', '', 1)] }, true],
   ])('%s → %p', (_, fields, ready) => {
     expect(isReady(form(fields))).toBe(ready);
   });
 });
 
-describe('line arithmetic', () => {
-  it.each<[FormLine, number | null]>([
-    [line('Packs', '3', '1,500.50'), 4501.5],
-    [line('Packs', '2', '₦ 250'), 500],
-    [line('Packs', '', '250'), null],
-    [line('Packs', '2', ''), null],
-    [line('Packs', '2', '1.2.3'), null],
-    [line('', '2', '250'), 500],
-  ])('%o amounts to %p', (typed, amount) => {
+describe('one rule for what is counted and what is filed', () => {
+  it.each<[FormLine, number | null, string | null]>([
+    [line('Packs', '3', '1500'), 4500, null],
+    [line('Packs', '2', ''), null, null],
+    [line('Packs', '2', '0'), null, null],
+    [line('', '2', '250'), null, 'Add a description, or clear the cost.'],
+    [line('Packs', '', '250'), null, 'Enter how many, or clear the cost.'],
+    [line('Packs', '0', '250'), null, 'Enter how many, or clear the cost.'],
+    // Text that is not whole digits counts for nothing rather than for a guess.
+    [line('Packs', '2', '1250.50'), null, null],
+  ])('%o amounts to %p', (typed, amount, problem) => {
     expect(lineAmount(typed)).toBe(amount);
+    expect(lineProblem(typed)).toBe(problem);
   });
 
-  it('totals quantity × cost, an emptied quantity counting 0', () => {
-    expect(formTotal([line('a', '2', '500'), line('b', '', '900', 1), line('', '1', '100', 2)])).toBe(1100);
+  it('totals exactly the lines it would file', () => {
+    const lines = [line('a', '2', '500'), line('b', '', '900', 1), line('', '1', '100', 2), line('c', '3', '7', 3)];
+    const filed = raiseBody(form({ lines }), []).items;
+    expect(formTotal(lines)).toBe(1021);
+    expect(filed.reduce((sum, item) => sum + item.quantity * Number(item.unitCost), 0)).toBe(1021);
   });
-});
 
-it.each([
-  ['12a,3₦ 4', digitsOnly, '1234'],
-  ['1,250.50₦x', costCharacters, '1250.50'],
-])('filters %p', (typed, filter, kept) => {
-  expect(filter(typed)).toBe(kept);
+  it('keeps only digits as typed', () => {
+    expect(digitsOnly('1,250.50₦ x')).toBe('125050');
+  });
 });
 
 describe('raise body', () => {
@@ -64,14 +69,13 @@ describe('raise body', () => {
     kind: 'PROCUREMENT',
     urgency: 'CRITICAL',
     lines: [
-      line('  500 food packs ', '', '1200', 0), // emptied quantity goes out as 1
-      line('   ', '2', '300', 1), // no description: counted, not sent
+      line('  500 food packs ', '1', '1200', 0),
       line('Water', '4', '0', 2), // costs nothing: not sent
-      line('Ice', '3', '₦150', 3),
+      line('Ice', '3', '0150', 3),
     ],
   });
 
-  it('sends the kept lines, titles as typed and the cost text unchanged', () => {
+  it('sends the priced lines, titles as typed and each cost as whole naira', () => {
     expect(raiseBody(typed, [])).toEqual({
       title: ' Food packs ',
       purpose: ' Gate team lunch ',
@@ -80,7 +84,7 @@ describe('raise body', () => {
       payeeName: '',
       items: [
         { description: '500 food packs', quantity: 1, unitCost: '1200' },
-        { description: 'Ice', quantity: 3, unitCost: '₦150' },
+        { description: 'Ice', quantity: 3, unitCost: '150' },
       ],
     });
   });

@@ -39,36 +39,41 @@ export const EMPTY_FORM: RaiseForm = {
   lines: [newLine(0)],
 };
 
-function asNumber(text: string): number {
-  if (text.trim() === '') return NaN;
-  return Number(text);
+// Quantities and costs are whole numbers typed as digits: what the Total counts is exactly what is filed.
+const wholeNumber = (text: string): number => (/^\d+$/.test(text) ? Number(text) : 0);
+
+/** 0 when empty. */
+export const quantityOf = (line: Pick<FormLine, 'quantity'>): number => wholeNumber(line.quantity);
+
+/** Whole naira; 0 when empty. */
+export const unitCostOf = (line: Pick<FormLine, 'unitCost'>): number => wholeNumber(line.unitCost);
+
+/**
+ * What stops a priced line from being filed, said in place; none for a complete line and for one with
+ * no cost, which is neither counted nor sent.
+ */
+export function lineProblem(line: FormLine): string | null {
+  if (unitCostOf(line) === 0) return null;
+  if (line.description.trim() === '') return 'Add a description, or clear the cost.';
+  if (quantityOf(line) === 0) return 'Enter how many, or clear the cost.';
+  return null;
 }
 
-/** 0 when empty or not a number. */
-export function quantityOf(line: Pick<FormLine, 'quantity'>): number {
-  const value = asNumber(line.quantity);
-  return Number.isFinite(value) ? value : 0;
-}
+const isFiled = (line: FormLine): boolean => unitCostOf(line) > 0 && lineProblem(line) === null;
 
-/** The cost without "₦", commas or spaces; 0 when empty or not a number. */
-export function unitCostOf(line: Pick<FormLine, 'unitCost'>): number {
-  const value = asNumber(line.unitCost.replace(/[₦,\s]/g, ''));
-  return Number.isFinite(value) ? value : 0;
-}
+/** A line's amount, for the lines that are filed. */
+export const lineAmount = (line: FormLine): number | null => (isFiled(line) ? quantityOf(line) * unitCostOf(line) : null);
 
-/** A line's amount, shown only when both its quantity and its cost are above 0. */
-export function lineAmount(line: FormLine): number | null {
-  const quantity = quantityOf(line);
-  const cost = unitCostOf(line);
-  return quantity > 0 && cost > 0 ? quantity * cost : null;
-}
-
-export function formTotal(lines: FormLine[]): number {
-  return lines.reduce((sum, line) => sum + quantityOf(line) * unitCostOf(line), 0);
-}
+/** The sum of the filed lines: the amount the approver will see. */
+export const formTotal = (lines: FormLine[]): number => lines.reduce((sum, line) => sum + (lineAmount(line) ?? 0), 0);
 
 export function isReady(form: RaiseForm): boolean {
-  return form.title.trim().length > 3 && form.purpose.trim().length > 9 && formTotal(form.lines) > 0;
+  return (
+    form.title.trim().length > 3 &&
+    form.purpose.trim().length > 9 &&
+    formTotal(form.lines) > 0 &&
+    form.lines.every((line) => lineProblem(line) === null)
+  );
 }
 
 /** The chosen unit, else the first one offered, else none. */
@@ -77,18 +82,14 @@ export function effectiveUnit(chosen: string | null, units: Unit[]): string | nu
 }
 
 export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
-export const costCharacters = (text: string) => text.replace(/[^0-9.]/g, '');
 
 export function raiseBody(form: RaiseForm, units: Unit[]): RaiseBody {
   const unitId = effectiveUnit(form.unitId, units);
-  const items = form.lines
-    .filter((line) => line.description.trim() !== '' && unitCostOf(line) !== 0)
-    .map((line) => ({
-      description: line.description.trim(),
-      // An emptied quantity still means one of it.
-      quantity: quantityOf(line) || 1,
-      unitCost: line.unitCost,
-    }));
+  const items = form.lines.filter(isFiled).map((line) => ({
+    description: line.description.trim(),
+    quantity: quantityOf(line),
+    unitCost: String(unitCostOf(line)),
+  }));
   return {
     title: form.title,
     purpose: form.purpose,

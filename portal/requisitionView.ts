@@ -2,8 +2,8 @@
 import type { Budget, Decision, Requisition, RequisitionLine, TrailStage } from './types';
 
 /** (drawn + this request) as a percentage of the approved budget; none without a usable budget. */
-export function budgetShare(budget: Budget | null | undefined, amount: number): number | null {
-  if (!budget || !(budget.approved > 0)) return null;
+export function budgetShare(budget: Budget | null | undefined, amount: number | undefined): number | null {
+  if (!budget || !(budget.approved > 0) || amount === undefined) return null;
   return ((budget.drawn + amount) / budget.approved) * 100;
 }
 
@@ -12,7 +12,7 @@ export function linesTotal(lines: RequisitionLine[]): number {
 }
 
 /** The header's figure: what was approved, else what was asked; and the asked amount when they differ. */
-export function headlineAmounts(req: Pick<Requisition, 'amount' | 'approvedAmount'>): { shown: number; requested: number | null } {
+export function headlineAmounts(req: Pick<Requisition, 'amount' | 'approvedAmount'>): { shown: number | undefined; requested: number | undefined | null } {
   const approved = req.approvedAmount;
   if (approved === null || approved === undefined) return { shown: req.amount, requested: null };
   return { shown: approved, requested: approved !== req.amount ? req.amount : null };

@@ -1,19 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { decide, haptic, showAlert } from '../core';
+import { useSubmit } from '../ui';
 import { SHEET_TEXT } from './requisitionView';
 import type { Decision, PortalMessage, Requisition } from './types';
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
 
 /** The decision sheet's state and the recording of a decision. */
 export function useDecision(req: Requisition | null, reload: () => void, leave: () => void) {
   const [decision, setDecision] = useState<Decision | null>(null);
   const [note, setNote] = useState('');
-  const [recording, setRecording] = useState(false);
-  // A second tap can land before the disabled button is drawn; the ref stops it.
-  const busy = useRef(false);
+  // A recorded decision is final here: the action bar goes and nothing more is sent.
+  const [decided, setDecided] = useState(false);
+  const { busy: recording, submit: send } = useSubmit('Could not record that decision.');
 
   const open = (chosen: Decision) => {
     setNote('');
@@ -22,26 +19,23 @@ export function useDecision(req: Requisition | null, reload: () => void, leave: 
   const close = () => setDecision(null);
 
   const submit = async () => {
-    if (!req || !decision || busy.current) return;
+    if (!req || !decision || decided) return;
     const comment = note.trim();
     if (decision === 'REJECT' && !comment) return;
-    busy.current = true;
-    setRecording(true);
-    try {
-      const reply = await decide(req.id, decision, comment || undefined);
+    const outcome = await send(() => decide(req.id, decision, comment || undefined) as Promise<PortalMessage | undefined>);
+    if (!outcome) return;
+    if (outcome.ok) {
       void haptic('success');
+      setDecided(true);
       setDecision(null);
       setNote('');
-      showAlert(SHEET_TEXT[decision].done, (reply as PortalMessage | undefined)?.message, [{ text: 'Done', onPress: leave }]);
-    } catch (failure) {
+      showAlert(SHEET_TEXT[decision].done, outcome.value?.message, [{ text: 'Done', onPress: leave }]);
+    } else {
       void haptic('error');
-      showAlert('Not recorded', messageOf(failure, 'Could not record that decision.'));
+      showAlert('Not recorded', outcome.message);
       reload();
-    } finally {
-      busy.current = false;
-      setRecording(false);
     }
   };
 
-  return { decision, note, setNote, recording, open, close, submit };
+  return { decision, note, setNote, recording, decided, open, close, submit };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { exactAlarmAccess, openExactAlarmSetting, type ExactAlarmAccess } from '../core/exactAlarms';
 import { EXACT_TIMES_REFUSED, EXACT_TIMES_UNKNOWN, OPEN_EXACT_TIMES } from './ExactAlarmNote';
 import { PrayerScreen } from './PrayerScreen';
-import { DEFAULT_SETTINGS, loadSettings, remindersSupported, reschedule } from './reminders';
+import { DEFAULT_SETTINGS, loadSettings, remindersBlocked, reschedule } from './reminders';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), push: jest.fn() }) }));
 jest.mock('../core/exactAlarms', () => ({ exactAlarmAccess: jest.fn(), openExactAlarmSetting: jest.fn() }));
@@ -11,7 +11,7 @@ jest.mock('./reminders', () => ({
   ...jest.requireActual('./reminders'),
   loadSettings: jest.fn(),
   saveSettings: jest.fn(async () => {}),
-  remindersSupported: jest.fn(),
+  remindersBlocked: jest.fn(),
   reschedule: jest.fn(),
 }));
 
@@ -20,7 +20,7 @@ const mocked = <T extends (...args: any[]) => any>(fn: T) => fn as unknown as je
 async function open({ enabled = true, access = 'unknown' as ExactAlarmAccess, supported = true } = {}) {
   mocked(loadSettings).mockResolvedValue({ ...DEFAULT_SETTINGS, prayers: { ...DEFAULT_SETTINGS.prayers }, enabled });
   mocked(exactAlarmAccess).mockReturnValue(access);
-  mocked(remindersSupported).mockReturnValue(supported);
+  mocked(remindersBlocked).mockReturnValue(supported ? null : 'preview');
   render(<PrayerScreen />);
   await act(async () => {});
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showAlert } from '../core';
-import { PREVIEW_CLIENT_TITLE, PrayerScreen } from './PrayerScreen';
+import { BROWSER_TITLE, PREVIEW_CLIENT_TITLE, PrayerScreen } from './PrayerScreen';
 import { currentPlace, type Place } from './place';
-import { ensurePermission, loadSettings, remindersSupported, reschedule, saveSettings, DEFAULT_SETTINGS } from './reminders';
+import { ensurePermission, loadSettings, remindersBlocked, reschedule, saveSettings, DEFAULT_SETTINGS } from './reminders';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), push: jest.fn() }) }));
 jest.mock('../core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -11,7 +11,7 @@ jest.mock('./reminders', () => ({
   ...jest.requireActual('./reminders'),
   loadSettings: jest.fn(),
   saveSettings: jest.fn(),
-  remindersSupported: jest.fn(),
+  remindersBlocked: jest.fn(),
   ensurePermission: jest.fn(),
   reschedule: jest.fn(),
 }));
@@ -48,7 +48,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mocked(loadSettings).mockResolvedValue({ ...DEFAULT_SETTINGS, prayers: { ...DEFAULT_SETTINGS.prayers } });
   mocked(saveSettings).mockResolvedValue();
-  mocked(remindersSupported).mockReturnValue(true);
+  mocked(remindersBlocked).mockReturnValue(null);
   mocked(ensurePermission).mockResolvedValue(true);
   mocked(reschedule).mockResolvedValue(35);
 });
@@ -106,11 +106,15 @@ describe('the day', () => {
 describe('changing the settings', () => {
   const turnOn = () => act(async () => fireEvent(screen.getByTestId('reminders-switch'), 'valueChange', true));
 
-  it('refuses to turn reminders on inside the preview client, changing nothing', async () => {
-    mocked(remindersSupported).mockReturnValue(false);
+  it.each([
+    ['preview', PREVIEW_CLIENT_TITLE, 'installed', 'Expo Go preview cannot'],
+    ['browser', BROWSER_TITLE, 'The Qalora phone app can', 'A browser cannot schedule reminders'],
+  ] as const)('refuses to turn reminders on in the %s build, saying why and changing nothing', async (where, title, reason, notice) => {
+    mocked(remindersBlocked).mockReturnValue(where);
     await open();
+    expect(screen.getByTestId('reminders-status')).toHaveTextContent(notice, { exact: false });
     await turnOn();
-    expect(showAlert).toHaveBeenCalledWith(PREVIEW_CLIENT_TITLE, expect.stringContaining('installed'));
+    expect(showAlert).toHaveBeenCalledWith(title, expect.stringContaining(reason));
     expect(saveSettings).not.toHaveBeenCalled();
     expect(reschedule).not.toHaveBeenCalled();
     expect(screen.getByTestId('reminders-switch').props.value).toBe(false);
@@ -149,6 +153,18 @@ describe('changing the settings', () => {
     expect(reschedule).toHaveBeenLastCalledWith(saved, expect.anything());
     expect(text('reminders-status')).toBe('29 reminders set for the week ahead.');
     expect(ensurePermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('the method, Asr and lead-time choices read as checked radios, and a tap moves the check', async () => {
+    await open();
+    expect(screen.getByRole('radio', { name: /Muslim World League/, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Standard/, checked: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: /Umm al-Qura/ })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: /Hanafi/ })));
+    expect(screen.getByRole('radio', { name: /Umm al-Qura/, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Muslim World League/, checked: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Hanafi/, checked: true })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Notify me for each prayer' })).toBeTruthy();
   });
 
   it('choosing a method while off saves and rebuilds without asking, and moves Isha', async () => {

@@ -1,9 +1,26 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../core';
-import { BackBar, Card, Icon, Screen, SectionLabel, radius, space, theme, type } from '../ui';
+import {
+  BackBar,
+  Card,
+  ChipRow,
+  clockTime,
+  Icon,
+  RadioGroup,
+  RadioRow,
+  Screen,
+  SectionLabel,
+  Segmented,
+  SwitchRow,
+  TOUCH_TARGET,
+  radius,
+  space,
+  theme,
+  type,
+  type ChipColours,
+} from '../ui';
 import {
   METHODS,
   PRAYER_KEYS,
@@ -16,14 +33,14 @@ import {
   type AsrSchool,
   type PrayerKey,
 } from './calc';
-import { clockTime, dayName } from './clock';
+import { dayName } from './clock';
 import { ExactAlarmNote } from './ExactAlarmNote';
 import {
   DEFAULT_SETTINGS,
   OFFSET_CHOICES,
   ensurePermission,
   loadSettings,
-  remindersSupported,
+  remindersBlocked,
   reschedule,
   saveSettings,
   type ReminderSettings,
@@ -41,10 +58,18 @@ export const PREVIEW_CLIENT_TITLE = 'Not available in Expo Go';
 export const PREVIEW_CLIENT_MESSAGE =
   'On Android, prayer reminders need the installed Qalora app rather than the Expo Go preview, which cannot schedule them. Prayer times themselves work here in full.';
 const PREVIEW_CLIENT_NOTICE = 'Reminders need the installed app: the Expo Go preview cannot schedule them on Android.';
+export const BROWSER_TITLE = 'Not available in a browser';
+export const BROWSER_MESSAGE =
+  'A browser build of Qalora cannot schedule prayer reminders. The Qalora phone app can: install it on Android or iPhone to be reminded at each prayer. Prayer times themselves work here in full.';
+const BROWSER_NOTICE = 'A browser cannot schedule reminders; the Qalora phone app can.';
+
+const BLOCKED = {
+  preview: { title: PREVIEW_CLIENT_TITLE, message: PREVIEW_CLIENT_MESSAGE, notice: PREVIEW_CLIENT_NOTICE },
+  browser: { title: BROWSER_TITLE, message: BROWSER_MESSAGE, notice: BROWSER_NOTICE },
+};
 
 export function PrayerScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const place = usePlace();
   const [settings, setSettings] = useState<ReminderSettings>(() => ({
     ...DEFAULT_SETTINGS,
@@ -83,7 +108,8 @@ export function PrayerScreen() {
   const current = today && times ? currentPrayer(times, now) : null;
   const next = today && place ? upcomingPrayer(place.latitude, place.longitude, { now, method, asr }) : null;
 
-  const supported = remindersSupported();
+  const blockedBy = remindersBlocked();
+  const blocked = blockedBy ? BLOCKED[blockedBy] : null;
 
   async function apply(change: SettingsChange) {
     // A tap works from the settings on screen when it was made.
@@ -94,8 +120,8 @@ export function PrayerScreen() {
       prayers: { ...before.prayers, ...change.prayers },
     } as ReminderSettings;
     if (after.enabled && !before.enabled) {
-      if (!remindersSupported()) {
-        showAlert(PREVIEW_CLIENT_TITLE, PREVIEW_CLIENT_MESSAGE);
+      if (blocked) {
+        showAlert(blocked.title, blocked.message);
         return;
       }
       if (!(await ensurePermission())) {
@@ -119,7 +145,7 @@ export function PrayerScreen() {
     <Screen padded={false} testID="prayer-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.header, { paddingTop: insets.top }]}>
-          <BackBar onPress={() => router.back()} />
+          <BackBar parent="/(tabs)/tools" />
           <Text style={styles.title} accessibilityRole="header">
             Prayer times
           </Text>
@@ -195,107 +221,88 @@ export function PrayerScreen() {
 
           <SectionLabel style={styles.section}>Reminders</SectionLabel>
           <Card>
-            <View style={styles.switchRow}>
-              <View style={styles.switchText}>
-                <Text style={[type.bodyStrong, { color: theme.ink }]}>Notify me for each prayer</Text>
-                <Text style={[type.small, styles.quiet]} testID="reminders-status">
-                  {!supported
-                    ? PREVIEW_CLIENT_NOTICE
-                    : settings.enabled && count !== null
-                      ? `${count} reminders set for the week ahead.`
-                      : 'Scheduled a week ahead and topped up each time you open the app.'}
-                </Text>
-              </View>
-              <Switch
-                testID="reminders-switch"
-                value={settings.enabled}
-                onValueChange={(enabled) => void apply({ enabled })}
-                trackColor={{ true: theme.emeraldSoft, false: theme.line }}
-                thumbColor={theme.white}
-                // react-native-web colours the thumb of a switch that is on by its own prop
-                {...({ activeThumbColor: theme.white } as object)}
-                accessibilityLabel="Notify me for each prayer"
-              />
-            </View>
-            {supported && settings.enabled ? <ExactAlarmNote onAllowed={() => void apply({})} /> : null}
+            <SwitchRow
+              label="Notify me for each prayer"
+              testID="reminders-switch"
+              noteTestID="reminders-status"
+              note={
+                blocked
+                  ? blocked.notice
+                  : settings.enabled && count !== null
+                    ? `${count} reminders set for the week ahead.`
+                    : 'Scheduled a week ahead and topped up each time you open the app.'
+              }
+              value={settings.enabled}
+              onChange={(enabled) => void apply({ enabled })}
+            />
+            {!blocked && settings.enabled ? <ExactAlarmNote onAllowed={() => void apply({})} /> : null}
             {settings.enabled ? (
               <View>
                 <View style={styles.divider} />
                 <Text style={[type.bodyStrong, styles.groupTitle]}>Which prayers</Text>
-                <View style={styles.choices}>
-                  {PRAYERS.map((key) => {
-                    const chosen = !!settings.prayers[key];
-                    return (
-                      <Choice
-                        key={key}
-                        testID={`remind-${key}`}
-                        label={PRAYER_LABEL[key]}
-                        chosen={chosen}
-                        fill={theme.emerald}
-                        onPress={() => void apply({ prayers: { [key]: !chosen } })}
-                      />
-                    );
-                  })}
-                </View>
+                <ChipRow
+                  kind="checkbox"
+                  label="Which prayers"
+                  options={PRAYERS.map((key) => ({ key, label: PRAYER_LABEL[key], testID: `remind-${key}` }))}
+                  chosen={PRAYERS.filter((key) => settings.prayers[key])}
+                  onChoose={(key) => void apply({ prayers: { [key]: !settings.prayers[key] } })}
+                  colours={choiceColours(theme.emerald)}
+                  style={styles.choices}
+                  chipStyle={styles.choice}
+                  textStyle={styles.choiceText}
+                />
                 <Text style={[type.bodyStrong, styles.groupTitle]}>How early</Text>
-                <View style={styles.choices}>
-                  {OFFSET_CHOICES.map((minutes) => (
-                    <Choice
-                      key={minutes}
-                      testID={`offset-${minutes}`}
-                      label={minutes === 0 ? 'On time' : `${minutes} min`}
-                      chosen={settings.offsetMinutes === minutes}
-                      fill={theme.gold}
-                      onPress={() => void apply({ offsetMinutes: minutes })}
-                    />
-                  ))}
-                </View>
+                <ChipRow
+                  kind="radio"
+                  label="How early"
+                  options={OFFSET_CHOICES.map((minutes) => ({
+                    key: minutes,
+                    label: minutes === 0 ? 'On time' : `${minutes} min`,
+                    testID: `offset-${minutes}`,
+                  }))}
+                  chosen={settings.offsetMinutes}
+                  onChoose={(minutes) => void apply({ offsetMinutes: minutes })}
+                  colours={choiceColours(theme.gold)}
+                  style={styles.choices}
+                  chipStyle={styles.choice}
+                  textStyle={styles.choiceText}
+                />
               </View>
             ) : null}
           </Card>
 
           <SectionLabel style={styles.section}>Calculation</SectionLabel>
           <Card style={styles.listCard}>
-            {METHODS.map((entry, index) => {
-              const chosen = settings.method === entry.value;
-              return (
-                <Pressable
+            <RadioGroup label="Calculation">
+              {METHODS.map((entry, index) => (
+                <RadioRow
                   key={entry.value}
                   testID={`method-${entry.value}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen }}
+                  title={entry.label}
+                  note={entry.note}
+                  chosen={settings.method === entry.value}
                   onPress={() => void apply({ method: entry.value })}
-                  style={({ pressed }) => [styles.methodRow, index > 0 && styles.rowRule, pressed && styles.pressed]}
-                >
-                  <View style={styles.switchText}>
-                    <Text style={[type.body, { color: theme.ink }, chosen && styles.bold]}>{entry.label}</Text>
-                    <Text style={[type.small, styles.quiet]}>{entry.note}</Text>
-                  </View>
-                  {chosen ? <Icon name="check" size={18} color={theme.emerald} /> : null}
-                </Pressable>
-              );
-            })}
+                  style={[styles.methodRow, index > 0 && styles.rowRule]}
+                  chosenTitleStyle={styles.bold}
+                />
+              ))}
+            </RadioGroup>
           </Card>
 
           <SectionLabel style={styles.section}>Asr</SectionLabel>
-          <View style={styles.asrRow}>
-            {ASR_CHOICES.map((choice) => {
-              const chosen = settings.asr === choice.value;
-              return (
-                <Pressable
-                  key={choice.value}
-                  testID={`asr-${choice.value}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => void apply({ asr: choice.value })}
-                  style={({ pressed }) => [styles.asrChoice, chosen && styles.asrChosen, pressed && styles.pressed]}
-                >
-                  <Text style={[type.bodyStrong, { color: chosen ? theme.white : theme.ink }]}>{choice.title}</Text>
-                  <Text style={[type.small, { color: chosen ? 'rgba(255,255,255,0.7)' : theme.ink3 }]}>{choice.note}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <Segmented
+            label="Asr"
+            options={ASR_CHOICES.map((choice) => ({
+              key: choice.value,
+              label: choice.title,
+              note: choice.note,
+              testID: `asr-${choice.value}`,
+            }))}
+            chosen={settings.asr}
+            onChoose={(asr) => void apply({ asr })}
+            look={ASR_LOOK}
+            style={styles.asrRow}
+          />
 
           <Text style={[type.small, styles.closing]}>
             Times are calculated on your phone from the sun&apos;s position for your latitude and longitude. Where your
@@ -307,35 +314,11 @@ export function PrayerScreen() {
   );
 }
 
-function Choice({
-  label,
-  chosen,
-  fill,
-  onPress,
-  testID,
-}: {
-  label: string;
-  chosen: boolean;
-  fill: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.choice,
-        chosen ? { backgroundColor: fill, borderColor: fill } : null,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.choiceText, { color: chosen ? theme.white : theme.ink3 }]}>{label}</Text>
-    </Pressable>
-  );
-}
+// Off chips are outlined; the chosen ones take the group's fill.
+const choiceColours = (fill: string): ChipColours => ({
+  off: { fill: 'transparent', border: theme.line, text: theme.ink3 },
+  on: { fill, border: fill, text: theme.white },
+});
 
 const styles = StyleSheet.create({
   scroll: { paddingBottom: space.xxl },
@@ -353,8 +336,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     marginBottom: space.md,
   },
-  chevron: { paddingHorizontal: space.lg, paddingVertical: space.md },
-  dayName: { flex: 1, alignItems: 'center', paddingVertical: space.md },
+  chevron: { paddingHorizontal: space.lg, paddingVertical: space.md, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  dayName: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.md, minHeight: TOUCH_TARGET },
   timesCard: { paddingVertical: space.xs, paddingHorizontal: 0 },
   row: {
     flexDirection: 'row',
@@ -370,26 +353,15 @@ const styles = StyleSheet.create({
   time: { ...type.bodyStrong, fontVariant: ['tabular-nums'] },
   bold: { fontWeight: '700' },
   section: { marginTop: space.xl },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  switchText: { flex: 1 },
-  quiet: { color: theme.ink3, marginTop: 2 },
   divider: { height: 1, backgroundColor: theme.lineSoft, marginVertical: space.lg },
   groupTitle: { color: theme.ink, marginBottom: space.sm },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginBottom: space.md },
-  choice: {
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: theme.line,
-    paddingHorizontal: space.md,
-    paddingVertical: 7,
-  },
-  choiceText: { fontSize: 13, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  choice: { paddingHorizontal: space.md },
+  choiceText: { fontSize: 13 },
   listCard: { paddingVertical: 0, paddingHorizontal: 0 },
-  methodRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg },
-  asrRow: { flexDirection: 'row', gap: space.md },
+  methodRow: { padding: space.lg },
+  asrRow: { gap: space.md },
   asrChoice: {
-    flex: 1,
     backgroundColor: theme.white,
     borderWidth: 1,
     borderColor: theme.line,
@@ -399,3 +371,12 @@ const styles = StyleSheet.create({
   asrChosen: { backgroundColor: theme.emerald, borderColor: theme.emerald },
   closing: { color: theme.ink3, textAlign: 'center', marginTop: space.xl, paddingHorizontal: space.md },
 });
+
+const ASR_LOOK = {
+  box: styles.asrChoice,
+  boxOn: styles.asrChosen,
+  text: [type.bodyStrong, { color: theme.ink }],
+  textOn: { color: theme.white },
+  note: [type.small, { color: theme.ink3 }],
+  noteOn: { color: 'rgba(255,255,255,0.7)' },
+};

@@ -2,9 +2,8 @@ import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { compassPoint, qiblaBearing } from '../qibla';
-import { Card, Header, Icon, Screen, SectionLabel, space, theme, type, radius, type IconName } from '../ui';
+import { Card, clockTime, Header, Icon, Screen, SectionLabel, space, theme, type, radius, type IconName } from '../ui';
 import { PRAYER_LABEL, upcomingPrayer } from './calc';
-import { clockTime } from './clock';
 import { usePlace } from './usePlace';
 
 const TOOLS: { route: Href; icon: IconName; title: string; text: string; id: string }[] = [

@@ -20,11 +20,13 @@ export {
   loadSettings,
   saveSettings,
   remindersSupported,
+  remindersBlocked,
   ensurePermission,
   reschedule,
   DEFAULT_SETTINGS,
   METHOD_NAMES,
   type ReminderSettings,
 } from './reminders';
+export { usePlaceWithReminders } from './useReminderTopUp';
 export { PrayerScreen } from './PrayerScreen';
 export { ToolsScreen } from './ToolsScreen';

@@ -1,4 +1,4 @@
-import { addressesAt, currentPosition, readValue, requestLocationPermission, writeJson, type Address } from '../core';
+import { addressesAt, currentPosition, readChecked, readStoredPlace, requestLocationPermission, writeJson, type Address } from '../core';
 
 export type Place = { latitude: number; longitude: number; label: string; approximate: boolean };
 
@@ -10,18 +10,13 @@ export const ABUJA: Readonly<Place> = Object.freeze({
 });
 
 const PLACE_KEY = 'qalora.place';
+const UNNAMED = 'Your location';
 
 /** The last fresh fix, marked approximate; Abuja when none is stored or it cannot be read. */
 export async function cachedPlace(): Promise<Place> {
-  try {
-    const text = await readValue(PLACE_KEY);
-    if (!text) return { ...ABUJA };
-    const stored = JSON.parse(text);
-    if (!stored || typeof stored.latitude !== 'number' || typeof stored.longitude !== 'number') return { ...ABUJA };
-    return { ...stored, approximate: true };
-  } catch {
-    return { ...ABUJA };
-  }
+  const stored = await readChecked(PLACE_KEY, readStoredPlace);
+  if (!stored) return { ...ABUJA };
+  return { ...stored, label: stored.label ?? UNNAMED, approximate: true };
 }
 
 /** City (or, with no city at all, the subregion) and country, the empty parts left out. */
@@ -39,7 +34,7 @@ export async function currentPlace(): Promise<Place> {
   } catch {
     return cachedPlace();
   }
-  let label = 'Your location';
+  let label = UNNAMED;
   try {
     const [first] = await addressesAt(position);
     if (first) label = placeLabel(first);

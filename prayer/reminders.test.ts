@@ -247,6 +247,11 @@ describe('settings', () => {
     });
   });
 
+  it('read a method or school this build does not know, and fields of the wrong type, as the defaults', async () => {
+    put({ enabled: 'yes', method: 'toString', asr: 'X', offsetMinutes: '5', prayers: 'all' });
+    expect(await reminders.loadSettings()).toEqual(reminders.DEFAULT_SETTINGS);
+  });
+
   it.each([['not JSON', '{enabled'], ['an array', '[1]'], ['a number', '5'], ['null', 'null']])(
     'fall back to the defaults when the stored value is %s',
     async (_, text) => {

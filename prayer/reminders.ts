@@ -1,7 +1,9 @@
 import {
+  DEVICE_NAME,
   inAndroidPreviewClient,
   loadNotifications,
-  readValue,
+  readChecked,
+  readStoredReminders,
   writeJson,
   type NotificationChannel,
   type NotificationFacility,
@@ -42,30 +44,41 @@ export const PRAYER_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
 
 const defaults = (): ReminderSettings => ({ ...DEFAULT_SETTINGS, prayers: { ...DEFAULT_SETTINGS.prayers } });
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const known = <T extends string>(choices: readonly T[], value: string | undefined): T | undefined =>
+  choices.find((choice) => choice === value);
 
-/** The stored settings laid over the defaults; `prayers` is merged entry by entry. Never fails. */
+const ASR_SCHOOLS: readonly AsrSchool[] = ['STANDARD', 'HANAFI'];
+
+/**
+ * The stored settings laid over the defaults; `prayers` is merged entry by entry, and a method or
+ * school this build does not know reads as the default. Never fails.
+ */
 export async function loadSettings(): Promise<ReminderSettings> {
-  try {
-    const text = await readValue(SETTINGS_KEY);
-    if (!text) return defaults();
-    const stored: unknown = JSON.parse(text);
-    if (!isRecord(stored)) return defaults();
-    const base = defaults();
-    const prayers = isRecord(stored.prayers) ? { ...base.prayers, ...stored.prayers } : base.prayers;
-    return { ...base, ...stored, prayers } as ReminderSettings;
-  } catch {
-    return defaults();
-  }
+  const stored = await readChecked(SETTINGS_KEY, readStoredReminders);
+  const base = defaults();
+  if (!stored) return base;
+  const { method, asr, prayers, ...rest } = stored;
+  return {
+    ...base,
+    ...rest,
+    method: known(METHODS.map((entry) => entry.value), method) ?? base.method,
+    asr: known(ASR_SCHOOLS, asr) ?? base.asr,
+    prayers: { ...base.prayers, ...prayers },
+  };
 }
 
 export async function saveSettings(settings: ReminderSettings): Promise<void> {
   await writeJson(SETTINGS_KEY, settings);
 }
 
+/** Why this build cannot schedule reminders at all, or null when it can. */
+export function remindersBlocked(): 'browser' | 'preview' | null {
+  if (DEVICE_NAME === 'browser') return 'browser';
+  return inAndroidPreviewClient() ? 'preview' : null;
+}
+
 export function remindersSupported(): boolean {
-  return !inAndroidPreviewClient();
+  return remindersBlocked() === null;
 }
 
 // The facility is loaded once per run; a failed load leaves none, and the next call tries again.

@@ -105,13 +105,14 @@ it('falls back to the magnetometer every 90 ms when there is no heading service'
   expect(removeField).toHaveBeenCalled();
 });
 
-it('stays on "Hold the phone flat" with no heading at all', async () => {
+it('gives the bearing in words, with no calibration advice, when there is no heading at all', async () => {
   mocked(watchHeading).mockRejectedValue(new Error('no compass'));
   mocked(watchMagnetometer).mockImplementation(() => {
     throw new Error('no magnetometer');
   });
   await open();
-  expect(status()).toBe('Hold the phone flat');
+  expect(status()).toBe('This phone has no compass: face 65° ENE, east-north-east of north');
+  expect(screen.getByTestId('qibla-hint')).not.toHaveTextContent(/figure of eight|flat/);
 });
 
 it('removes its subscription on close and ignores late readings and late subscriptions', async () => {

@@ -1,12 +1,11 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { haptic, watchHeading, watchMagnetometer, type Subscription } from '../core';
+import { DEVICE_NAME, haptic, watchHeading, watchMagnetometer, type Subscription } from '../core';
 import { currentPlace } from '../prayer';
 import { BackBar, Icon, Screen, radius, space, theme, type } from '../ui';
 import { compassPoint, distanceToKaaba } from './bearing';
-import { INITIAL_COMPASS, bearingOf, compassReducer, hint, statusLine, turnOf } from './compass';
+import { INITIAL_COMPASS, bearingOf, compassReducer, hint, noCompassLine, statusLine, turnOf } from './compass';
 
 const DIAL = 270;
 const CENTRE = DIAL / 2;
@@ -15,9 +14,10 @@ const TICKS = Array.from({ length: 24 }, (_, i) => i * 15);
 
 export function QiblaScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
+  // A narrow window (a zoomed browser) gets the whole dial, smaller, rather than a dial cut at the sides.
+  const fit = Math.min(1, (useWindowDimensions().width - 2 * space.xl) / DIAL);
   const [state, dispatch] = useReducer(compassReducer, INITIAL_COMPASS);
-  const { place, needsCalibrating, trueNorth, facing } = state;
+  const { place, needsCalibrating, trueNorth, noCompass, facing } = state;
 
   useEffect(() => {
     let closed = false;
@@ -41,7 +41,8 @@ export function QiblaScreen() {
           }, 90),
         );
       } catch {
-        // no heading at all: the dial stays still and the status asks to hold the phone flat
+        // no heading at all (a browser): the dial stays still and the status gives the bearing in words
+        dispatch({ type: 'noCompass' });
       }
     });
     return () => {
@@ -76,7 +77,7 @@ export function QiblaScreen() {
     <Screen padded={false} testID="qibla-screen">
       <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: insets.top }]}>
         <View style={styles.topBar}>
-          <BackBar onPress={() => router.back()} />
+          <BackBar parent="/(tabs)/tools" />
           <View pointerEvents="none" style={styles.titleWrap}>
             <Text style={styles.title} accessibilityRole="header">
               Qibla
@@ -85,21 +86,35 @@ export function QiblaScreen() {
         </View>
 
         <Text testID="qibla-status" style={[styles.status, facing && styles.statusFacing]}>
-          {statusLine(facing, turn)}
+          {noCompass ? noCompassLine(DEVICE_NAME, bearing) : statusLine(facing, turn)}
         </Text>
 
-        <View style={styles.dialWrap}>
-          <Animated.View testID="qibla-dial" style={[styles.dial, { transform: [{ rotate: spin }] }]}>
+        <View style={[styles.dialWrap, fit < 1 && fitted(fit)]}>
+          <Animated.View
+            testID="qibla-dial"
+            accessible
+            role="img"
+            aria-label={bearing !== null ? `Compass dial, qibla at ${bearing.toFixed(0)}° ${compassPoint(bearing)}` : 'Compass dial'}
+            style={[styles.dial, { transform: [{ rotate: spin }] }]}
+          >
             <View style={styles.ring} />
             {TICKS.map((angle) => (
               <View key={angle} style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${angle}deg` }] }]}>
                 <View style={[styles.tick, angle % 90 === 0 ? styles.tickLong : styles.tickShort]} />
               </View>
             ))}
-            <Text style={[styles.cardinal, styles.north]}>N</Text>
-            <Text style={[styles.cardinal, styles.east]}>E</Text>
-            <Text style={[styles.cardinal, styles.south]}>S</Text>
-            <Text style={[styles.cardinal, styles.west]}>W</Text>
+            <Text style={[styles.cardinal, styles.north]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              N
+            </Text>
+            <Text style={[styles.cardinal, styles.east]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              E
+            </Text>
+            <Text style={[styles.cardinal, styles.south]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              S
+            </Text>
+            <Text style={[styles.cardinal, styles.west]} maxFontSizeMultiplier={DIAL_TEXT_GROWTH}>
+              W
+            </Text>
             {bearing !== null ? (
               <View
                 testID="qibla-marker"
@@ -141,12 +156,18 @@ export function QiblaScreen() {
             ) : null}
           </View>
           <Text style={styles.hint} testID="qibla-hint">
-            {hint(!!place?.approximate, needsCalibrating, trueNorth)}
+            {hint(!!place?.approximate, needsCalibrating, trueNorth, noCompass)}
           </Text>
         </View>
       </ScrollView>
     </Screen>
   );
+}
+
+/** The dial scaled down, with the room it no longer needs given back above and below. */
+function fitted(fit: number) {
+  const shrink = (DIAL * (fit - 1)) / 2;
+  return { transform: [{ scale: fit }], marginTop: space.xxl + shrink, marginBottom: shrink };
 }
 
 function formatNumber(value: number): string {
@@ -156,6 +177,9 @@ function formatNumber(value: number): string {
     return String(value);
   }
 }
+
+// The letters sit at fixed points of a drawn dial; beyond this they would leave it.
+const DIAL_TEXT_GROWTH = 1.2;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.emerald },
@@ -223,7 +247,7 @@ const styles = StyleSheet.create({
   },
   cardRow: { flexDirection: 'row', gap: space.lg },
   cardCell: { flex: 1 },
-  cardLabel: { ...type.label, color: 'rgba(255,255,255,0.55)' },
+  cardLabel: { ...type.label, color: 'rgba(255,255,255,0.7)' },
   cardValue: { ...type.bodyStrong, color: theme.white, marginTop: space.xs },
   hint: { ...type.small, color: 'rgba(255,255,255,0.7)', marginTop: space.md },
 });

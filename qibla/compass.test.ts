@@ -1,4 +1,4 @@
-import { INITIAL_COMPASS, compassReducer, hint, magnetometerHeading, nextFacing, readCompass, statusLine, turnDial } from './compass';
+import { INITIAL_COMPASS, compassReducer, hint, magnetometerHeading, nextFacing, noCompassLine, readCompass, statusLine, turnDial } from './compass';
 
 describe('readCompass', () => {
   it.each([
@@ -49,7 +49,21 @@ it.each([
   [false, 0, 'Turn left 0°'],
 ])('status with facing %p and turn %p', (facing, turn, text) => expect(statusLine(facing, turn)).toBe(text));
 
+it.each([
+  ['browser', 63.4, 'This browser has no compass: face 63° ENE, east-north-east of north'],
+  ['browser', 315, 'This browser has no compass: face 315° NW, north-west of north'],
+  // 359.6° rounds to a whole turn: said as 0° N, never 360°.
+  ['phone', 359.6, 'This phone has no compass: face 0° N, north of north'],
+  ['browser', null, 'This browser has no compass.'],
+])('with no compass on a %s, bearing %p', (device, bearing, text) => expect(noCompassLine(device, bearing)).toBe(text));
+
 describe('hint', () => {
+  it.each([
+    [true, 'Using an approximate location. Allow location access for an exact bearing.'],
+    [false, 'The bearing is from true north: find north on a map, then turn to it.'],
+  ])('with no compass, approximate %p, has no calibration advice', (approximate, text) =>
+    expect(hint(approximate, false, true, true)).toBe(text));
+
   const DRIFT = ' Wave the phone in a figure of eight if it drifts.';
   it.each([
     [true, true, true, 'Using an approximate location. Allow location access for an exact bearing.'],

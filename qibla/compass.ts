@@ -2,11 +2,28 @@
 
 import type { HeadingReading } from '../core';
 import type { Place } from '../prayer';
-import { delta, qiblaBearing } from './bearing';
+import { compassPoint, delta, qiblaBearing, type CompassPoint } from './bearing';
 
 const DEG = 180 / Math.PI;
 
 export type CompassReading = { heading: number | null; needsCalibrating: boolean; trueNorth: boolean };
+
+const POINT_WORDS: Record<string, string> = { N: 'north', E: 'east', S: 'south', W: 'west' };
+
+/** "ENE" as "east-north-east". */
+export function pointInWords(point: CompassPoint): string {
+  return point
+    .split('')
+    .map((letter) => POINT_WORDS[letter] ?? letter)
+    .join('-');
+}
+
+/** With no compass the screen cannot turn the person: it tells them the bearing in words instead. */
+export function noCompassLine(device: string, bearing: number | null): string {
+  if (bearing === null) return `This ${device} has no compass.`;
+  const point = compassPoint(bearing);
+  return `This ${device} has no compass: face ${Math.round(bearing) % 360}° ${point}, ${pointInWords(point)} of north`;
+}
 
 /** What one compass reading changes; a reading with no usable heading keeps the last heading. */
 export function readCompass(reading: HeadingReading, lastHeading: number | null): CompassReading {
@@ -49,7 +66,13 @@ export function statusLine(facing: boolean, turn: number | null): string {
   return turn > 0 ? `Turn right ${degrees}°` : `Turn left ${degrees}°`;
 }
 
-export function hint(approximate: boolean, needsCalibrating: boolean, trueNorth: boolean): string {
+export function hint(approximate: boolean, needsCalibrating: boolean, trueNorth: boolean, noCompass = false): string {
+  // Calibration advice would never come true without a compass.
+  if (noCompass) {
+    return approximate
+      ? 'Using an approximate location. Allow location access for an exact bearing.'
+      : 'The bearing is from true north: find north on a map, then turn to it.';
+  }
   const first = approximate
     ? 'Using an approximate location. Allow location access for an exact bearing.'
     : needsCalibrating
@@ -65,6 +88,8 @@ export type CompassState = {
   heading: number | null;
   needsCalibrating: boolean;
   trueNorth: boolean;
+  /** Neither a heading service nor a magnetometer: the bearing is all there is. */
+  noCompass: boolean;
   facing: boolean;
   /** The dial's angle without wrapping at 360°, and the heading it was last turned to. */
   dial: Dial;
@@ -75,13 +100,15 @@ export type CompassState = {
 export type CompassAction =
   | { type: 'place'; place: Place }
   | { type: 'reading'; reading: HeadingReading }
-  | { type: 'field'; x: number; y: number };
+  | { type: 'field'; x: number; y: number }
+  | { type: 'noCompass' };
 
 export const INITIAL_COMPASS: CompassState = {
   place: null,
   heading: null,
   needsCalibrating: false,
   trueNorth: true,
+  noCompass: false,
   facing: false,
   dial: { unwrapped: 0, last: 0 },
   taps: 0,
@@ -89,6 +116,7 @@ export const INITIAL_COMPASS: CompassState = {
 
 export function compassReducer(state: CompassState, action: CompassAction): CompassState {
   let next: CompassState;
+  if (action.type === 'noCompass') return { ...state, noCompass: true };
   if (action.type === 'place') next = { ...state, place: action.place };
   else if (action.type === 'reading') next = { ...state, ...readCompass(action.reading, state.heading) };
   else next = { ...state, heading: magnetometerHeading(action.x, action.y), trueNorth: false };

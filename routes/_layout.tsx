@@ -4,3 +4,5 @@ import { clearGateLists } from '../gate';
 export default function Layout() {
   return <RootLayout clearGateLists={clearGateLists} />;
 }
+
+export { RouteError as ErrorBoundary } from '../core';

@@ -1,3 +1,5 @@
 import { ForgotPasswordScreen } from '../accounts';
 
 export default ForgotPasswordScreen;
+
+export { RouteError as ErrorBoundary } from '../core';

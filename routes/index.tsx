@@ -3,3 +3,5 @@ import { Redirect } from 'expo-router';
 export default function Index() {
   return <Redirect href="/(tabs)/home" />;
 }
+
+export { RouteError as ErrorBoundary } from '../core';

@@ -1,3 +1,5 @@
 import { RaiseScreen } from '../portal';
 
 export default RaiseScreen;
+
+export { RouteError as ErrorBoundary } from '../core';

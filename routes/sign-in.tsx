@@ -1,3 +1,5 @@
 import { SignInScreen } from '../accounts';
 
 export default SignInScreen;
+
+export { RouteError as ErrorBoundary } from '../core';

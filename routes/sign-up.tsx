@@ -1,3 +1,5 @@
 import { SignUpScreen } from '../accounts';
 
 export default SignUpScreen;
+
+export { RouteError as ErrorBoundary } from '../core';

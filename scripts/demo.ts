@@ -26,7 +26,7 @@ async function main() {
   const options = parse(process.argv.slice(2));
   const address = `http://${options.host === '0.0.0.0' ? '127.0.0.1' : options.host}:${options.port}`;
   const dist = path.join(ROOT, 'dist');
-  if (options.build || builtFor(dist) !== address) buildWeb(address, dist);
+  if (options.build || builtFor(dist) !== address) await buildWeb(address, dist);
   mkdirSync(path.dirname(options.db), { recursive: true });
   const start = (reset: boolean) =>
     startServer({ port: options.port, host: options.host, dbFile: options.db, reset, conventionToday: options.today, webRoot: dist });

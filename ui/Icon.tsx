@@ -72,5 +72,6 @@ export function Icon({
   color?: string;
   style?: StyleProp<TextStyle>;
 }) {
-  return <Feather name={GLYPHS[name]} size={size} color={color} style={style} />;
+  // Glyphs are drawing, not words: the control around an icon carries the name a reader says.
+  return <Feather name={GLYPHS[name]} size={size} color={color} style={style} aria-hidden accessible={false} />;
 }

@@ -1,4 +1,6 @@
-import { compactNaira, naira, shortDate } from './format';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { clockTime, compactNaira, failureMessage, figure, firstName, longDate, naira, shortDate } from './format';
 
 describe('money', () => {
   it.each([
@@ -24,6 +26,41 @@ describe('money', () => {
   });
 });
 
+it.each([undefined, null, NaN, Infinity, '5000' as unknown as number])('a missing figure (%p) reads "—", never NaN', (value) => {
+  expect([naira(value), compactNaira(value), figure(value)]).toEqual(['—', '—', '—']);
+});
+
+it.each([
+  [new Date(2026, 2, 20, 5, 7), '05:07'],
+  [new Date(2026, 2, 20, 19, 45, 59), '19:45'],
+  ['2026-03-20T10:30:00Z', '11:30'],
+  [Date.UTC(2026, 2, 20, 23, 5), '00:05'],
+  ['not a time', ''],
+  [undefined, ''],
+])('clock time of %p is %p', (moment, text) => {
+  expect(clockTime(moment)).toBe(text);
+});
+
+it.each([
+  ['Sade Ade Bello', 'Sade'],
+  ['Musa', 'Musa'],
+  ['  Aisha  Bello', 'Aisha'],
+  ['', ''],
+  [{ first: 'Sade' }, ''],
+  [42, ''],
+])('the first name of %p is %p', (name, first) => {
+  expect(firstName(name)).toBe(first);
+});
+
+it.each([
+  [new Error('No connection.'), 'No connection.'],
+  [new Error(''), 'fallback'],
+  [{ message: 'not an error' }, 'fallback'],
+  ['text', 'fallback'],
+])('the message of %p is %p', (failure, text) => {
+  expect(failureMessage(failure, 'fallback')).toBe(text);
+});
+
 describe('shortDate', () => {
   it.each([
     [undefined, ''],
@@ -36,5 +73,46 @@ describe('shortDate', () => {
     [new Date(2026, 11, 25), '25 Dec 2026'],
   ])('%p → %p', (value, text) => {
     expect(shortDate(value as any)).toBe(text);
+  });
+});
+
+// Jest cannot change the zone of its own process, so each zone runs in a child process of its own.
+describe('a date without a time is the day it names, in every time zone', () => {
+  const script = `
+    import { longDate, shortDate } from './ui/format';
+    const stamp = '2025-06-07T23:30:00Z';
+    process.stdout.write(JSON.stringify({
+      short: shortDate('2025-06-07'),
+      long: longDate('2025-06-07'),
+      stamp: shortDate(stamp),
+      localDay: new Date(stamp).getDate(),
+    }));`;
+  const inZone = (tz: string) => {
+    const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), '-e', script], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, TZ: tz },
+      encoding: 'utf8',
+    });
+    return JSON.parse(run.stdout) as { short: string; long: string; stamp: string; localDay: number };
+  };
+
+  it.each([
+    ['Africa/Lagos', 8],
+    ['America/New_York', 7],
+    ['Pacific/Honolulu', 7],
+    ['Asia/Tokyo', 8],
+    ['Pacific/Kiritimati', 8],
+  ])('in %s', (tz, localDay) => {
+    const shown = inZone(tz);
+    expect(shown.short).toBe('7 Jun 2025');
+    expect(shown.long).toMatch(/^Saturday,? 7 June 2025$/);
+    // A full timestamp still follows the phone's zone.
+    expect(shown.localDay).toBe(localDay);
+    expect(shown.stamp).toBe(`${localDay} Jun 2025`);
+  });
+
+  it.each([['2025-02-30'], ['2025-13-01']])('%p is no day at all', (value) => {
+    expect(shortDate(value)).toBe('');
+    expect(longDate(value)).toBe('');
   });
 });

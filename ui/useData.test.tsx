@@ -53,6 +53,28 @@ describe('useData', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
+  it('the last load started wins: an older one that ends later changes nothing', async () => {
+    const slow = deferred<string>();
+    const loader = jest.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce('fresh');
+    const { result } = renderHook(() => useData(loader));
+    act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.data).toBe('fresh'));
+    expect(result.current).toMatchObject({ loading: false, refreshing: false });
+    await act(async () => slow.reject(new Error('late failure')));
+    expect(result.current).toMatchObject({ data: 'fresh', error: null });
+  });
+
+  it("a failed reload for a new person drops the old person's data; a failed refresh does not", async () => {
+    const loader = jest.fn().mockResolvedValueOnce("A's desk").mockRejectedValueOnce(new Error('No connection.'));
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useData(loader, [id]), {
+      initialProps: { id: 'staff-a' },
+    });
+    await waitFor(() => expect(result.current.data).toBe("A's desk"));
+    rerender({ id: 'staff-b' });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ data: null, error: 'No connection.' });
+  });
+
   it('a load that ends after the screen closed changes nothing and raises nothing', async () => {
     const pending = deferred<string>();
     const { result, unmount } = renderHook(() => useData(() => pending.promise));

@@ -1,4 +1,5 @@
 import { DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+import { failureMessage } from './format';
 
 export type DataState<T> = {
   data: T | null;
@@ -8,12 +9,13 @@ export type DataState<T> = {
   refresh: () => void;
 };
 
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error && failure.message) return failure.message;
-  return 'Could not load.';
-}
 
-/** Loads on first show, again when a dependency changes, and on refresh; failures become `error`. */
+/**
+ * Loads on first show, again when a dependency changes, and on refresh; failures become `error`.
+ * Only the last load started may change anything: an older one that ends later is ignored. A failed
+ * load after a change of dependencies also drops the data of the old ones, so one person's data never
+ * stays on screen under the next person's name.
+ */
 export function useData<T>(loader: () => Promise<T>, deps: DependencyList = []): DataState<T> {
   const [data, setData] = useState<T | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -21,6 +23,7 @@ export function useData<T>(loader: () => Promise<T>, deps: DependencyList = []):
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
   const latestLoader = useRef(loader);
+  const latestRun = useRef(0);
 
   useEffect(() => {
     latestLoader.current = loader;
@@ -34,18 +37,23 @@ export function useData<T>(loader: () => Promise<T>, deps: DependencyList = []):
   }, []);
 
   const load = useCallback(async (refreshMode: boolean) => {
+    const run = ++latestRun.current;
+    const current = () => shown.current && run === latestRun.current;
     if (refreshMode) setRefreshing(true);
     else setLoading(true);
     try {
       const result = await latestLoader.current();
-      if (shown.current) {
+      if (current()) {
         setData(result);
         setError(null);
       }
     } catch (failure) {
-      if (shown.current) setError(messageOf(failure));
+      if (current()) {
+        setError(failureMessage(failure, 'Could not load.'));
+        if (!refreshMode) setData(null);
+      }
     } finally {
-      if (shown.current) {
+      if (current()) {
         setLoading(false);
         setRefreshing(false);
       }

@@ -27,6 +27,7 @@ export function Gate() {
     );
   }
 
+  // Only screens that differ from the defaults are named: the rest come from the routes folder as they are.
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.ivory } }}>
       <Stack.Screen name="index" />
@@ -34,17 +35,6 @@ export function Gate() {
       <Stack.Screen name="sign-in" options={{ presentation: 'modal' }} />
       <Stack.Screen name="sign-up" options={{ presentation: 'modal' }} />
       <Stack.Screen name="forgot-password" options={{ presentation: 'modal' }} />
-      <Stack.Screen name="ticket/[code]" />
-      <Stack.Screen name="programme/[id]" />
-      <Stack.Screen name="event/[id]" />
-      <Stack.Screen name="approval/[id]" />
-      <Stack.Screen name="tools/qibla" />
-      <Stack.Screen name="tools/prayer" />
-      <Stack.Screen name="tools/duas" />
-      <Stack.Screen name="tools/inheritance" />
-      <Stack.Screen name="raise" />
-      <Stack.Screen name="gate/scan" />
-      <Stack.Screen name="share" />
     </Stack>
   );
 }

@@ -1,5 +1,6 @@
 // Signing in, creating an account, password links and the user record.
-import { HttpError, readJson, requireUser, text, tokenHashOf, type Request, type Router } from '../http';
+import { HttpError, readJson, requireUser, text, tokenHashOf, type Context, type Request, type Router } from '../http';
+import { clientAddress } from '../limits';
 import { hashPassword, newSecret, sha256Hex, verifyPassword } from '../security';
 import type { Store, UserRow } from '../store';
 
@@ -43,10 +44,23 @@ async function login(req: Request) {
   const email = normalEmail(body.email);
   const password = text(body.password);
   if (!email || !password) throw new HttpError(400, 'Enter your email and password.');
-  const user = req.ctx.store.userByEmail(email);
+  const { store, limits } = req.ctx;
+  // Only failures count: a member signing in on a new phone every day is never held up.
+  const attempt = limits.signIn.take({ account: email, address: clientAddress(req.raw) }, req.ctx.now().getTime());
+  const user = store.userByEmail(email);
   // Compare even for an unknown address, so the answer takes as long either way.
-  if (!verifyPassword(password, user?.password_hash ?? undefined) || !user) throw new HttpError(401, WRONG_DETAILS);
-  return { json: issueToken(req.ctx.store, user, body.device, req.ctx.now()) };
+  if (!(await verifyPassword(password, user?.password_hash ?? undefined)) || !user) throw new HttpError(401, WRONG_DETAILS);
+  attempt.refund();
+  return { json: issueToken(store, user, body.device, req.ctx.now()) };
+}
+
+/** Mails a link that proves the account holds its address; the tickets bought under it follow. */
+function sendConfirmation(ctx: Context, user: UserRow): void {
+  const secret = newSecret();
+  const now = ctx.now().toISOString();
+  ctx.store.insertConfirmation(sha256Hex(secret), user.id, now);
+  const link = `${ctx.baseUrl}/confirm-email?token=${secret}`;
+  ctx.store.insertMail(user.email, 'Confirm your email for Qalora', `Open this link to confirm your email and see your tickets: ${link}`, link, now);
 }
 
 async function register(req: Request) {
@@ -59,13 +73,17 @@ async function register(req: Request) {
   if (!EMAIL.test(email) || email.length > 200) throw new HttpError(400, 'Enter a valid email address.');
   if (!strongPassword(password)) throw new HttpError(400, WEAK_PASSWORD);
   const { store } = req.ctx;
+  if (store.userByEmail(email)) throw new HttpError(409, EMAIL_TAKEN);
+  const passwordHash = await hashPassword(password);
   const now = req.ctx.now().toISOString();
+  // Tickets bought under this address are not handed over here: anyone can type an address.
   const user = store.transaction(() => {
     if (store.userByEmail(email)) throw new HttpError(409, EMAIL_TAKEN);
     const id = `u-${newSecret().slice(0, 12)}`;
-    store.insert('users', { id, name, email, phone: phone || null, password_hash: hashPassword(password), created_at: now });
-    store.adoptTickets(id, email);
-    return store.userById(id) as UserRow;
+    store.insert('users', { id, name, email, phone: phone || null, password_hash: passwordHash, created_at: now });
+    const created = store.userById(id) as UserRow;
+    sendConfirmation(req.ctx, created);
+    return created;
   });
   return { status: 201, json: issueToken(store, user, body.device, req.ctx.now()) };
 }
@@ -75,7 +93,9 @@ async function forgotPassword(req: Request) {
   const body = await readJson(req);
   const email = normalEmail(body.email);
   if (!EMAIL.test(email)) throw new HttpError(400, 'Enter the email address you use with Qalora.');
-  const { store, baseUrl } = req.ctx;
+  const { store, baseUrl, limits } = req.ctx;
+  // Counted whether or not the address is known, so the limit gives nothing away either.
+  limits.reset.take({ account: email, address: clientAddress(req.raw) }, req.ctx.now().getTime());
   const known = store.userByEmail(email);
   if (known || store.hasTicketsFor(email)) {
     const secret = newSecret();

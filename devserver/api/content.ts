@@ -2,6 +2,7 @@
 import QRCode from 'qrcode';
 
 import { HttpError, MAX_UPLOAD, readForm, requireUser, type Context, type Request, type Router } from '../http';
+import { tooMany } from '../limits';
 import { newSecret } from '../security';
 import { photoPng } from '../site/images';
 import type { TicketView } from '../store';
@@ -14,6 +15,8 @@ export const PHOTO_LABEL: Record<string, string> = {
 };
 
 const UPLOAD_THANKS = 'Thank you — our media team will look at it soon.';
+const UPLOADS_FULL = 'You have shared a lot of photos today. Try again tomorrow.';
+const DAY_MS = 86_400_000;
 const MAX_PHOTO = 10 * 1024 * 1024;
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif']);
 
@@ -125,8 +128,20 @@ async function myItems(req: Request) {
   return { json: { tickets, photos } };
 }
 
+/** Refuses an upload past the account's allowance for the last 24 hours (a 429 until room frees up). */
+function checkAllowance(ctx: Context, userId: string, incoming: number): void {
+  const now = ctx.now().getTime();
+  const { count, bytes } = ctx.limits.settings.uploadsPerDay;
+  const used = ctx.store.uploadsSince(userId, new Date(now - DAY_MS).toISOString());
+  if (used.count >= count || used.bytes + incoming > bytes) {
+    throw tooMany(used.first ? Date.parse(used.first) + DAY_MS - now : DAY_MS, UPLOADS_FULL);
+  }
+}
+
 async function upload(req: Request) {
   const user = requireUser(req);
+  // Before the body is read, so a full allowance costs the server nothing.
+  checkAllowance(req.ctx, user.id, Number(req.raw.headers['content-length']) || 0);
   const form = await readForm(req, MAX_UPLOAD);
   const file = form.get('file');
   if (!file || typeof file === 'string') throw new HttpError(400, 'Choose a photo to send.');
@@ -134,6 +149,7 @@ async function upload(req: Request) {
   if (!PHOTO_TYPES.has(type)) throw new HttpError(415, 'Send a photo (JPEG, PNG, WebP or HEIC).');
   if (file.size === 0) throw new HttpError(400, 'That photo is empty.');
   if (file.size > MAX_PHOTO) throw new HttpError(413, 'That photo is too large. Send one under 10 MB.');
+  checkAllowance(req.ctx, user.id, file.size);
   const caption = (typeof form.get('caption') === 'string' ? (form.get('caption') as string) : '').trim();
   if (caption.length > 300) throw new HttpError(400, 'Keep the caption to 300 characters.');
   const eventId = typeof form.get('eventId') === 'string' ? (form.get('eventId') as string) : '';

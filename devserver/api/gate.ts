@@ -1,9 +1,9 @@
 // The convention gates: events open for scanning, the verdict of a scan, offline synchronisation,
 // gate lists and the attendee search.
-import { addDays, lagosClock, lagosDate, lagosMidnight } from '../dates';
+import { lagosClock, lagosDate } from '../dates';
 import { HttpError, readJson, requireScanner, text, type Context, type Request, type Router } from '../http';
 import { ticketCodeFrom } from '../security';
-import type { EventRow, Scope, Store, TicketView, UserRow } from '../store';
+import type { EventRow, GateListRow, Scope, Store, TicketView, UserRow } from '../store';
 
 export type Verdict = 'GRANTED' | 'RE_ENTRY' | 'DUPLICATE' | 'NOT_FOUND' | 'WRONG_EVENT' | 'CANCELLED' | 'UNPAID';
 
@@ -13,6 +13,8 @@ const DAY_NAME: Record<string, string> = { SAT: 'Saturday', SUN: 'Sunday', BOTH:
 export const DUPLICATE_WINDOW_MS = 2 * 60_000;
 const MAX_BATCH = 500;
 const FIND_LIMIT = 25;
+/** Gate lists are read a page at a time, so scans at other gates are answered in between. */
+const LIST_PAGE = 5000;
 
 /** The convention day of a moment: the first day counts as Saturday's, the last as Sunday's. */
 export function conventionDay(event: EventRow, at: Date): 'SAT' | 'SUN' | undefined {
@@ -29,9 +31,8 @@ const isOn = (event: EventRow, now: Date) => {
 
 /** While the event is on, counts are today's; before or after it, they cover the whole event. */
 function scopeOf(event: EventRow, now: Date, city?: string): Scope {
-  if (!isOn(event, now)) return { eventId: event.id, city };
-  const today = lagosDate(now);
-  return { eventId: event.id, city, from: lagosMidnight(today), to: lagosMidnight(addDays(today, 1)), day: conventionDay(event, now) };
+  if (!isOn(event, now)) return { eventId: event.id, city, period: '*' };
+  return { eventId: event.id, city, period: lagosDate(now), day: conventionDay(event, now) };
 }
 
 export const gateCounts = (store: Store, event: EventRow, now: Date, city?: string) =>
@@ -114,14 +115,13 @@ function recordScan(ctx: Context, user: UserRow, input: ScanInput) {
     flagged: flagged ? 1 : 0,
     client_scan_id: input.clientScanId ?? null,
   });
-  if (ticket && admitted) store.setBadgeIssued(ticket.id);
-  return { verdict, ticket, event, code, flagged };
+  if (ticket && admitted && !ticket.badge_issued) store.setBadgeIssued(ticket.id);
+  return { verdict, ticket, event, code, flagged, history, admitted };
 }
 
-function ticketSummary(store: Store, ticket: TicketView, at: Date) {
-  const history = store.admissionsBefore(ticket.id, at.toISOString());
-  const first = history[history.length - 1];
-  const fresh = store.ticketByCode(ticket.code) ?? ticket;
+/** The ticket as the steward's screen shows it, from the admissions read for the verdict and this scan. */
+function ticketSummary(ticket: TicketView, user: UserRow, at: Date, history: { scanned_at: string; by_name: string | null }[], admitted: boolean) {
+  const first = history[history.length - 1] ?? (admitted ? { scanned_at: at.toISOString(), by_name: user.name } : undefined);
   return {
     code: ticket.code,
     attendeeName: ticket.attendee_name,
@@ -131,7 +131,7 @@ function ticketSummary(store: Store, ticket: TicketView, at: Date) {
     days: ticket.days,
     checkedInAt: first?.scanned_at ?? null,
     checkedInBy: first ? first.by_name ?? 'Gate' : null,
-    badgeIssued: !!fresh.badge_issued,
+    badgeIssued: !!ticket.badge_issued || admitted,
   };
 }
 
@@ -146,7 +146,7 @@ async function scan(req: Request) {
   const { store } = req.ctx;
   const eventId = text(body.eventId).trim() || undefined;
   const city = optionalCity(body.city);
-  const { verdict, ticket, event } = store.transaction(() =>
+  const { verdict, ticket, event, history, admitted } = await store.together(() =>
     recordScan(req.ctx, user, { rawCode, eventId, city, device: text(body.device), at: now, offline: false }),
   );
   return {
@@ -154,7 +154,7 @@ async function scan(req: Request) {
       result: verdict.result,
       reason: verdict.reason,
       message: verdict.message,
-      ticket: ticket ? ticketSummary(store, ticket, now) : undefined,
+      ticket: ticket ? ticketSummary(ticket, user, now, history, admitted) : undefined,
       gate: event ? gateCounts(store, event, now, city) : null,
     },
   };
@@ -239,27 +239,30 @@ function eventFromQuery(req: Request): EventRow {
   return event;
 }
 
-function gateList(req: Request) {
+async function gateList(req: Request) {
   requireScanner(req);
   const event = eventFromQuery(req);
   const { store } = req.ctx;
   const city = req.query.get('city')?.trim() || undefined;
   const gateCity = city ? store.cities(event.id).find((c) => c.city.toLowerCase() === city.toLowerCase())?.city : undefined;
   if (city && !gateCity) throw new HttpError(404, `${event.name} has no ${city} gate.`);
-  const tickets = store.gateListRows(event.id, gateCity).map((row) => ({
-    k: row.ticket_key,
-    n: row.attendee_name,
-    t: row.type_name,
-    d: row.days,
-    l: row.last ?? '',
-  }));
+  // Taken before the first page: an admission the list misses is always one made after this moment.
+  const generatedAt = req.ctx.now().toISOString();
+  const tickets: { k: string; n: string; t: string; d: string; l: string }[] = [];
+  for (let after = 0; ; ) {
+    const rows = store.gateListPage(event.id, gateCity, after, LIST_PAGE);
+    for (const [, k, n, t, d, l] of rows) tickets.push({ k, n, t, d, l: l ?? '' });
+    if (rows.length < LIST_PAGE) break;
+    after = (rows[rows.length - 1] as GateListRow)[0];
+    await new Promise((resolve) => setImmediate(resolve));
+  }
   return {
     json: {
       eventId: event.id,
       eventName: event.name,
       city: gateCity ?? '',
       dates: event.first_day && event.last_day ? { first: event.first_day, last: event.last_day } : undefined,
-      generatedAt: req.ctx.now().toISOString(),
+      generatedAt,
       count: tickets.length,
       tickets,
     },

@@ -174,11 +174,14 @@ async function decide(req: Request) {
   });
 }
 
-/** A unit cost as typed on the phone ("₦2,500.50") in whole naira. */
-function naira(value: unknown): number {
-  const cleaned = (typeof value === 'number' ? String(value) : text(value)).replace(/[₦,\s]/g, '');
-  const amount = cleaned ? Number(cleaned) : NaN;
-  return Number.isFinite(amount) ? Math.round(amount) : NaN;
+/**
+ * A whole number as the app sends it: plain digits or a JSON integer. Anything looser ("0x10", "1,2,3",
+ * "1e3", ".5", true) would be read as some other amount, so it is refused, naming the field.
+ */
+function wholeNumber(value: unknown, refusal: string): number {
+  const read = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]{1,16}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(read) || read < 0) throw new HttpError(400, refusal);
+  return read;
 }
 
 async function raise(req: Request) {
@@ -203,14 +206,19 @@ async function raise(req: Request) {
   const items = rawItems.map((raw: unknown) => {
     const item = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
     const description = text(item.description).trim().slice(0, 300);
-    const quantity = Math.floor(Number(item.quantity));
-    const unitCost = naira(item.unitCost);
     if (!description) throw new HttpError(400, 'Every line needs a description.');
-    if (!Number.isFinite(quantity) || quantity < 1 || quantity > 1_000_000) throw new HttpError(400, `Check the quantity of “${description}”.`);
-    if (!(unitCost > 0) || unitCost > 10_000_000_000) throw new HttpError(400, `Check the unit cost of “${description}”.`);
+    const quantity = wholeNumber(item.quantity, `The quantity of “${description}” must be a whole number, in digits only.`);
+    const unitCost = wholeNumber(item.unitCost, `The unit cost of “${description}” must be whole naira, in digits only.`);
+    if (quantity < 1 || quantity > 1_000_000) throw new HttpError(400, `Check the quantity of “${description}”.`);
+    if (unitCost < 1 || unitCost > 10_000_000_000) throw new HttpError(400, `Check the unit cost of “${description}”.`);
     return { description, quantity, unitCost, amount: quantity * unitCost };
   });
   if (items.length === 0) throw new HttpError(400, 'Add at least one line with a description and a cost.');
+  // Past 2^53 sums stop being exact, so a request that large is refused rather than mis-added.
+  const total = items.reduce((sum: number, i: { amount: number }) => sum + i.amount, 0);
+  if (!items.every((i: { amount: number }) => Number.isSafeInteger(i.amount)) || !Number.isSafeInteger(total)) {
+    throw new HttpError(400, 'The total is too large for one request. Split it into smaller requests.');
+  }
   const now = req.ctx.now();
   const at = now.toISOString();
   const due = new Date(now.getTime() + STAGE_HOURS * HOUR).toISOString();
@@ -220,10 +228,9 @@ async function raise(req: Request) {
     let reference = `REQ-${year}-${String(n).padStart(4, '0')}`;
     while (store.requisition(`rq-${reference}`)) reference = `REQ-${year}-${String(++n).padStart(4, '0')}`;
     const id = `rq-${reference}`;
-    const amount = items.reduce((sum: number, i: { amount: number }) => sum + i.amount, 0);
     store.insert('requisitions', {
       id, reference, title, purpose, type, urgency, status: 'PENDING_FINANCE', unit_id: unit.id, raised_by: user.id,
-      amount, approved_amount: null, payee: text(body.payeeName).trim().slice(0, 160) || null,
+      amount: total, approved_amount: null, payee: text(body.payeeName).trim().slice(0, 160) || null,
       budget_id: store.budgetOfUnit(unit.id)?.id ?? null, created_at: at, updated_at: at,
     });
     items.forEach((item: { description: string; quantity: number; unitCost: number; amount: number }, position: number) =>

@@ -118,35 +118,82 @@ function resetForm(token: string, error = ''): Reply {
     <p class="muted">${esc(WEAK_PASSWORD)}</p><button>Save password</button></form></div>`);
 }
 
-const LINK_DAYS = 2;
+const RESET_DAYS = 2;
+const CONFIRM_DAYS = 7;
+
+const fresh = (ctx: Context, createdAt: string, days: number) => Date.parse(createdAt) >= ctx.now().getTime() - days * 86_400_000;
 
 function validReset(ctx: Context, token: string) {
   const reset = token ? ctx.store.resetByHash(sha256Hex(token)) : undefined;
-  if (!reset || Date.parse(reset.created_at) < ctx.now().getTime() - LINK_DAYS * 86_400_000) return undefined;
-  return reset;
+  return reset && fresh(ctx, reset.created_at, RESET_DAYS) ? reset : undefined;
 }
+
+const expired = () => page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one from the app.</p>', 400);
 
 async function resetSubmit(req: Request): Promise<Reply> {
   const form = await readForm(req, 10_000);
   const token = String(form.get('token') ?? '');
   const password = String(form.get('password') ?? '');
-  const reset = validReset(req.ctx, token);
-  if (!reset) return page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one from the app.</p>', 400);
+  if (!validReset(req.ctx, token)) return expired();
   if (!strongPassword(password)) return resetForm(token, WEAK_PASSWORD);
+  const passwordHash = await hashPassword(password);
   const { store } = req.ctx;
-  store.transaction(() => {
-    const user = store.userByEmail(reset.email);
-    if (user) store.setPassword(user.id, hashPassword(password));
+  const now = req.ctx.now().toISOString();
+  const done = store.transaction(() => {
+    // Looked up again: the link may have been used while the password was hashed.
+    const reset = validReset(req.ctx, token);
+    if (!reset) return false;
+    let user = store.userByEmail(reset.email);
+    if (user) store.setPassword(user.id, passwordHash);
     else {
-      // A ticket buyer without an account gets one, with their tickets in it.
+      // A ticket buyer without an account gets one.
       const id = `u-${newSecret().slice(0, 12)}`;
       const name = store.bookerNameFor(reset.email) ?? reset.email.split('@')[0] ?? 'Qalora member';
-      store.insert('users', { id, name, email: reset.email, password_hash: hashPassword(password), created_at: req.ctx.now().toISOString() });
-      store.adoptTickets(id, reset.email);
+      store.insert('users', { id, name, email: reset.email, password_hash: passwordHash, created_at: now });
+      user = store.userById(id) as NonNullable<typeof user>;
     }
+    // The link reached this mailbox, which proves the address: its tickets join the account.
+    store.confirmEmail(user.id, now);
+    store.adoptTickets(user.id, reset.email);
     store.deleteResets(reset.email);
+    return true;
   });
+  if (!done) return expired();
   return page('Password set', '<h1>Your password is set</h1><p>Go back to the app and sign in.</p>');
+}
+
+function validConfirmation(ctx: Context, token: string) {
+  const confirmation = token ? ctx.store.confirmationByHash(sha256Hex(token)) : undefined;
+  return confirmation && fresh(ctx, confirmation.created_at, CONFIRM_DAYS) ? confirmation : undefined;
+}
+
+// The app has no way to ask for this link again; a password link proves the address just as well.
+const confirmExpired = () =>
+  page('Link expired', '<h1>This link has expired</h1><p>In the app, choose “Forgot password?” on the sign-in screen: the link it sends confirms your email too.</p>', 400);
+
+// The link only shows a button: confirming changes the account, so it takes a deliberate POST
+// (a mail scanner that opens links confirms nothing).
+function confirmForm(token: string): Reply {
+  return page('Confirm your email', `<h1>Confirm your email</h1><div class="card">
+    <p>Confirm that this address is yours. Tickets bought with it then appear in the app.</p>
+    <form method="post" action="/confirm-email"><input type="hidden" name="token" value="${esc(token)}">
+    <button>Confirm my email</button></form></div>`);
+}
+
+async function confirmSubmit(req: Request): Promise<Reply> {
+  const form = await readForm(req, 10_000);
+  const token = String(form.get('token') ?? '');
+  const { store } = req.ctx;
+  const done = store.transaction(() => {
+    const confirmation = validConfirmation(req.ctx, token);
+    const user = confirmation ? store.userById(confirmation.user_id) : undefined;
+    if (!user) return false;
+    store.confirmEmail(user.id, req.ctx.now().toISOString());
+    store.adoptTickets(user.id, user.email);
+    return true;
+  });
+  if (!done) return confirmExpired();
+  return page('Email confirmed', '<h1>Your email is confirmed</h1><p>Go back to the app: your tickets are on the Tickets tab.</p>');
 }
 
 function home(req: Request): Reply {
@@ -173,9 +220,14 @@ export function siteRoutes(router: Router): void {
       .on('GET', `${prefix}/redeem`, redeemPage)
       .on('GET', `${prefix}/reset-password`, (req) => {
         const token = req.query.get('token') ?? '';
-        return validReset(req.ctx, token) ? resetForm(token) : page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one from the app.</p>', 400);
+        return validReset(req.ctx, token) ? resetForm(token) : expired();
       })
-      .on('POST', `${prefix}/reset-password`, resetSubmit);
+      .on('POST', `${prefix}/reset-password`, resetSubmit)
+      .on('GET', `${prefix}/confirm-email`, (req) => {
+        const token = req.query.get('token') ?? '';
+        return validConfirmation(req.ctx, token) ? confirmForm(token) : confirmExpired();
+      })
+      .on('POST', `${prefix}/confirm-email`, confirmSubmit);
   }
   router.on('GET', '/site', home);
 }

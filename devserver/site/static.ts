@@ -1,26 +1,77 @@
 // The app's web build, served beside the API: files as they are, every other path the app's own page.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { compress, type Encoding } from '../compression';
 import type { Reply } from '../http';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8', '.map': 'application/json; charset=utf-8', '.wasm': 'application/wasm',
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json', '.wasm': 'application/wasm',
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon', '.webp': 'image/webp', '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff',
   '.woff2': 'font/woff2', '.txt': 'text/plain; charset=utf-8',
 };
 
-export function serveStatic(root: string, urlPath: string): Reply {
-  const file = path.resolve(root, `.${decodeURIComponent(urlPath)}`);
-  // Nothing outside the build folder, whatever the path says.
-  const inside = file === root || file.startsWith(root + path.sep);
-  if (inside && existsSync(file) && statSync(file).isFile()) {
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = /[\\/]_expo[\\/]static[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    return { body: readFileSync(file), type, cache };
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Hashed bundles never change under their name; everything else (the page, the service worker) is checked each time. */
+const cacheOf = (relative: string) => (relative.split(path.sep).join('/').startsWith('_expo/static/') ? IMMUTABLE : 'no-cache');
+
+type Cached = { stamp: string; body: Buffer; encoded: Map<Encoding, Promise<Buffer>> };
+
+// One copy per file for the whole process (journeys start a server each), dropped when the file changes.
+const files = new Map<string, Cached>();
+
+const SIBLING: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+function load(file: string): Cached {
+  const stat = statSync(file);
+  const stamp = `${stat.size}:${stat.mtimeMs}`;
+  let cached = files.get(file);
+  if (cached?.stamp !== stamp) {
+    cached = { stamp, body: readFileSync(file), encoded: new Map() };
+    files.set(file, cached);
   }
+  return cached;
+}
+
+/** A compressed form made once: the build's own `.br`/`.gz` beside the file when it has one, else ours. */
+function encodedOf(file: string, cached: Cached, encoding: Encoding): Promise<Buffer> {
+  let made = cached.encoded.get(encoding);
+  if (!made) {
+    const sibling = file + SIBLING[encoding];
+    const current = existsSync(sibling) && statSync(sibling).mtimeMs >= statSync(file).mtimeMs;
+    made = current ? Promise.resolve(readFileSync(sibling)) : compress(cached.body, encoding, 'thorough');
+    cached.encoded.set(encoding, made);
+  }
+  return made;
+}
+
+function fileReply(file: string, relative: string): Reply {
+  const cached = load(file);
+  return {
+    body: cached.body,
+    type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    cache: cacheOf(relative),
+    compressed: (encoding) => encodedOf(file, cached, encoding),
+  };
+}
+
+/** The real file a path names, only when it lies inside the build folder once every link is followed. */
+function fileInside(root: string, urlPath: string): string | undefined {
+  const named = path.resolve(root, `.${decodeURIComponent(urlPath)}`);
+  if (!existsSync(named)) return undefined;
+  const real = realpathSync(named);
+  const realRoot = realpathSync(root);
+  if (!real.startsWith(realRoot + path.sep) || !statSync(real).isFile()) return undefined;
+  return real;
+}
+
+export function serveStatic(root: string, urlPath: string): Reply {
+  const file = fileInside(root, urlPath);
+  if (file) return fileReply(file, path.relative(realpathSync(root), file));
   if (path.extname(urlPath)) return { status: 404, body: 'Not found', type: 'text/plain; charset=utf-8' };
-  return { body: readFileSync(path.join(root, 'index.html')), type: 'text/html; charset=utf-8', cache: 'no-cache' };
+  return fileReply(realpathSync(path.join(root, 'index.html')), 'index.html');
 }

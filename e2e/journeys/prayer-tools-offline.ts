@@ -60,10 +60,11 @@ export default async function journey(h: Harness): Promise<void> {
   h.assert.equal(await textOf(page, 'prayer-time-dhuhr'), todayDhuhr);
   await h.shot(page, 'prayer-lagos');
 
-  h.step('A browser has no notifications: turning reminders on explains and changes nothing');
+  h.step('A browser cannot schedule reminders: turning them on says so and changes nothing');
+  await h.see(page, 'A browser cannot schedule reminders; the Qalora phone app can.');
   await page.getByTestId('reminders-switch').click();
   await h.seeTestId(page, 'alert');
-  await h.see(page, 'Notifications are off');
+  await h.see(page, 'Not available in a browser');
   await page.getByTestId('alert-OK').click();
   h.assert.equal(await page.getByTestId('remind-fajr').count(), 0);
 
@@ -71,7 +72,7 @@ export default async function journey(h: Harness): Promise<void> {
   await page.goto(h.url('/tools/qibla'));
   await h.seeTestId(page, 'qibla-screen');
   await page.getByTestId('qibla-bearing').filter({ hasText: '63.3° ENE' }).waitFor();
-  await h.see(page, 'Hold the phone flat');
+  await h.see(page, 'This browser has no compass: face 63° ENE, east-north-east of north');
   await h.shot(page, 'qibla-lagos');
 
   h.step('Location refused: the earlier fix, then Abuja, both approximate');

@@ -28,6 +28,7 @@ export function CodeEntryDialog({
             value={text}
             onChangeText={onChangeText}
             placeholder="QLR-XXXXXXXXXXXXXXXXXXXX"
+            accessibilityLabel="Ticket code"
             placeholderTextColor={theme.ink3}
             autoCapitalize="characters"
             autoCorrect={false}

@@ -1,5 +1,5 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon, radius, space, theme, type } from '../../ui';
+import { RadioGroup, RadioRow, radius, space, theme, type } from '../../ui';
 import { gateRows, type GateEvent } from '../consoleView';
 
 /** The sheet of every gate of every open event. */
@@ -33,25 +33,21 @@ export function GateChooser({
             </Text>
           ) : (
             <ScrollView style={styles.list}>
-              {rows.map((row) => {
-                const current = row.eventId === eventId && row.city === city;
-                return (
-                  <Pressable
+              <RadioGroup label="Gates">
+                {rows.map((row) => (
+                  <RadioRow
                     key={row.key}
-                    onPress={() => onChoose(row.eventId, row.city)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: current }}
                     testID={`gate-row-${row.key}`}
-                    style={({ pressed }) => [styles.row, current && styles.rowCurrent, pressed && { opacity: 0.85 }]}
-                  >
-                    <View style={styles.rowText}>
-                      <Text style={styles.rowTitle}>{row.title}</Text>
-                      {row.detail ? <Text style={styles.rowDetail}>{row.detail}</Text> : null}
-                    </View>
-                    {current ? <Icon name="check" size={18} color={theme.emerald} /> : null}
-                  </Pressable>
-                );
-              })}
+                    title={row.title}
+                    note={row.detail}
+                    chosen={row.eventId === eventId && row.city === city}
+                    onPress={() => onChoose(row.eventId, row.city)}
+                    style={styles.row}
+                    chosenStyle={styles.rowCurrent}
+                    titleStyle={styles.rowTitle}
+                  />
+                ))}
+              </RadioGroup>
             </ScrollView>
           )}
         </View>
@@ -84,7 +80,5 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
   },
   rowCurrent: { borderColor: theme.emerald, backgroundColor: theme.successBg },
-  rowText: { flex: 1 },
-  rowTitle: { ...type.bodyStrong, color: theme.ink },
-  rowDetail: { ...type.small, color: theme.ink3, marginTop: 2 },
+  rowTitle: { ...type.bodyStrong },
 });

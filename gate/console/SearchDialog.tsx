@@ -37,6 +37,7 @@ export function SearchDialog({
             value={search.query}
             onChangeText={search.setQuery}
             placeholder="e.g. Aisha Bello or 0803…"
+            accessibilityLabel="Name, phone, email or order reference"
             placeholderTextColor={theme.ink3}
             autoCorrect={false}
             returnKeyType="search"
@@ -46,6 +47,7 @@ export function SearchDialog({
           />
           <Button
             label={search.searching ? '…' : 'Search'}
+            accessibilityLabel="Search"
             onPress={() => void search.search()}
             disabled={!search.canSearch}
             style={styles.searchButton}

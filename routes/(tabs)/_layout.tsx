@@ -1,3 +1,5 @@
 import { TabsLayout } from '../../core';
 
 export default TabsLayout;
+
+export { RouteError as ErrorBoundary } from '../../core';

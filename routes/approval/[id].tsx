@@ -1,3 +1,5 @@
 import { ApprovalScreen } from '../../portal';
 
 export default ApprovalScreen;
+
+export { RouteError as ErrorBoundary } from '../../core';

@@ -1,3 +1,5 @@
 import { EventScreen } from '../../content';
 
 export default EventScreen;
+
+export { RouteError as ErrorBoundary } from '../../core';

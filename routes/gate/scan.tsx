@@ -1,3 +1,5 @@
 import { ScanScreen } from '../../gate';
 
 export default ScanScreen;
+
+export { RouteError as ErrorBoundary } from '../../core';

@@ -1,3 +1,5 @@
 import { ProgrammeScreen } from '../../content';
 
 export default ProgrammeScreen;
+
+export { RouteError as ErrorBoundary } from '../../core';

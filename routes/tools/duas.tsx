@@ -1,3 +1,5 @@
 import { DuasScreen } from '../../duas';
 
 export default DuasScreen;
+
+export { RouteError as ErrorBoundary } from '../../core';

@@ -1,3 +1,5 @@
 import { PrayerScreen } from '../../prayer';
 
 export default PrayerScreen;
+
+export { RouteError as ErrorBoundary } from '../../core';

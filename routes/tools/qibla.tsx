@@ -1,3 +1,5 @@
 import { QiblaScreen } from '../../qibla';
 
 export default QiblaScreen;
+
+export { RouteError as ErrorBoundary } from '../../core';

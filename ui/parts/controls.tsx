@@ -18,8 +18,11 @@ export function Button({
   disabled = false,
   style,
   testID,
+  accessibilityLabel,
 }: {
   label: string;
+  /** What a reader says when the label is not words (a busy "…"). */
+  accessibilityLabel?: string;
   onPress?: () => void;
   tone?: ButtonTone;
   disabled?: boolean;
@@ -31,6 +34,7 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

@@ -1,7 +1,9 @@
+import { useRouter, type Href } from 'expo-router';
 import { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle, TextStyle } from 'react-native';
 import { Icon } from '../Icon';
 import { radius, shadow, space, theme, type } from '../theme';
+import { TOUCH_TARGET } from '../touch';
 
 export function Screen({ children, padded = true, testID }: { children?: ReactNode; padded?: boolean; testID?: string }) {
   return (
@@ -66,27 +68,48 @@ export function Card({
 }
 
 export function SectionLabel({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.sectionLabel, style]}>{typeof children === 'string' ? children.toUpperCase() : children}</Text>;
+  return (
+    <Text style={[styles.sectionLabel, style]} role="heading">
+      {typeof children === 'string' ? children.toUpperCase() : children}
+    </Text>
+  );
+}
+
+/**
+ * Back, or to `parent` when there is nothing to go back to: a screen opened by its address
+ * (a reload or a shared link) has no history.
+ */
+export function useBack(parent: Href): () => void {
+  const router = useRouter();
+  return () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(parent);
+  };
 }
 
 export function BackBar({
   onPress,
+  parent = '/(tabs)/home',
   label = 'Back',
   tone = 'dark',
   right,
 }: {
-  onPress: () => void;
+  /** Instead of going back (or to `parent`). */
+  onPress?: () => void;
+  parent?: Href;
   label?: string;
   tone?: 'dark' | 'light';
   right?: ReactNode;
 }) {
+  const back = useBack(parent);
   const colour = tone === 'dark' ? theme.goldLight : theme.emerald;
   return (
     <View style={styles.backBar}>
       <Pressable
-        onPress={onPress}
+        onPress={onPress ?? back}
         hitSlop={14}
         accessibilityRole="button"
+        accessibilityLabel={label === 'Back' ? label : `Back to ${label}`}
         testID="back"
         style={({ pressed }) => [styles.backLink, pressed && { opacity: 0.6 }]}
       >
@@ -123,5 +146,5 @@ const styles = StyleSheet.create({
   cardPressed: { transform: [{ scale: 0.988 }], shadowOpacity: 0.03 },
   sectionLabel: { ...type.label, color: theme.ink3, marginBottom: 10 },
   backBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  backLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  backLink: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: TOUCH_TARGET },
 });

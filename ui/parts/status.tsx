@@ -19,10 +19,18 @@ export function Pill({ children, tone = 'neutral' }: { children: string; tone?: 
   );
 }
 
-export function Progress({ percent }: { percent: number }) {
-  const clamped = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0));
+/** A bar of the given percentage; `label` says what it measures ("70% of ₦25.0m raised"). */
+export function Progress({ percent, label }: { percent?: number; label: string }) {
+  const clamped = Math.min(100, Math.max(0, typeof percent === 'number' && Number.isFinite(percent) ? percent : 0));
   return (
-    <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: clamped }}>
+    <View
+      style={styles.track}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped)}
+    >
       <View testID="progress-fill" style={[styles.fill, { width: `${clamped}%` }]} />
     </View>
   );

@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+
+import type { DemoAccount } from '../../devserver';
+import type { Harness } from '../harness';
+
+export const title = 'Every screen passes axe-core, as a guest and as each demo account';
+export const options = { timeoutMs: 360_000 };
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string; fontWeight?: string };
+type AxeNode = { target: string[]; html: string; any: { data?: ContrastData }[] };
+type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
+
+// Fixed colours of the house style that stay below 4.5:1 for small text: a known, listed shortfall.
+// Each is a text colour, with the background it fails on when it passes elsewhere.
+const SHORT_OF_CONTRAST: [fg: string, bg?: string][] = [
+  ['#6f7c76'], // ink3: quiet text, labels, unselected tabs
+  ['#b0873a'], // gold: percentages, amounts, gold capitals
+  ['#b5610f'], // warning: the warn tone and overdue notes
+  ['#ffffff', '#b0873a'], // white on gold: gold buttons and chosen chips
+  ['#6f8b80', '#0f3d2b'], // white at 40% on emerald: field hints on dark
+];
+
+const GUEST_SCREENS: [string, string][] = [
+  ['/home', 'home-screen'],
+  ['/discover', 'discover-screen'],
+  ['/tickets', 'tickets-screen'],
+  ['/tools', 'tools-screen'],
+  ['/account', 'account-screen'],
+  ['/sign-in', 'sign-in-screen'],
+  ['/sign-up', 'sign-up-screen'],
+  ['/forgot-password', 'forgot-password-screen'],
+  ['/event/ev-convention', 'event-screen'],
+  ['/programme/pr-widows', 'programme-screen'],
+  ['/tools/prayer', 'prayer-screen'],
+  ['/tools/qibla', 'qibla-screen'],
+  ['/tools/duas', 'duas-screen'],
+  ['/tools/inheritance', 'inheritance-screen'],
+];
+
+const SCREENS_OF: [keyof Harness['accounts'], [string, string][]][] = [
+  [
+    'member',
+    [
+      ['/home', 'home-screen'],
+      ['/tickets', 'tickets-screen'],
+      ['/account', 'account-screen'],
+      ['/share', 'share-screen'],
+      ['/ticket/QLR-5A1E0C0DE0000000B07A', 'ticket-screen'],
+    ],
+  ],
+  [
+    'steward',
+    [
+      ['/home', 'home-screen'],
+      ['/account', 'account-screen'],
+      ['/gate/scan', 'scan-screen'],
+    ],
+  ],
+  [
+    'approver',
+    [
+      ['/home', 'home-screen'],
+      ['/portal', 'portal-screen'],
+      ['/approval/rq-REQ-2025-0101', 'approval-screen'],
+      ['/raise', 'raise-screen'],
+      ['/account', 'account-screen'],
+    ],
+  ],
+];
+
+async function settle(h: Harness, page: Page, testId: string): Promise<void> {
+  await h.seeTestId(page, testId, 20_000);
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('loading').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });
+}
+
+async function axeOn(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: require.resolve('axe-core') });
+  return page.evaluate(async () => {
+    const result = await (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: AxeViolation[] }> } }).axe.run(document);
+    return result.violations.map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map(({ target, html, any }) => ({ target, html, any })) }));
+  });
+}
+
+// Controls drawn smaller than a finger, as the browser lays them out.
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role=button],[role=link],[role=tab],[role=radio],[role=checkbox],[role=switch],a,button,input,textarea',
+    );
+    return Array.from(controls).flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || (box.width >= 44 && box.height >= 44)) return [];
+      const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.getAttribute('placeholder') || '';
+      return [`${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`];
+    });
+  });
+}
+
+const isListedContrast = (v: AxeViolation, node: AxeNode) =>
+  v.id === 'color-contrast' &&
+  node.any.some(({ data }) =>
+    SHORT_OF_CONTRAST.some(([fg, bg]) => data?.fgColor?.toLowerCase() === fg && (!bg || data.bgColor?.toLowerCase() === bg)),
+  );
+
+export default async function journey(h: Harness): Promise<void> {
+  const faults: string[] = [];
+  // Contrast shortfalls by colours and text size, with a sample text, for the record.
+  const contrast = new Map<string, { count: number; sample: string }>();
+  const small = new Map<string, Set<string>>();
+  const report = async (who: string, page: Page, path: string, testId: string) => {
+    await page.goto(h.url(path));
+    await settle(h, page, testId);
+    const violations = (await axeOn(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious');
+    const count = (impact: string) => violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
+    const rules = violations.map((v) => `${v.id}×${v.nodes.length}`).join(' ');
+    h.step(`${who.padEnd(8)} ${path.padEnd(36)} critical ${count('critical')}  serious ${count('serious')}  ${rules}`);
+    for (const target of await smallTargets(page)) small.set(target, (small.get(target) ?? new Set()).add(path));
+    for (const v of violations) {
+      for (const node of v.nodes) {
+        const data = node.any.find((check) => check.data?.fgColor)?.data;
+        if (v.id === 'color-contrast' && data) {
+          const key = `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1 ${data.fontSize} ${data.fontWeight}`;
+          const seen = contrast.get(key) ?? { count: 0, sample: node.html.replace(/<[^>]+>/g, '').slice(0, 40) };
+          contrast.set(key, { ...seen, count: seen.count + 1 });
+        }
+        if (!isListedContrast(v, node)) faults.push(`${who} ${path}: ${v.id} at ${node.target.join(' ')} ${node.html.slice(0, 120)}`);
+      }
+    }
+  };
+
+  const guest = await h.open();
+  for (const [path, testId] of GUEST_SCREENS) await report('guest', guest.page, path, testId);
+
+  for (const [who, screens] of SCREENS_OF) {
+    const { page } = await h.open();
+    await h.signIn(page, h.accounts[who] as DemoAccount);
+    for (const [path, testId] of screens) await report(who, page, path, testId);
+  }
+
+  for (const [key, { count, sample }] of [...contrast].sort((a, b) => b[1].count - a[1].count)) {
+    h.step(`contrast ${key} ×${count}  e.g. "${sample}"`);
+  }
+  for (const [target, paths] of small) h.step(`small target ${target} on ${[...paths].join(' ')}`);
+  h.assert.deepEqual(faults, [], `critical or serious accessibility faults:\n${faults.join('\n')}`);
+}

@@ -4,7 +4,7 @@ import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 // Build settings. QALORA_API_URL points a build at another server (the dev server for the demo).
 const apiUrl = (process.env.QALORA_API_URL || 'https://qalora.org').replace(/\/+$/, '');
 
-const EMERALD = '#0F3D2B';
+export const EMERALD = '#0F3D2B';
 
 // The purpose texts a phone shows when it asks; store review reads them too.
 export const PURPOSE = {
@@ -96,6 +96,8 @@ const config: ExpoConfig = {
     // Keeps the token out of Android backups (a restored copy could not be decrypted); no Face ID.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-system-ui',
+    // The mark on emerald while the app starts, as on the web's start-up page.
+    ['expo-splash-screen', { image: './assets/adaptive-icon.png', backgroundColor: EMERALD, imageWidth: 200 }],
   ],
   experiments: { typedRoutes: true },
   extra: {

@@ -7,7 +7,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import config, { BLOCKED_PERMISSIONS, PURPOSE } from '../app.config';
+import config, { BLOCKED_PERMISSIONS, EMERALD, PURPOSE } from '../app.config';
 import { libraryManifests, mergedPermissions, nativeModuleProblems } from './nativeChecks';
 
 const ROOT = join(__dirname, '..');
@@ -94,6 +94,9 @@ function checkAndroid(scratch: string) {
 
   check(manifest.includes('@drawable/notification_icon'), 'Android has no notification icon');
   check(existsSync(join(main, 'res', 'drawable-xxxhdpi', 'notification_icon.png')), 'the notification icon was not generated');
+  const colors = join(main, 'res', 'values', 'colors.xml');
+  check(existsSync(colors) && readFileSync(colors, 'utf8').includes(`<color name="splashscreen_background">${EMERALD}</color>`), 'Android splash is not emerald');
+  check(existsSync(join(main, 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png')), 'Android splash has no mark');
   const adaptive = join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
   check(existsSync(adaptive) && readFileSync(adaptive, 'utf8').includes('<monochrome'), 'Android has no adaptive icon with a monochrome layer');
 }

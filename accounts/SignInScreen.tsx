@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSession } from '../core';
-import { ErrorNote, Field, Mark, theme, useSubmit } from '../ui';
+import { ErrorNote, Field, Mark, theme, useBack, useSubmit } from '../ui';
 import { AuthLink, AuthPage, MainButton, authText } from './AuthPage';
 
 export function SignInScreen() {
@@ -14,6 +14,8 @@ export function SignInScreen() {
   const [password, setPassword] = useState('');
   const { busy, error, submit: send } = useSubmit('Could not sign in.');
   const ready = email !== '' && password !== '';
+  // Opened by its address there is nothing to go back to: Home instead.
+  const leave = useBack('/(tabs)/home');
 
   const submit = () => {
     if (ready) void send(() => signIn(email, password));
@@ -57,7 +59,7 @@ export function SignInScreen() {
       />
       <MainButton label="Sign in" onPress={submit} enabled={ready} busy={busy} testID="sign-in-submit" />
       <AuthLink text="No account yet? " highlight="Create one" onPress={() => router.replace('/sign-up')} />
-      <AuthLink text="Continue without signing in" onPress={() => router.back()} />
+      <AuthLink text="Continue without signing in" onPress={leave} />
     </AuthPage>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 const mockSignIn = jest.fn();
 const mockSignUp = jest.fn();
 const mockForgot = jest.fn();
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
@@ -41,6 +41,17 @@ describe('SignInScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), email);
     fireEvent.changeText(screen.getByLabelText('Password'), password);
   };
+
+  it.each([
+    ['goes back where it came from', true, 'back'],
+    ['opened by its address, goes Home', false, 'replace'],
+  ])('"Continue without signing in" %s', (_name, history, call) => {
+    mockRouter.canGoBack.mockReturnValue(history);
+    render(<SignInScreen />);
+    fireEvent.press(screen.getByText('Continue without signing in'));
+    expect(call === 'back' ? mockRouter.back : mockRouter.replace).toHaveBeenCalledTimes(1);
+    if (call === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/home');
+  });
 
   it('cannot be submitted without a password, by button or go key', () => {
     render(<SignInScreen />);

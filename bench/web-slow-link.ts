@@ -3,7 +3,7 @@
 // (the Home screen drawn) as min/median/max of the runs, and each against its goal (≤ 1 s, ≤ 4 s).
 //   npx tsx bench/web-slow-link.ts [--web DIR] [--runs N]
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from '../testing/freePort';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -27,16 +27,6 @@ function parse(argv: string[]) {
   }
   return args;
 }
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 
 async function once(url: string): Promise<Run> {
   const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];

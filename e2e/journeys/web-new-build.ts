@@ -1,5 +1,5 @@
 import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from '../../testing/freePort';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,16 +10,6 @@ import { buildServiceWorker } from '../../devserver/webBuild';
 import type { Harness } from '../harness';
 
 export const title = 'A new web build takes over on the next open, never mixed with the old one';
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 
 /**
  * A copy of the build whose page and main bundle both carry `label`, with its own worker: the bundle

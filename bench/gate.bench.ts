@@ -60,32 +60,45 @@ async function round(ops: number, run: Timed): Promise<number> {
   return Number(process.hrtime.bigint() - start) / ops;
 }
 
+const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+
 /**
  * Median nanoseconds per operation of ours and of the baseline, their rounds alternating so that
- * both see the same machine load.
+ * both see the same machine load, and the median of the ratios of each pair of rounds (on a
+ * shared machine the load drifts between pairs more than within one).
  */
-async function compare(ops: number, rounds: number, ours: Timed, base: Timed): Promise<[number, number]> {
+async function compare(ops: number, rounds: number, ours: Timed, base: Timed): Promise<[number, number, number]> {
   await round(ops, ours); // warm up
   await round(ops, base);
   const a: number[] = [];
   const b: number[] = [];
+  const ratios: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    a.push(await round(ops, ours));
-    b.push(await round(ops, base));
+    // Which goes first alternates too, so neither always inherits the other's garbage.
+    let x: number;
+    let y: number;
+    if (r % 2) {
+      x = await round(ops, ours);
+      y = await round(ops, base);
+    } else {
+      y = await round(ops, base);
+      x = await round(ops, ours);
+    }
+    a.push(x);
+    b.push(y);
+    ratios.push(x / y);
   }
-  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
-  return [median(a), median(b)];
+  return [median(a), median(b), median(ratios)];
 }
 
 const fmt = (ns: number) => (ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : ns >= 1e3 ? `${(ns / 1e3).toFixed(2)} µs` : `${ns.toFixed(0)} ns`);
 const results: { name: string; ratio: number; goal: number }[] = [];
 
 /** Prints one ratio; a line without a goal is there to explain another. */
-function report(name: string, ours: number, base: number, baseName: string, goal: number | null) {
-  const ratio = ours / base;
+function report(name: string, [ours, base, ratio]: [number, number, number], baseName: string, goal: number | null) {
   const verdict = goal === null ? '' : ` (goal ≤ ${goal.toFixed(1)}×) ${ratio <= goal ? 'met' : 'NOT MET'}`;
   if (goal !== null) results.push({ name, ratio, goal });
-  console.log(`${name}: ${fmt(ours)} vs ${baseName} ${fmt(base)} → ${ratio.toFixed(2)}×${verdict}`);
+  console.log(`${name}: ${fmt(ours)} vs ${baseName} ${fmt(base)} → ${ratio.toFixed(2)}× (median of round ratios)${verdict}`);
 }
 
 async function main() {
@@ -101,30 +114,30 @@ async function main() {
   const admitted = JSON.parse(JSON.stringify(chosen)) as Record<string, string>; // read back from the store
   const scanned = Array.from({ length: 1_000 }, () => pick(codes));
   const n = scanned.length;
-  const [check, nodeHash] = await compare(
+  const checkPair = await compare(
     20_000,
     21,
     (i) => (sink += offlineCheck(loaded, scanned[i % n]!, MOMENT, admitted, index).result.length),
     (i) => (sink += createHash('sha256').update(scanned[i % n]!).digest('hex').length),
   );
-  report('offlineCheck per scan (50,000-ticket index)', check, nodeHash, 'node:crypto sha256', 1.0);
-  const [key, nodeKey] = await compare(
+  report('offlineCheck per scan (50,000-ticket index)', checkPair, 'node:crypto sha256', 1.0);
+  const keyPair = await compare(
     20_000,
     21,
     (i) => (sink += ticketKey(scanned[i % n]!).length),
     (i) => (sink += createHash('sha256').update(scanned[i % n]!).digest('hex').length),
   );
-  report('  of which the ticket key (our SHA-256)', key, nodeKey, 'node:crypto sha256', null);
+  report('  of which the ticket key (our SHA-256)', keyPair, 'node:crypto sha256', null);
 
   // 2. Loading the stored list: parse (a slice at a time) and index, against bare JSON.parse of the
   // same text. The pauses between slices are microtasks here: this measures the work, not the waits.
-  const [load, parse] = await compare(
+  const loadPair = await compare(
     1,
     31,
     async () => (sink += indexGateList(await parseGateListText(listText, microtask)).size),
     () => (sink += (JSON.parse(listText) as GateList).tickets.length),
   );
-  report('load gate list (sliced parse + checks + indexGateList)', load, parse, 'JSON.parse', 1.2);
+  report('load gate list (sliced parse + checks + indexGateList)', loadPair, 'JSON.parse', 1.2);
 
   // 3. Queuing near the limit, against one JSON.stringify of a full queue. Every timed enqueue
   // writes a queue of between 17,000 and 19,600 entries; at the limit an enqueue is refused.
@@ -159,7 +172,7 @@ async function main() {
   };
   for (const fresh of [false, true]) {
     const queue = createScanQueue(memoryStore(fullQueue.slice(0, QUEUE_LIMIT - 3_000), fresh));
-    const [enqueueNs, stringify] = await compare(
+    const enqueuePair = await compare(
       200,
       11,
       (i) => queue.enqueue(newScan(i)),
@@ -167,9 +180,9 @@ async function main() {
     );
     if ((await queue.queueSize()) < QUEUE_LIMIT - 600) throw new Error('the queue is not near its limit');
     if (fresh) {
-      report('  the same, the store handing back a fresh copy on each read', enqueueNs, stringify, 'JSON.stringify', null);
+      report('  the same, the store handing back a fresh copy on each read', enqueuePair, 'JSON.stringify', null);
     } else {
-      report(`enqueue near the ${QUEUE_LIMIT.toLocaleString('en-NG')}-entry limit`, enqueueNs, stringify, 'JSON.stringify', 1.5);
+      report(`enqueue near the ${QUEUE_LIMIT.toLocaleString('en-NG')}-entry limit`, enqueuePair, 'JSON.stringify', 1.5);
     }
   }
   const atLimit = createScanQueue(memoryStore(fullQueue, false));

@@ -7,8 +7,13 @@ export type Pause = () => Promise<void>;
 /** Gives the screen a turn: a macrotask, so rendering and input run in between. */
 export const nextTurn: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-// About 2,500 tickets of text per slice: a few milliseconds of parsing on a phone.
-const SLICE_CHARS = 250_000;
+// About 1,400 tickets of text per slice. Measured: slices this small parse, all told, as fast as
+// the whole text at once (larger ones cost some 15% more), and each takes a millisecond or two.
+const SLICE_CHARS = 120_000;
+// Work between two pauses: the screen gets a turn well within a frame budget of 50 ms.
+const BUSY_MS = 10;
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 const TICKETS = '"tickets":[';
 
 function parseWhole(text: string): GateList | null {
@@ -34,25 +39,28 @@ async function parseSliced(text: string, pause: Pause): Promise<GateList | null>
   if (open < 0 || (before !== 44 && before !== 123)) return null; // not after "," or "{"
   const start = open + TICKETS.length;
   if (text.charCodeAt(start) !== 123) return null; // the first entry is not an object
-  const tickets: unknown[] = [];
+  const parts: unknown[][] = [];
   let from = start;
+  let since = clock();
   for (;;) {
     const cut = text.indexOf('},{', from + SLICE_CHARS);
     if (cut < 0) break;
     const part = JSON.parse(`[${text.slice(from, cut + 1)}]`) as unknown[];
     checkGateTickets(part);
-    for (let i = 0; i < part.length; i++) tickets.push(part[i]);
+    parts.push(part);
     from = cut + 2;
-    await pause();
+    if (clock() - since > BUSY_MS) {
+      await pause();
+      since = clock();
+    }
   }
   const end = text.indexOf('}]', from);
   if (end < 0) return null;
   const last = JSON.parse(`[${text.slice(from, end + 1)}]`) as unknown[];
   checkGateTickets(last);
-  for (let i = 0; i < last.length; i++) tickets.push(last[i]);
   const list = gateListRecord(JSON.parse(text.slice(0, start) + text.slice(end + 1)));
   if (!list || list.tickets.length !== 0) return null;
-  list.tickets = tickets as GateList['tickets'];
+  list.tickets = (parts.length ? parts[0]!.concat(...parts.slice(1), last) : last) as GateList['tickets'];
   return list;
 }
 

@@ -53,3 +53,58 @@ export function lagosClockOfMs(ms: number): string {
   const minute = Math.floor((inDay % HOUR_MS) / 60_000);
   return `${hour < 10 ? '0' : ''}${hour}:${minute < 10 ? '0' : ''}${minute}`;
 }
+
+/** The West Africa Time day number (days since 1 Jan 1970 there) of a Unix time in milliseconds. */
+export const lagosDayOfMs = (ms: number): number => Math.floor((ms + HOUR_MS) / DAY_MS);
+
+const digitAt = (text: string, at: number): number => {
+  const d = text.charCodeAt(at) - 48;
+  return d >= 0 && d <= 9 ? d : NaN;
+};
+const number = (text: string, at: number, length: number): number => {
+  let n = 0;
+  for (let i = at; i < at + length; i++) n = n * 10 + digitAt(text, i);
+  return n;
+};
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+
+/** Days since 1 Jan 1970 of a proleptic Gregorian date (after H. Hinnant's days_from_civil). */
+function daysFromCivil(y: number, m: number, d: number): number {
+  const year = m <= 2 ? y - 1 : y;
+  const era = Math.floor(year / 400);
+  const yoe = year - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  return era * 146097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719468;
+}
+
+/**
+ * Milliseconds of an ISO 8601 UTC timestamp ("2025-06-07T08:10:00.000Z", seconds and fraction
+ * optional), read by hand: it runs on every offline scan, several times faster than Date.parse.
+ * Any other form goes to Date.parse.
+ */
+export function isoMs(text: string): number {
+  const n = text.length;
+  const z = text.charCodeAt(n - 1) === 90;
+  if (n < 17 || !z || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58) {
+    return Date.parse(text);
+  }
+  const y = number(text, 0, 4);
+  const mo = number(text, 5, 2);
+  const d = number(text, 8, 2);
+  const h = number(text, 11, 2);
+  const mi = number(text, 14, 2);
+  let s = 0;
+  let frac = 0;
+  if (n > 17) {
+    if (text.charCodeAt(16) !== 58 || n < 20) return Date.parse(text);
+    s = number(text, 17, 2);
+    if (n > 20) {
+      if (text.charCodeAt(19) !== 46 || n !== 24) return Date.parse(text);
+      frac = number(text, 20, 3);
+    }
+  }
+  if (!(mo >= 1 && mo <= 12 && h <= 23 && mi <= 59 && s <= 59 && frac >= 0)) return Date.parse(text);
+  if (!(d >= 1 && d <= (mo === 2 && leap(y) ? 29 : MONTH_DAYS[mo - 1]!))) return Date.parse(text);
+  return daysFromCivil(y, mo, d) * DAY_MS + h * HOUR_MS + mi * 60_000 + s * 1000 + frac;
+}

@@ -1,5 +1,5 @@
 import { indexGateList } from './gateIndex';
-import { conventionDay, lagosDate } from './lagosTime';
+import { conventionDay, isoMs, lagosDate } from './lagosTime';
 import { offlineCheck } from './offlineCheck';
 import { sha256Hex } from './sha256';
 import { CODES, sampleList, seeded } from './testSupport';
@@ -59,6 +59,19 @@ describe('West Africa Time', () => {
     ['no dates', undefined, SATURDAY, null],
   ])('conventionDay on %s', (_case, dates, moment, day) => {
     expect(conventionDay(dates, moment)).toBe(day);
+  });
+});
+
+describe('reading timestamps', () => {
+  it('reads ISO times as Date.parse does, by hand for the UTC form and through it for the rest', () => {
+    const random = seeded(1447);
+    const texts = [
+      '2025-06-07T08:10:00.000Z', '2025-06-07T08:10:00Z', '2025-06-07T08:10Z', '2024-02-29T23:59:59.999Z',
+      '2025-02-29T10:00:00Z', '2025-13-01T00:00:00Z', '2025-06-07T24:00:00Z', '2025-06-07T08:10:00+01:00',
+      '2025-06-07T08:10:00.5Z', '2025-06-07', 'not a time', '', '1969-12-31T23:59:59.999Z',
+    ];
+    for (let i = 0; i < 500; i++) texts.push(new Date(Math.floor((random() - 0.3) * 4e12)).toISOString());
+    for (const text of texts) expect([text, isoMs(text)]).toEqual([text, Date.parse(text)]);
   });
 });
 

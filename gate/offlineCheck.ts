@@ -1,4 +1,4 @@
-import { conventionDay, lagosClockOfMs, lagosDateOfMs, type Moment } from './lagosTime';
+import { conventionDay, isoMs, lagosClockOfMs, lagosDateOfMs, lagosDayOfMs, type Moment } from './lagosTime';
 import { prefix24OfDigest, sha256Words } from './sha256';
 import { keyOfCanonical, ticketCodeFrom } from './ticketCode';
 import { firstName } from '../ui/format';
@@ -30,11 +30,11 @@ function findEntry(list: GateList, key: string): GateTicket | undefined {
   return undefined;
 }
 
-/** Milliseconds of a timestamp that falls on the given West Africa Time date, else NaN. */
-function sameDay(timestamp: unknown, today: string): number {
+/** Milliseconds of a timestamp that falls on the given West Africa Time day, else NaN. */
+function sameDay(timestamp: unknown, today: number): number {
   if (typeof timestamp !== 'string' || !timestamp) return NaN;
-  const ms = Date.parse(timestamp);
-  return lagosDateOfMs(ms) === today ? ms : NaN;
+  const ms = isoMs(timestamp);
+  return lagosDayOfMs(ms) === today ? ms : NaN;
 }
 
 /**
@@ -81,8 +81,8 @@ export function offlineCheck(
     };
   }
 
-  const today = lagosDateOfMs(ms);
-  if (today) {
+  if (lagosDateOfMs(ms)) {
+    const today = lagosDayOfMs(ms);
     const here = sameDay(admitted?.[key], today);
     const server = sameDay(entry.l, today);
     // Both today: the earlier admission is the one to name.

@@ -87,6 +87,16 @@ describe('synchronising with the dev server', () => {
     await expect(readQueue()).resolves.toEqual([]);
   });
 
+  // Stored whole, as an earlier version kept them: 200 such texts in one body were refused with 413.
+  it('sends long stored texts bounded, so a real admission behind them still gets through', async () => {
+    const long = Array.from({ length: 200 }, (_, n) => ({ ...admission(`${'x'.repeat(5_000)} ${n}`), clientScanId: `long-${n}` }));
+    await AsyncStorage.setItem('qalora.scanQueue', JSON.stringify(long));
+    const before = countAdmissions(server.db, SEEDED_CODES.lagosBoth);
+    await enqueue(admission(SEEDED_CODES.lagosBoth));
+    await expect(syncQueue(EVENT_IDS.convention, 'Lagos')).resolves.toMatchObject({ sent: 201, remaining: 0 });
+    expect(countAdmissions(server.db, SEEDED_CODES.lagosBoth)).toBe(before + 1);
+  });
+
   it('drains 2,000 waiting scans in one synchronisation and brings back the gate counts', async () => {
     const scans = Array.from({ length: 2_000 }, (_, n) => ({
       ...admission(`offline scan ${n}`),

@@ -1,5 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { clearQueue, enqueue, queueCounts, queueSize, QUEUE_LIMIT, readQueue, syncQueue, type QueuedScan } from './scanQueue';
+import {
+  clearQueue,
+  enqueue,
+  queueCounts,
+  queueSize,
+  QUEUE_LIMIT,
+  readQueue,
+  SET_ASIDE_AFTER,
+  syncQueue,
+  type QueuedScan,
+} from './scanQueue';
 import { seeded } from './testSupport';
 
 const mockToken: { value: string | null } = { value: 'token-1' };
@@ -199,6 +209,24 @@ describe('syncQueue', () => {
     fail();
     await expect(syncQueue('ev1')).resolves.toEqual(summary);
     await expect(readQueue()).resolves.toEqual(entries);
+  });
+
+  it('sets aside a scan the server keeps leaving unanswered, so the ones behind it drain', async () => {
+    const entries = await seedQueue(3);
+    // The server answers for everything but id-0, and only one scan at a time.
+    fetchMock.mockImplementation(async (_url: string, init: RequestInit) => {
+      const next = bodyOf([0, init]).scans.find((s) => s.clientScanId !== 'id-0');
+      return reply(200, { results: next ? [{ clientScanId: next.clientScanId, result: 'GRANTED' }] : [] });
+    });
+    for (let round = 1; round < SET_ASIDE_AFTER; round++) await syncQueue('ev1');
+    await expect(queueCounts()).resolves.toEqual({ waiting: 1, setAside: 0 });
+    await expect(syncQueue('ev1')).resolves.toMatchObject({ remaining: 0, setAside: 1 });
+    await expect(queueSize()).resolves.toBe(0);
+    await expect(readQueue()).resolves.toEqual([{ ...entries[0], misses: SET_ASIDE_AFTER, setAside: true }]);
+    // With nothing else waiting it is still offered to the server, and leaves once answered.
+    answerAll();
+    await expect(syncQueue('ev1')).resolves.toMatchObject({ sent: 1, setAside: 0 });
+    await expect(readQueue()).resolves.toEqual([]);
   });
 
   it('keeps a scan queued while the server is being asked', async () => {

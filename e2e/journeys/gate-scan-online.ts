@@ -21,9 +21,14 @@ export default async function journey(h: Harness): Promise<void> {
   await h.seeTestId(page, 'count-in');
   const before = Number(await textOf(page, 'count-in'));
 
+  // Mounted before any verdict, as a live region must be for the change to be announced.
+  const live = page.locator('[data-testid="verdict-announcement"][aria-live="assertive"]');
+  h.assert.equal(((await live.first().textContent()) ?? '').trim(), '');
   await typeCode(page, h.codes.lagosBoth);
   h.assert.equal(await textOf(page, 'verdict-title'), 'ADMITTED');
   await h.see(page, 'Amina Yusuf');
+  h.assert.equal(((await live.first().textContent()) ?? '').trim(), 'Admitted. Amina Yusuf');
+  h.step('a screen reader hears the verdict through the live region');
   await page.getByTestId('verdict-next').click();
   await page.getByTestId('verdict-panel').waitFor({ state: 'detached' });
   h.assert.equal(Number(await textOf(page, 'count-in')), before + 1);

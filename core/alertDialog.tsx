@@ -53,7 +53,7 @@ export function AlertHost() {
   if (!alert) return null;
   const shown = alert;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(shown)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(shown)} aria-label={alert.title}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => dismiss(shown)} accessible={false} testID="alert-backdrop" />
         <View style={styles.box} testID="alert" accessibilityRole="alert">
@@ -61,7 +61,13 @@ export function AlertHost() {
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button) => (
-              <Pressable key={button.text} onPress={() => press(shown, button)} testID={`alert-${button.text}`} style={styles.button}>
+              <Pressable
+                key={button.text}
+                onPress={() => press(shown, button)}
+                accessibilityRole="button"
+                testID={`alert-${button.text}`}
+                style={styles.button}
+              >
                 <Text style={[styles.buttonText, button.style === 'destructive' && { color: theme.danger }]}>{button.text}</Text>
               </Pressable>
             ))}
@@ -88,6 +94,7 @@ const styles = StyleSheet.create({
   title: { ...type.heading, color: theme.ink, marginBottom: space.sm },
   message: { ...type.body, color: theme.ink2, marginBottom: space.lg },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.lg },
-  button: { paddingVertical: space.sm, paddingHorizontal: space.xs },
+  // a full-height target; the margins keep the box as drawn
+  button: { paddingVertical: 14, marginVertical: -6, paddingHorizontal: space.xs },
   buttonText: { ...type.bodyStrong, color: theme.emerald },
 });

@@ -24,7 +24,7 @@ export function DecisionSheet({
   const insets = useSafeAreaInsets();
   const text = decision ? SHEET_TEXT[decision] : null;
   return (
-    <Modal transparent visible={decision !== null} animationType="slide" onRequestClose={onCancel}>
+    <Modal transparent visible={decision !== null} animationType="slide" onRequestClose={onCancel} aria-label={text?.title}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
         {decision && text ? (
           <View style={[styles.sheet, { paddingBottom: insets.bottom + space.lg }]} testID="decision-sheet">

@@ -37,13 +37,17 @@ const GUEST_SCREENS: [string, string][] = [
   ['/tools/inheritance', 'inheritance-screen'],
 ];
 
-const SCREENS_OF: [keyof Harness['accounts'], [string, string][]][] = [
+// A screen, optionally with a sheet or dialog opened on it: [path, screen testID, press testID, shown testID].
+type Visit = [string, string] | [string, string, string, string];
+
+const SCREENS_OF: [keyof Harness['accounts'], Visit[]][] = [
   [
     'member',
     [
       ['/home', 'home-screen'],
       ['/tickets', 'tickets-screen'],
       ['/account', 'account-screen'],
+      ['/account', 'account-screen', 'account-sign-out', 'alert'],
       ['/share', 'share-screen'],
       ['/ticket/QLR-5A1E0C0DE0000000B07A', 'ticket-screen'],
     ],
@@ -54,6 +58,9 @@ const SCREENS_OF: [keyof Harness['accounts'], [string, string][]][] = [
       ['/home', 'home-screen'],
       ['/account', 'account-screen'],
       ['/gate/scan', 'scan-screen'],
+      ['/gate/scan', 'scan-screen', 'gate-choice', 'gate-chooser'],
+      ['/gate/scan', 'scan-screen', 'open-code-entry', 'code-entry'],
+      ['/gate/scan', 'scan-screen', 'open-search', 'search-dialog'],
     ],
   ],
   [
@@ -108,9 +115,16 @@ export default async function journey(h: Harness): Promise<void> {
   // Contrast shortfalls by colours and text size, with a sample text, for the record.
   const contrast = new Map<string, { count: number; sample: string }>();
   const small = new Map<string, Set<string>>();
-  const report = async (who: string, page: Page, path: string, testId: string) => {
+  const report = async (who: string, page: Page, path: string, testId: string, press?: string, shown?: string) => {
     await page.goto(h.url(path));
     await settle(h, page, testId);
+    if (press && shown) {
+      await page.getByTestId(press).filter({ visible: true }).first().click();
+      await h.seeTestId(page, shown);
+      // A sheet or dialog takes its role once its opening animation has run.
+      await page.locator('[role=dialog]').waitFor();
+      path = `${path} + ${shown}`;
+    }
     const violations = (await axeOn(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious');
     const count = (impact: string) => violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
     const rules = violations.map((v) => `${v.id}×${v.nodes.length}`).join(' ');
@@ -124,7 +138,10 @@ export default async function journey(h: Harness): Promise<void> {
           const seen = contrast.get(key) ?? { count: 0, sample: node.html.replace(/<[^>]+>/g, '').slice(0, 40) };
           contrast.set(key, { ...seen, count: seen.count + 1 });
         }
-        if (!isListedContrast(v, node)) faults.push(`${who} ${path}: ${v.id} at ${node.target.join(' ')} ${node.html.slice(0, 120)}`);
+        if (!isListedContrast(v, node)) {
+          faults.push(`${who} ${path}: ${v.id} at ${node.target.join(' ')} ${node.html.slice(0, 160)}`);
+          h.step(`  fault ${faults.at(-1)}`);
+        }
       }
     }
   };
@@ -135,7 +152,7 @@ export default async function journey(h: Harness): Promise<void> {
   for (const [who, screens] of SCREENS_OF) {
     const { page } = await h.open();
     await h.signIn(page, h.accounts[who] as DemoAccount);
-    for (const [path, testId] of screens) await report(who, page, path, testId);
+    for (const [path, testId, press, shown] of screens) await report(who, page, path, testId, press, shown);
   }
 
   for (const [key, { count, sample }] of [...contrast].sort((a, b) => b[1].count - a[1].count)) {

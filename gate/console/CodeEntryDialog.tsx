@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { radius, space, theme, type } from '../../ui';
+import { radius, space, theme, TOUCH_TARGET, type } from '../../ui';
 
 /** Typing a ticket code by hand; the text goes to the check as typed. */
 export function CodeEntryDialog({
@@ -19,7 +19,7 @@ export function CodeEntryDialog({
 }) {
   const ready = text.trim().length > 0;
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={open} animationType="fade" onRequestClose={onClose} aria-label="Enter the ticket code">
       <View style={styles.backdrop}>
         <View style={styles.card} testID="code-entry">
           <Text style={styles.title}>Enter the ticket code</Text>
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg },
-  button: { paddingVertical: space.md, paddingHorizontal: space.lg, borderRadius: radius.md },
+  button: { paddingVertical: space.md, paddingHorizontal: space.lg, borderRadius: radius.md, minHeight: TOUCH_TARGET },
   cancel: { ...type.bodyStrong, color: theme.ink2 },
   primary: { backgroundColor: theme.emerald },
   primaryLabel: { ...type.bodyStrong, color: theme.white },

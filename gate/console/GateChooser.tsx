@@ -22,9 +22,9 @@ export function GateChooser({
 }) {
   const rows = gateRows(events);
   return (
-    <Modal transparent visible={open} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={open} animationType="slide" onRequestClose={onClose} aria-label="Which gate are you working?">
       <View style={styles.frame}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID="chooser-backdrop" accessibilityLabel="Close" />
+        <Pressable style={styles.backdrop} onPress={onClose} testID="chooser-backdrop" accessibilityRole="button" accessibilityLabel="Close" />
         <View style={[styles.sheet, { paddingBottom: bottomInset + space.xl }]} testID="gate-chooser">
           <Text style={styles.title}>Which gate are you working?</Text>
           {rows.length === 0 ? (

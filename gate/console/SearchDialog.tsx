@@ -1,5 +1,5 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Card, radius, space, theme, type } from '../../ui';
+import { Button, Card, radius, reach, space, theme, type } from '../../ui';
 import { foundTicketAction, foundTicketLines, SEARCH_NO_MATCH, type FoundTicket } from '../consoleView';
 import type { AttendeeSearch } from '../useAttendeeSearch';
 
@@ -20,11 +20,11 @@ export function SearchDialog({
   onCheckIn: (code: string) => void;
 }) {
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} animationType="slide" onRequestClose={onClose} aria-label="Find an attendee">
       <View style={[styles.page, { paddingTop: topInset + space.lg }]} testID="search-dialog">
         <View style={styles.head}>
           <Text style={styles.title}>Find an attendee</Text>
-          <Pressable onPress={onClose} accessibilityRole="button" testID="search-close" hitSlop={12}>
+          <Pressable onPress={onClose} accessibilityRole="button" testID="search-close" hitSlop={12} style={styles.closeTarget}>
             <Text style={styles.close}>Close</Text>
           </Pressable>
         </View>
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...type.title, color: theme.ink },
   close: { ...type.bodyStrong, color: theme.emerald },
+  closeTarget: { ...reach(16), minWidth: 44, alignItems: 'center' },
   intro: { ...type.small, color: theme.ink2, marginTop: space.sm, marginBottom: space.lg },
   queryRow: { flexDirection: 'row', gap: space.sm, alignItems: 'center' },
   input: {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, space, type } from '../../ui';
+import { Icon, space, TOUCH_TARGET, type } from '../../ui';
 import { checkedInLabel, gateTitle, listLineText, queueLineText, queueWarnText } from '../consoleView';
 import { QUEUE_WARN } from '../queueCore';
 import type { GateConsole } from '../useGateConsole';
@@ -77,7 +77,7 @@ function Tile({ label, value, warn, testID }: { label: string; value: number; wa
 const styles = StyleSheet.create({
   bar: { backgroundColor: BAR_COLOUR, paddingHorizontal: space.lg, paddingBottom: space.md, gap: space.sm },
   flex: { flex: 1 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs, minHeight: TOUCH_TARGET },
   label: { ...type.label, color: 'rgba(255,255,255,0.55)' },
   gateName: { ...type.heading, color: '#FFFFFF', marginTop: 2 },
   action: { ...type.small, fontWeight: '700', color: '#C9A558' },

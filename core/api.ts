@@ -6,10 +6,10 @@ import { readContent, readMyItems, type ContentRecord, type MyItems, type Upload
 import { readPortal, readRequisition, readWorkspace, type PortalReply, type Requisition, type WorkspaceReply } from './portalRecords';
 import { type Reader } from './shape';
 import { readChecked } from './storedRecords';
+import { parseGateListText, type Pause } from './gateListText';
 import {
   eventsReply,
   findReply,
-  gateListReply,
   scanReply,
   type FindReply,
   type GateEvent,
@@ -37,7 +37,13 @@ export const getToken = (): Promise<string | null> => secureStore.get(TOKEN_KEY)
 export const setToken = (token: string): Promise<void> => secureStore.set(TOKEN_KEY, token);
 export const clearToken = (): Promise<void> => secureStore.remove(TOKEN_KEY);
 
-export type RequestOptions = { method?: string; headers?: Record<string, string>; body?: string | FormData };
+export type RequestOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | FormData;
+  /** A success's body handed back as its text, unparsed: a long gate list is parsed in slices. */
+  asText?: boolean;
+};
 
 /**
  * A reply as it came: status 0 when the server could not be reached or did not answer in time;
@@ -47,10 +53,11 @@ export type RawReply = { status: number; body: unknown; signedOut?: true };
 
 export const REQUEST_TIMEOUT_MS = 20_000;
 
-/** Reads a reply body as JSON; empty or malformed bodies count as no value. */
-export async function readJsonBody(response: Response): Promise<unknown> {
+/** Reads a reply body as JSON (or as text); empty or malformed bodies count as no value. */
+export async function readJsonBody(response: Response, asText = false): Promise<unknown> {
   try {
     const text = await response.text();
+    if (asText && response.status >= 200 && response.status < 300) return text;
     return text ? JSON.parse(text) : undefined;
   } catch {
     return undefined;
@@ -101,7 +108,7 @@ export async function send(
         body: options.body,
         signal: abort?.signal,
       });
-      return { status: response.status, body: await readJsonBody(response) };
+      return { status: response.status, body: await readJsonBody(response, options.asText) };
     } catch {
       return { status: 0, body: undefined };
     }
@@ -254,8 +261,10 @@ export async function scanTicket(code: string, eventId: string, device: string, 
 }
 
 /** The gate list, or null when the reply is no list. */
-export const gateList = async (eventId: string, city?: string): Promise<GateList | null> =>
-  gateListReply(await request(`/api/mobile/gate/list${query([['eventId', eventId], ['city', city || undefined]])}`));
+export async function gateList(eventId: string, city?: string, pause?: Pause): Promise<GateList | null> {
+  const text = await request<string>(`/api/mobile/gate/list${query([['eventId', eventId], ['city', city || undefined]])}`, { asText: true });
+  return parseGateListText(text, pause);
+}
 
 export async function findTickets(eventId: string, q: string): Promise<FindReply> {
   const reply = await send(`/api/mobile/gate/find${query([['eventId', eventId], ['q', q]])}`);

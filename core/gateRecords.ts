@@ -273,13 +273,6 @@ export function gateListRecord(value: unknown): GateList | null {
   return list;
 }
 
-/** A gate list reply or stored value, checked whole. */
-export function gateListReply(body: unknown): GateList | null {
-  const list = gateListRecord(body);
-  if (list) checkGateTickets(list.tickets);
-  return list;
-}
-
 /** The admitted-here map as stored: only text times under text keys. */
 export function admittedHereValue(value: unknown): AdmittedHere {
   const map: AdmittedHere = {};

@@ -47,6 +47,7 @@ describe('gate lists', () => {
     ['a server error', () => fetchMock.mockResolvedValue(reply(500, 'oops'))],
     ['a lapsed sign-in', () => fetchMock.mockResolvedValue(reply(401, { error: 'Sign in again to continue.' }))],
     ['a reply that is no list', () => fetchMock.mockResolvedValue(reply(200, { tickets: 'none' }))],
+    ['a venue Wi-Fi page answering 200', () => fetchMock.mockResolvedValue(reply(200, '<html>Sign in to the Wi-Fi</html>'))],
   ])('keeps the stored list when the refresh meets %s', async (_case, fail) => {
     const before = sampleList();
     await AsyncStorage.setItem('qalora.gateList.ev1.Lagos', JSON.stringify(before));

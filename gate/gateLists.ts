@@ -37,7 +37,7 @@ export async function loadGateList(eventId: string, city?: string | null, pause:
 export async function refreshGateList(eventId: string, city?: string | null, pause: Pause = nextTurn): Promise<GateList | null> {
   let list: GateList | null;
   try {
-    list = await gateList(eventId, city || undefined);
+    list = await gateList(eventId, city || undefined, pause);
   } catch {
     return null;
   }

@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: TOUCH_TARGET,
     gap: space.sm,
     borderRadius: 10,
     paddingVertical: space.sm,

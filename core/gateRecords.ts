@@ -1,5 +1,6 @@
 // The gate's replies and stored values, checked once here: what leaves this module has the shape
 // its type says, whatever the server or the store held.
+import { entry, isRecord, list, listOf, num, recordOf, text, type Fields } from './shape';
 
 export type GateCounts = { checkedIn: number; remaining: number; duplicates: number };
 
@@ -104,17 +105,26 @@ export type StoredScan = {
   setAside?: true;
 };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const textOr = <T>(value: unknown, fallback: T): string | T => text(value) ?? fallback;
 
-const textOr = <T>(value: unknown, fallback: T): string | T => (typeof value === 'string' ? value : fallback);
+const count = (value: unknown): number | null => {
+  const n = num(value);
+  return n !== undefined && n >= 0 ? n : null;
+};
 
-const count = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+/** The members of `fields` named in `keys` that are texts. */
+function textsOf<K extends string>(fields: Fields, keys: readonly K[]): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {};
+  for (const key of keys) {
+    const value = text(fields[key]);
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
 
 /** Counts with all three members as finite numbers, or null. */
 export function gateCounts(value: unknown): GateCounts | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const checkedIn = count(value.checkedIn);
   const remaining = count(value.remaining);
   const duplicates = count(value.duplicates);
@@ -122,20 +132,16 @@ export function gateCounts(value: unknown): GateCounts | null {
   return { checkedIn, remaining, duplicates };
 }
 
-function eventFrom(value: unknown): GateEvent | null {
-  if (!isObject(value)) return null;
-  const id = typeof value.id === 'number' && Number.isFinite(value.id) ? String(value.id) : value.id;
-  if (typeof id !== 'string' || !id) return null;
-  const cities: GateCity[] = [];
-  if (Array.isArray(value.cities)) {
-    for (const entry of value.cities) {
-      if (isObject(entry) && typeof entry.city === 'string' && entry.city) {
-        cities.push({ city: entry.city, venue: textOr(entry.venue, null) });
-      }
-    }
-  }
+const cityOf = recordOf<GateCity>((fields) => {
+  const city = text(fields.city);
+  return city ? { city, venue: textOr(fields.venue, null) } : undefined;
+});
+
+const eventOf = recordOf<GateEvent>((value) => {
+  const id = typeof value.id === 'number' && Number.isFinite(value.id) ? String(value.id) : text(value.id);
+  if (!id) return undefined;
   let gates: Record<string, GateCounts> | null = null;
-  if (isObject(value.gates)) {
+  if (isRecord(value.gates)) {
     gates = {};
     for (const city of Object.keys(value.gates)) {
       if (city === '__proto__') continue;
@@ -146,7 +152,7 @@ function eventFrom(value: unknown): GateEvent | null {
   return {
     id,
     name: textOr(value.name, ''),
-    cities,
+    cities: list(cityOf)(value.cities),
     defaultCity: textOr(value.defaultCity, null) || null,
     gate: gateCounts(value.gate),
     gates,
@@ -154,83 +160,53 @@ function eventFrom(value: unknown): GateEvent | null {
     venueName: textOr(value.venueName, null),
     city: textOr(value.city, null),
   };
-}
+});
 
 /** The events of an events reply; anything unreadable is left out. */
 export function eventsReply(body: unknown): GateEvent[] {
-  const events = isObject(body) ? body.events : undefined;
-  if (!Array.isArray(events)) return [];
-  const out: GateEvent[] = [];
-  for (const entry of events) {
-    const event = eventFrom(entry);
-    if (event) out.push(event);
-  }
-  return out;
+  return list(eventOf)(isRecord(body) ? body.events : undefined);
 }
 
-function scanTicketFrom(value: unknown): ScanTicket | null {
-  if (!isObject(value)) return null;
-  const ticket: ScanTicket = {};
-  for (const key of ['code', 'attendeeName', 'ticketType', 'eventName'] as const) {
-    if (typeof value[key] === 'string') ticket[key] = value[key] as string;
-  }
-  for (const key of ['city', 'days', 'checkedInAt', 'checkedInBy'] as const) {
-    if (typeof value[key] === 'string') ticket[key] = value[key] as string;
-  }
-  if (value.badgeIssued === true) ticket.badgeIssued = true;
-  return ticket;
-}
+const scanTicketOf = recordOf<ScanTicket>((fields) => ({
+  ...textsOf(fields, ['code', 'attendeeName', 'ticketType', 'eventName', 'city', 'days', 'checkedInAt', 'checkedInBy'] as const),
+  ...(fields.badgeIssued === true ? { badgeIssued: true } : {}),
+}));
 
 /** A scan reply, or null when the body is not one (no result text). */
 export function scanReply(body: unknown): ScanReply | null {
-  if (!isObject(body) || typeof body.result !== 'string' || !body.result) return null;
+  if (!isRecord(body) || typeof body.result !== 'string' || !body.result) return null;
   return {
     result: body.result,
     reason: textOr(body.reason, null) || null,
     message: textOr(body.message, ''),
-    ticket: scanTicketFrom(body.ticket),
+    ticket: scanTicketOf(body.ticket) ?? null,
     gate: gateCounts(body.gate),
   };
 }
 
-function foundFrom(value: unknown): FoundTicket | null {
-  if (!isObject(value) || typeof value.code !== 'string' || !value.code) return null;
-  const found: FoundTicket = { code: value.code };
-  for (const key of [
+const foundOf = entry<FoundTicket>('code', (fields, code) => ({
+  code,
+  ...textsOf(fields, [
     'attendeeName', 'ticketType', 'city', 'days', 'bookedBy', 'phone', 'email', 'reference', 'lastAdmittedAt', 'status',
-  ] as const) {
-    if (typeof value[key] === 'string') found[key] = value[key] as string;
-  }
-  return found;
-}
+  ] as const),
+}));
 
 /** A search reply, or null when the body carries no list of results. */
 export function findReply(body: unknown): FindReply | null {
-  if (!isObject(body) || !Array.isArray(body.results)) return null;
-  const results: FoundTicket[] = [];
-  for (const entry of body.results) {
-    const found = foundFrom(entry);
-    if (found) results.push(found);
-  }
-  return { results, message: textOr(body.message, null) || null };
+  const results = isRecord(body) ? listOf(foundOf)(body.results) : undefined;
+  return results ? { results, message: textOr((body as Fields).message, null) || null } : null;
 }
+
+const answerOf = entry<SyncAnswer>('clientScanId', (fields, clientScanId) => ({ clientScanId, result: textOr(fields.result, '') }));
 
 /** The answers of a synchronisation reply and the gate counts it carries. */
 export function syncReply(body: unknown): SyncReply {
-  if (!isObject(body)) return { answers: null, gate: null };
-  const gate = gateCounts(body.gate);
-  if (!Array.isArray(body.results)) return { answers: null, gate };
-  const answers: SyncAnswer[] = [];
-  for (const entry of body.results) {
-    if (isObject(entry) && typeof entry.clientScanId === 'string') {
-      answers.push({ clientScanId: entry.clientScanId, result: textOr(entry.result, '') });
-    }
-  }
-  return { answers, gate };
+  if (!isRecord(body)) return { answers: null, gate: null };
+  return { answers: listOf(answerOf)(body.results) ?? null, gate: gateCounts(body.gate) };
 }
 
 const isDates = (value: unknown): value is ConventionDates =>
-  isObject(value) && typeof value.first === 'string' && typeof value.last === 'string';
+  isRecord(value) && typeof value.first === 'string' && typeof value.last === 'string';
 
 const ticketText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
@@ -254,7 +230,7 @@ export function checkGateTickets(tickets: unknown[], from = 0, to = tickets.leng
     ) {
       continue;
     }
-    tickets[i] = isObject(entry) && typeof entry.k === 'string'
+    tickets[i] = isRecord(entry) && typeof entry.k === 'string'
       ? { k: entry.k, n: ticketText(entry.n), t: ticketText(entry.t), d: ticketText(entry.d), l: textOr(entry.l, '') }
       : null;
   }
@@ -265,7 +241,7 @@ export function checkGateTickets(tickets: unknown[], from = 0, to = tickets.leng
  * does, in slices when the list is long); null when it is no list record.
  */
 export function gateListRecord(value: unknown): GateList | null {
-  if (!isObject(value) || !Array.isArray(value.tickets)) return null;
+  if (!isRecord(value) || !Array.isArray(value.tickets)) return null;
   const list = value as GateList;
   if (list.city != null && typeof list.city !== 'string') list.city = '';
   if (list.dates != null && !isDates(list.dates)) list.dates = null;
@@ -276,7 +252,7 @@ export function gateListRecord(value: unknown): GateList | null {
 /** The admitted-here map as stored: only text times under text keys. */
 export function admittedHereValue(value: unknown): AdmittedHere {
   const map: AdmittedHere = {};
-  if (!isObject(value)) return map;
+  if (!isRecord(value)) return map;
   for (const key of Object.keys(value)) {
     const at = value[key];
     if (typeof at === 'string') map[key] = at;
@@ -288,18 +264,18 @@ export function admittedHereValue(value: unknown): AdmittedHere {
 export function storedQueue(value: unknown): StoredScan[] {
   if (!Array.isArray(value)) return [];
   const queue: StoredScan[] = [];
-  for (const entry of value) {
-    if (!isObject(entry) || typeof entry.rawCode !== 'string' || typeof entry.clientScanId !== 'string') continue;
+  for (const item of value) {
+    if (!isRecord(item) || typeof item.rawCode !== 'string' || typeof item.clientScanId !== 'string') continue;
     const scan: StoredScan = {
-      rawCode: entry.rawCode,
-      scannedAt: textOr(entry.scannedAt, ''),
-      eventId: textOr(entry.eventId, ''),
-      deviceLabel: textOr(entry.deviceLabel, ''),
-      clientScanId: entry.clientScanId,
+      rawCode: item.rawCode,
+      scannedAt: textOr(item.scannedAt, ''),
+      eventId: textOr(item.eventId, ''),
+      deviceLabel: textOr(item.deviceLabel, ''),
+      clientScanId: item.clientScanId,
     };
-    const misses = count(entry.misses);
+    const misses = count(item.misses);
     if (misses) scan.misses = misses;
-    if (entry.setAside === true) scan.setAside = true;
+    if (item.setAside === true) scan.setAside = true;
     queue.push(scan);
   }
   return queue;

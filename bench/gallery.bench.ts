@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { startServer } from '../devserver';
 import { buildWeb, builtFor, ROOT } from '../devserver/webBuild';
 import { Browsers } from '../e2e/harness';
+import { freePort } from '../testing/freePort';
 
 const PICTURES = 'https://pictures.bench.invalid/';
 // A 1×1 PNG for every picture, so the count, not the bytes, is what is measured.
@@ -78,11 +79,10 @@ async function measure(page: Page, items: number): Promise<Figures> {
 async function main() {
   const given = process.argv.indexOf('--web');
   let webDir = given >= 0 ? path.resolve(process.argv[given + 1] ?? '') : '';
-  let port = webDir ? Number(new URL(builtFor(webDir) ?? 'http://x:0').port) : 0;
+  const port = webDir ? Number(new URL(builtFor(webDir) ?? 'http://x:0').port) : await freePort();
   if (!webDir) {
-    port = 43_000 + Math.floor(Math.random() * 1000);
     webDir = path.join(ROOT, 'node_modules', '.cache', 'qalora-bench', `web-${port}`);
-    buildWeb(`http://127.0.0.1:${port}`, webDir);
+    await buildWeb(`http://127.0.0.1:${port}`, webDir);
   }
   const server = await startServer({ port, webRoot: webDir });
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'qalora-bench-'));

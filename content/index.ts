@@ -6,19 +6,4 @@ export { ProgrammeScreen } from './ProgrammeScreen';
 export { EventScreen } from './EventScreen';
 export { ShareScreen } from './ShareScreen';
 export { ticketPill } from './wording';
-export type {
-  ContentRecord,
-  ContentEvent,
-  TicketType,
-  Programme,
-  GalleryItem,
-  Report,
-  ImpactFigures,
-  SponsorshipPlan,
-  MyItems,
-  Ticket,
-  TicketStatus,
-  TicketSource,
-  SharedPhoto,
-  PhotoState,
-} from './records';
+export type * from './records';

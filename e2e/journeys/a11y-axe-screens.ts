@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { DemoAccount } from '../../devserver';
 import type { Harness } from '../harness';
+import { GUEST_SCREENS } from '../screens';
 
 export const title = 'Every screen passes axe-core, as a guest and as each demo account';
 export const options = { timeoutMs: 360_000 };
@@ -18,23 +19,6 @@ const SHORT_OF_CONTRAST: [fg: string, bg?: string][] = [
   ['#b5610f'], // warning: the warn tone and overdue notes
   ['#ffffff', '#b0873a'], // white on gold: gold buttons and chosen chips
   ['#6f8b80', '#0f3d2b'], // white at 40% on emerald: field hints on dark
-];
-
-const GUEST_SCREENS: [string, string][] = [
-  ['/home', 'home-screen'],
-  ['/discover', 'discover-screen'],
-  ['/tickets', 'tickets-screen'],
-  ['/tools', 'tools-screen'],
-  ['/account', 'account-screen'],
-  ['/sign-in', 'sign-in-screen'],
-  ['/sign-up', 'sign-up-screen'],
-  ['/forgot-password', 'forgot-password-screen'],
-  ['/event/ev-convention', 'event-screen'],
-  ['/programme/pr-widows', 'programme-screen'],
-  ['/tools/prayer', 'prayer-screen'],
-  ['/tools/qibla', 'qibla-screen'],
-  ['/tools/duas', 'duas-screen'],
-  ['/tools/inheritance', 'inheritance-screen'],
 ];
 
 // A screen, optionally with a sheet or dialog opened on it: [path, screen testID, press testID, shown testID].

@@ -1,27 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import type { Harness } from '../harness';
+import { GUEST_SCREENS } from '../screens';
 
 export const title = 'At 200% zoom no screen runs off the side or cuts its text';
 export const options = { timeoutMs: 240_000 };
 
 // A 390-wide phone at 200% zoom lays out as 195 CSS pixels.
 const ZOOMED = { width: 195, height: 422 };
-
-const SCREENS: [string, string][] = [
-  ['/home', 'home-screen'],
-  ['/discover', 'discover-screen'],
-  ['/tickets', 'tickets-screen'],
-  ['/tools', 'tools-screen'],
-  ['/account', 'account-screen'],
-  ['/sign-in', 'sign-in-screen'],
-  ['/event/ev-convention', 'event-screen'],
-  ['/programme/pr-widows', 'programme-screen'],
-  ['/tools/prayer', 'prayer-screen'],
-  ['/tools/qibla', 'qibla-screen'],
-  ['/tools/duas', 'duas-screen'],
-  ['/tools/inheritance', 'inheritance-screen'],
-];
 
 const SIGNED_IN: ['member' | 'approver', [string, string][]][] = [
   [
@@ -87,7 +73,7 @@ export default async function journey(h: Harness): Promise<void> {
   };
 
   const guest = await h.open({ viewport: ZOOMED });
-  for (const [path, testId] of SCREENS) await check(guest.page, 'guest', path, testId);
+  for (const [path, testId] of GUEST_SCREENS) await check(guest.page, 'guest', path, testId);
   for (const [who, screens] of SIGNED_IN) {
     const { page } = await h.open({ viewport: ZOOMED });
     await h.signIn(page, h.accounts[who]);

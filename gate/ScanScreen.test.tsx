@@ -259,6 +259,15 @@ describe('online verdicts', () => {
     expect(screen.getByTestId('recent-strip')).toHaveTextContent(/Aisha Bello/);
   });
 
+  it('sends the waiting scans as soon as the server answers a scan, not at the next tick', async () => {
+    queued = [{ rawCode: OTHER }];
+    scanMock().mockResolvedValue({ result: 'GRANTED', message: 'Welcome', ticket: null, gate: { checkedIn: 5, remaining: 39, duplicates: 0 } });
+    await open();
+    const before = jest.mocked(syncQueue).mock.calls.length;
+    await read(CODE);
+    await waitFor(() => expect(jest.mocked(syncQueue).mock.calls.length).toBe(before + 1));
+  });
+
   // None of these says anything about the ticket: never the red refusal, and nothing is queued.
   it.each([
     ['a lapsed sign-in', new ApiError('Sign in again to continue.', 401), 'Sign in again to continue.', true],

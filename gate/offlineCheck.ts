@@ -1,8 +1,15 @@
-import { conventionDay, isoMs, lagosClockOfMs, lagosDateOfMs, lagosDayOfMs, type Moment } from './lagosTime';
-import { prefix24OfDigest, sha256Words } from './sha256';
-import { keyOfCanonical, ticketCodeFrom } from './ticketCode';
+import * as lagosTime from './lagosTime';
+import type { Moment } from './lagosTime';
+import * as sha256 from './sha256';
+import * as ticketCode from './ticketCode';
 import { firstName } from '../ui/format';
 import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
+
+// Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
+// them so), a call's worth each time; this runs on every offline scan.
+const { conventionDay, isoMs, lagosClockOfMs, lagosDateOfMs, lagosDayOfMs } = lagosTime;
+const { prefix24OfDigest, sha256Words } = sha256;
+const { keyOfCanonical, ticketCodeFrom } = ticketCode;
 
 const NOT_A_TICKET = 'That is not a Qalora ticket.';
 

@@ -167,10 +167,15 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     setChooserOpen(false);
   }, []);
 
-  const applyCounts = useCallback((next: GateCounts) => {
-    const { eventId: id, city: at } = choice.current;
-    setEvents((all) => withCounts(all, id, at, next));
-  }, []);
+  const applyCounts = useCallback(
+    (next: GateCounts) => {
+      const { eventId: id, city: at } = choice.current;
+      setEvents((all) => withCounts(all, id, at, next));
+      // The server answered a scan, so the signal is back: what waits goes now, not at the next tick.
+      if (queueCount > 0 && !syncing) void sync();
+    },
+    [queueCount, syncing, sync],
+  );
 
   return {
     events,

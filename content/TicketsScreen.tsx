@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { checkoutUrl, content, myItemsCached, openUrl, redeemUrl, sponsorUrl, useSession } from '../core';
+import { checkoutUrl, contentCached, myItemsCached, openUrl, redeemUrl, sponsorUrl, useSession } from '../core';
 import { Button, Card, Empty, naira, Pill, reach, SectionLabel, Segmented, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
-import { Band, Chips, Spinner, styles as common } from './parts';
+import { Band, Chips, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, MyItems, SponsorshipPlan, Ticket, TicketType } from './records';
 import { amountLabel, availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';
 
@@ -18,7 +18,7 @@ export function TicketsScreen() {
   const [view, setView] = useState<TicketsView>('buy');
   const [city, setCity] = useState('');
 
-  const catalogue = useData<ContentRecord>(() => content(), []);
+  const catalogue = useData<ContentRecord>(() => contentCached(), []);
   const mine = useData<MyItems | null>(() => (user ? myItemsCached() : Promise.resolve(null)), [user?.id]);
 
   const event = catalogue.data?.events?.[0] ?? null;
@@ -65,13 +65,16 @@ export function TicketsScreen() {
         >
           {view === 'buy' ? (
             event ? (
-              <Book
-                event={event}
-                plans={catalogue.data?.sponsorshipPlans ?? []}
-                cities={cities}
-                city={cities.includes(city) ? city : ''}
-                onCity={setCity}
-              />
+              <>
+                <SavedEarlier shown={catalogue.data?.offline} />
+                <Book
+                  event={event}
+                  plans={catalogue.data?.sponsorshipPlans ?? []}
+                  cities={cities}
+                  city={cities.includes(city) ? city : ''}
+                  onCity={setCity}
+                />
+              </>
             ) : (
               <Empty icon="ticket" title="Nothing on sale yet" body="The next convention will appear here." />
             )

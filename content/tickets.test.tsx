@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { API_URL, content, openUrl, shareText, useSession } from '../core';
+import { API_URL, contentCached, openUrl, shareText, useSession } from '../core';
 import { jsonReply, offline, stubFetch } from '../core/testDoubles';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import { TicketsScreen } from './TicketsScreen';
@@ -17,7 +17,7 @@ jest.mock('expo-router', () => ({
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   ...jest.requireActual('../core/config'),
-  content: jest.fn(),
+  contentCached: jest.fn(),
   openUrl: jest.fn(),
   shareText: jest.fn(),
   useSession: jest.fn(),
@@ -160,7 +160,7 @@ describe('the tickets tab', () => {
     ],
   };
 
-  beforeEach(() => jest.mocked(content).mockResolvedValue(catalogue));
+  beforeEach(() => jest.mocked(contentCached).mockResolvedValue(catalogue));
 
   async function showTab() {
     render(<TicketsScreen />);
@@ -210,12 +210,19 @@ describe('the tickets tab', () => {
     expect(screen.getByText('No tickets yet')).toBeTruthy();
   });
 
+  it('books from the saved catalogue when the latest cannot be loaded, and says so', async () => {
+    jest.mocked(contentCached).mockResolvedValue({ ...catalogue, offline: true });
+    await showTab();
+    expect(screen.getByText('Saved from earlier: the latest could not be loaded.')).toBeTruthy();
+    expect(screen.getByTestId('category-a')).toBeTruthy();
+  });
+
   it('goes back to both cities when the chosen one is no longer offered', async () => {
     await showTab();
     fireEvent.press(screen.getByTestId('city-Lagos'));
     expect(screen.queryByTestId('category-a')).toBeNull();
     const abujaOnly = catalogue.events[0]!.ticketTypes.filter((type) => type.location === 'Abuja');
-    jest.mocked(content).mockResolvedValue({ ...catalogue, events: [{ ...catalogue.events[0]!, ticketTypes: abujaOnly }] });
+    jest.mocked(contentCached).mockResolvedValue({ ...catalogue, events: [{ ...catalogue.events[0]!, ticketTypes: abujaOnly }] });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByTestId('category-a')).toBeTruthy();
     expect(screen.getByTestId('category-c')).toBeTruthy();

@@ -35,15 +35,30 @@ export function lagosDate(moment: Moment): string {
   return lagosDateOfMs(msOf(moment));
 }
 
+// Scan after scan asks about the same dates on the same day: remember the last answer.
+let askedFirst = '';
+let askedLast = '';
+let askedDay = NaN;
+let answer: ConventionDay | null = null;
+
 /** "SAT" or "SUN" when the moment falls on that weekday within the convention dates, else null. */
 export function conventionDay(dates: ConventionDates | null | undefined, moment: Moment): ConventionDay | null {
   if (!dates || typeof dates.first !== 'string' || typeof dates.last !== 'string') return null;
   const ms = msOf(moment);
+  const dayNumber = Math.floor((ms + HOUR_MS) / DAY_MS);
+  if (dayNumber === askedDay && dates.first === askedFirst && dates.last === askedLast) return answer;
   const today = lagosDateOfMs(ms);
-  if (!today || today < dates.first || today > dates.last) return null;
-  // Day 0 of the Unix epoch was a Thursday; 0 is Sunday here, as in Date#getUTCDay.
-  const weekday = (((Math.floor((ms + HOUR_MS) / DAY_MS) + 4) % 7) + 7) % 7;
-  return weekday === 6 ? 'SAT' : weekday === 0 ? 'SUN' : null;
+  let day: ConventionDay | null = null;
+  if (today && today >= dates.first && today <= dates.last) {
+    // Day 0 of the Unix epoch was a Thursday; 0 is Sunday here, as in Date#getUTCDay.
+    const weekday = (((dayNumber + 4) % 7) + 7) % 7;
+    day = weekday === 6 ? 'SAT' : weekday === 0 ? 'SUN' : null;
+  }
+  askedFirst = dates.first;
+  askedLast = dates.last;
+  askedDay = dayNumber;
+  answer = day;
+  return day;
 }
 
 /** Hour and minute ("09:05") of a Unix time in milliseconds, on a 24-hour clock in West Africa Time. */

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, contentCached, openUrl } from '../core';
-import { BackBar, Button, Card, longDate, naira, Pill, SectionLabel, space, theme, type, useData, useBack } from '../ui';
+import { BackBar, Button, Card, longDate, naira, Pill, reach, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Band, PictureStrip, pictureOf, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem } from './records';
@@ -66,7 +66,7 @@ function EventPage({
             {place ? <Text style={[common.text, styles.gapTop]}>{place}</Text> : null}
             {event.venue ? (
               <Text
-                style={[styles.link, styles.gapTop]}
+                style={styles.mapsLink}
                 accessibilityRole="link"
                 testID="event-maps"
                 onPress={() => void openUrl(mapsUrl(place))}
@@ -150,13 +150,16 @@ function EventPage({
   );
 }
 
+// A one-line link: a full target, the space it takes given back.
+const LINK_REACH = reach(20);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
   scroll: { paddingBottom: space.xl },
   edition: { color: theme.goldLight, marginTop: space.sm },
   name: { ...type.display, color: theme.white, marginTop: space.xs },
   gapTop: { marginTop: space.xs },
-  link: { ...type.bodyStrong, color: theme.emerald },
+  mapsLink: { ...type.bodyStrong, color: theme.emerald, ...LINK_REACH, marginTop: space.xs + LINK_REACH.marginVertical },
   rows: { paddingVertical: space.xs },
   typeRow: { paddingVertical: space.md },
   rule: { borderTopWidth: 1, borderTopColor: theme.lineSoft },

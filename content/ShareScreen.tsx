@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { allowCamera, APP_SETTINGS, capturePhoto, haptic, myItems, openUrl, pickPhotos, uploadPhoto, useSession } from '../core';
-import { BackBar, Button, Card, Icon, radius, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, type DataState, RefreshControl } from '../ui';
+import { BackBar, Button, Card, Icon, radius, reach, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, type DataState, RefreshControl } from '../ui';
 import { Band, Spinner, styles as common } from './parts';
 import type { MyItems, SharedPhoto } from './records';
 import { PICK_LIMIT, sendBatch, SHOWN_UPLOADS, type UploadEntry } from './uploads';
@@ -201,13 +201,23 @@ function PhotoTile({ photo, size }: { photo: SharedPhoto; size: number }) {
   const strip = STRIPS[photo.state] ?? STRIPS.WAITING!;
   return (
     <View style={[styles.photo, { width: size }]} testID={`photo-${photo.id}`}>
-      {photo.thumbnailUrl ? <Image source={{ uri: photo.thumbnailUrl }} style={{ width: size, height: size }} /> : null}
+      {photo.thumbnailUrl ? (
+        <Image
+          source={{ uri: photo.thumbnailUrl }}
+          style={{ width: size, height: size }}
+          // The strip below names the photo's state; the picture itself says nothing more to a reader.
+          aria-hidden
+        />
+      ) : null}
       <Text style={[styles.strip, { backgroundColor: strip.background, color: strip.text }]} numberOfLines={1}>
         {photo.label}
       </Text>
     </View>
   );
 }
+
+// The Instagram line is a link: a full target, the space it takes given back.
+const LINK_REACH = reach(20);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
@@ -234,5 +244,5 @@ const styles = StyleSheet.create({
   photo: { borderRadius: radius.sm, overflow: 'hidden', backgroundColor: theme.white, marginBottom: space.sm },
   strip: { ...type.small, fontSize: 11, fontWeight: '600', paddingHorizontal: 6, paddingVertical: 4 },
   // a full-height target; the margins give the padding back
-  instagram: { ...type.bodyStrong, color: theme.gold, paddingVertical: 6, marginTop: space.md - 6, marginBottom: -6 },
+  instagram: { ...type.bodyStrong, color: theme.gold, ...LINK_REACH, marginTop: space.md + LINK_REACH.marginVertical },
 });

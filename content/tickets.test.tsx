@@ -174,7 +174,10 @@ describe('the tickets tab', () => {
     expect(StyleSheet.flatten(screen.getByTestId('category-b').props.style).opacity).toBe(0.55);
     expect(StyleSheet.flatten(screen.getByTestId('category-a').props.style).opacity).toBeUndefined();
     expect(within(screen.getByTestId('category-c')).getByText('Free')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('city-Lagos'));
+    expect(screen.getByRole('radio', { name: 'Both', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Lagos' }));
+    expect(screen.getByRole('radio', { name: 'Lagos', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Both', checked: false })).toBeTruthy();
     expect(screen.queryByTestId('category-a')).toBeNull();
     expect(screen.getByTestId('category-b')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tickets-book'));

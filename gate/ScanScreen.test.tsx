@@ -129,7 +129,8 @@ describe('opening', () => {
     expect(scanTicket).not.toHaveBeenCalled();
     expect(loadGateList).not.toHaveBeenCalled();
 
-    await act(async () => fireEvent.press(screen.getByTestId('gate-row-ev1:Abuja')));
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: /^Abuja gate/ })));
     expect(screen.getByTestId('gate-title')).toHaveTextContent('Abuja gate · Convention 2026');
     expect(loadGateList).toHaveBeenCalledWith('ev1', 'Abuja');
   });

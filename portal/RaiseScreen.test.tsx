@@ -168,7 +168,7 @@ it('removing the second of two lines hides "Remove"', async () => {
   await show();
   fireEvent.press(screen.getByTestId('raise-add-line'));
   expect(screen.getAllByText('Remove')).toHaveLength(2);
-  fireEvent.press(screen.getByTestId('raise-remove-2'));
+  fireEvent.press(screen.getByRole('button', { name: 'Remove line 2' }));
   expect(screen.queryByText('Remove')).toBeNull();
   expect(screen.queryByTestId('raise-line-2')).toBeNull();
 });

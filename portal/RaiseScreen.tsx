@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { raiseRequisition, showAlert, SIGN_IN_AGAIN, useSession, workspace } from '../core';
-import { BackBar, Button, Card, ChipRow, Empty, Field, Header, naira, SectionLabel, space, theme, type, useData, useSubmit, useBack } from '../ui';
+import { BackBar, Button, Card, ChipRow, Empty, Field, Header, naira, reach, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, useBack } from '../ui';
 import { chipColours } from './chip';
 import {
   digitsOnly,
@@ -155,7 +155,13 @@ export function RaiseScreen() {
               <View style={styles.lineHead}>
                 <Text style={styles.lineTitle}>LINE {index + 1}</Text>
                 {form.lines.length > 1 ? (
-                  <Pressable onPress={() => removeLine(line.key)} hitSlop={10} testID={`raise-remove-${index + 1}`}>
+                  <Pressable
+                    onPress={() => removeLine(line.key)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Remove line ${index + 1}`}
+                    style={styles.removeTarget}
+                    testID={`raise-remove-${index + 1}`}
+                  >
                     <Text style={styles.remove}>Remove</Text>
                   </Pressable>
                 ) : null}
@@ -256,6 +262,7 @@ const styles = StyleSheet.create({
   lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.md },
   lineTitle: { ...type.label, color: theme.ink3 },
   remove: { ...type.small, fontWeight: '600', color: theme.danger },
+  removeTarget: { ...reach(17), minWidth: TOUCH_TARGET, alignItems: 'flex-end' },
   problem: { ...type.small, color: theme.danger },
   pair: { flexDirection: 'row', gap: space.md },
   lineAmount: { ...type.bodyStrong, color: theme.emerald, textAlign: 'right' },

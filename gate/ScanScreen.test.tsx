@@ -243,6 +243,13 @@ describe('online verdicts', () => {
     expect(screen.getByTestId('count-repeats')).toHaveTextContent('2');
   });
 
+  it('sends the queue once the gate is known, so the counts it brings back are not lost', async () => {
+    jest.mocked(syncQueue).mockResolvedValueOnce({ sent: 1, duplicates: 0, reentries: 0, remaining: 0, setAside: 0, gate: { checkedIn: 195, remaining: 877, duplicates: 2 } });
+    await open();
+    expect(syncQueue).toHaveBeenCalledWith('ev1', 'Lagos');
+    await waitFor(() => expect(screen.getByTestId('count-in')).toHaveTextContent('195'));
+  });
+
   it('moves the counters with the reply’s gate counts', async () => {
     scanMock().mockResolvedValue({
       result: 'GRANTED',

@@ -142,8 +142,10 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     };
   }, [eventId, city, cityNeeded, refresh]);
 
-  // The offline queue: counted and sent now, then every thirty seconds.
+  // The offline queue: counted and sent once the events are in (so the reply's counts land on the
+  // gate they are for), then every thirty seconds.
   useEffect(() => {
+    if (loading) return;
     let current = true;
     queueSize()
       .then((size) => {
@@ -158,7 +160,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
       current = false;
       clearInterval(timer);
     };
-  }, [eventId, city, sync]);
+  }, [eventId, city, sync, loading]);
 
   const chooseGate = useCallback((nextEventId: string, nextCity: string | null) => {
     setEventId(nextEventId);

@@ -1,4 +1,4 @@
-import { ReactNode } from 'react';
+import { cloneElement, isValidElement, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Icon } from '../Icon';
 import { radius, shadow, theme } from '../theme';
@@ -9,9 +9,13 @@ import { radius, shadow, theme } from '../theme';
  * over as `children`, as it does to any refresh control on the web.
  */
 export function RefreshControl({ refreshing, onRefresh, children }: RefreshControlProps & { children?: ReactNode }) {
+  // Room after the content, so the end of the list can scroll clear of the button.
+  const scroller = isValidElement<{ children?: ReactNode }>(children)
+    ? cloneElement(children, undefined, children.props.children, <View style={styles.room} />)
+    : children;
   return (
     <View style={styles.wrap}>
-      {children}
+      {scroller}
       <Pressable
         onPress={refreshing ? undefined : onRefresh}
         accessibilityRole="button"
@@ -27,6 +31,7 @@ export function RefreshControl({ refreshing, onRefresh, children }: RefreshContr
 
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
+  room: { height: 16 + 44 + 16 },
   button: {
     position: 'absolute',
     bottom: 16,

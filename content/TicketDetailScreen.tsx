@@ -61,8 +61,8 @@ function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
             <Text style={[styles.banner, state === 'awaiting' && styles.owed]} testID="ticket-banner">
               {passBanner(ticket)}
             </Text>
-            {/* The gate refuses a ticket that is not paid for, so it gets no code to queue with. */}
-            {(state === 'valid' || state === 'admitted') && ticket.qrSvg ? (
+            {/* Still drawn while payment is awaited: a saved copy can be older than the payment, and the gate asks the server. */}
+            {!cancelled && ticket.qrSvg ? (
               <View style={styles.qr} testID="ticket-qr" accessible role="img" aria-label={`QR code of ticket ${ticket.code}`}>
                 <SvgXml xml={ticket.qrSvg} width={QR_SIZE} height={QR_SIZE} />
               </View>

@@ -104,12 +104,12 @@ describe('the ticket pass', () => {
     expect(shareText).toHaveBeenCalledWith(`Qalora Convention 2026 — Brothers Standard (Abuja)\n${API_URL}/ticket/${paid.code}`);
   });
 
-  it('a ticket awaiting payment says so, sends the person to the website and shows no QR code', async () => {
+  it('a ticket awaiting payment says so, sends the person to the website and keeps its QR code', async () => {
     myReply = () => jsonReply(200, { tickets: [{ ...paid, status: 'PENDING' }] });
     await openPass(paid.code);
     expect(screen.getByTestId('ticket-banner')).toHaveTextContent('AWAITING PAYMENT — complete payment on the website');
     expect(screen.queryByText('SHOW THIS AT THE GATE')).toBeNull();
-    expect(screen.queryByTestId('ticket-qr')).toBeNull();
+    expect(screen.getByTestId('ticket-qr')).toBeTruthy();
     expect(screen.getByText('Owed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ticket-open'));
     expect(openUrl).toHaveBeenCalledWith(`${API_URL}/ticket/${paid.code}`);

@@ -16,7 +16,8 @@ export default async function journey(h: Harness): Promise<void> {
   await row.click();
   await h.see(page, 'AWAITING PAYMENT — complete payment on the website');
   h.assert.equal(await page.getByText('SHOW THIS AT THE GATE').filter({ visible: true }).count(), 0);
-  h.assert.equal(await page.getByTestId('ticket-qr').filter({ visible: true }).count(), 0);
+  // The QR stays: a saved pass can be older than the payment, and the gate asks the server.
+  h.assert.equal(await page.getByTestId('ticket-qr').filter({ visible: true }).count(), 1);
   const popup = page.context().waitForEvent('page');
   await page.getByTestId('ticket-open').filter({ visible: true }).first().click();
   h.assert.equal((await popup).url(), h.url(`/ticket/${h.codes.unpaid}`));

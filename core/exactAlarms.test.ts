@@ -25,7 +25,7 @@ function onPhone(os: typeof Platform.OS, version: number, appPackage: string | n
   mockPackage = appPackage ?? undefined;
   let adapter!: typeof import('./exactAlarms');
   jest.isolateModules(() => {
-    adapter = require('./exactAlarms');
+    adapter = os === 'android' ? require('./exactAlarms.android') : require('./exactAlarms');
   });
   return adapter;
 }

@@ -1,7 +1,3 @@
-import Constants from 'expo-constants';
-import { ActivityAction, ResultCode, startActivityAsync } from 'expo-intent-launcher';
-import { Platform } from 'react-native';
-
 /**
  * Whether Android fires reminders on the minute. "unknown" where the phone gates exact alarms and
  * the app cannot read the setting: no installed library reports it, so the only answer is the one
@@ -9,33 +5,11 @@ import { Platform } from 'react-native';
  */
 export type ExactAlarmAccess = 'allowed' | 'refused' | 'unknown';
 
-// Android 12 (API level 31) put exact alarms behind "Alarms & reminders".
-const FIRST_GATED_VERSION = 31;
-
-// The settings page's last answer in this run. Android stops the app when the access is taken
-// away, so an "allowed" kept here cannot outlive it.
-let answer: ExactAlarmAccess | null = null;
-
-const gated = () => Platform.OS === 'android' && Number(Platform.Version) >= FIRST_GATED_VERSION;
-
+// Only Android gates exact alarms (exactAlarms.android.ts); iOS and the browser have none to report or open.
 export function exactAlarmAccess(): ExactAlarmAccess {
-  if (!gated()) return 'allowed';
-  return answer ?? 'unknown';
+  return 'allowed';
 }
 
-/** Opens this app's "Alarms & reminders" page and resolves, once the person is back, with its answer. */
 export async function openExactAlarmSetting(): Promise<ExactAlarmAccess> {
-  if (!gated()) return 'allowed';
-  const appPackage = Constants.expoConfig?.android?.package;
-  try {
-    // Only the page for one package answers; without it Android lists every app and says nothing.
-    const { resultCode } = await startActivityAsync(
-      ActivityAction.REQUEST_SCHEDULE_EXACT_ALARM,
-      appPackage ? { data: `package:${appPackage}` } : {},
-    );
-    if (appPackage) answer = resultCode === ResultCode.Success ? 'allowed' : 'refused';
-  } catch {
-    // no such page on this phone: nothing more is known
-  }
-  return exactAlarmAccess();
+  return 'allowed';
 }

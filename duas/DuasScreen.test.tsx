@@ -51,6 +51,7 @@ describe('DuasScreen', () => {
   it('a query of only spaces is no search: the chips and the category stay', async () => {
     await show();
     fireEvent.press(screen.getByTestId('chip-hardship'));
+    expect(screen.getByRole('tab', { name: 'In difficulty', selected: true })).toBeTruthy();
     search('   ');
     expect(screen.getByTestId('chip-saved')).toBeTruthy();
     expect(caption()).toBe('Distress, anxiety, debt and illness.');

@@ -77,12 +77,15 @@ it('caps the spouse when the deceased changes: three wives become one husband, a
 
 it('counters stop at their limits', () => {
   open();
+  expect(screen.getByRole('button', { name: /^Remove grand/i, disabled: true })).toBeTruthy();
   tap('counter-grandmothers-minus');
   expect(screen.getByTestId('counter-grandmothers-value')).toHaveTextContent('0');
   tap('counter-grandmothers-plus', 3);
   expect(screen.getByTestId('counter-grandmothers-value')).toHaveTextContent('2');
   tap('counter-sons-plus', 25);
   expect(screen.getByTestId('counter-sons-value')).toHaveTextContent('20');
+  expect(screen.getByRole('button', { name: 'Add Sons', disabled: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Remove Sons', disabled: false })).toBeTruthy();
 });
 
 it('filters and groups the net-estate field, and clearing it drops every amount but keeps the fractions', () => {

@@ -59,6 +59,7 @@ function Counter({
       testID={`${testID}-${suffix}`}
       accessibilityRole="button"
       accessibilityLabel={`${suffix === 'plus' ? 'Add' : 'Remove'} ${label}`}
+      aria-disabled={atLimit}
       onPress={() => onChange(stepCount(value, by, max))}
       style={styles.stepTarget}
     >

@@ -80,7 +80,10 @@ it('lists what waits on the user and opens a request', async () => {
 
 it('shows own requests with a readable status, and no raise button without canRaise', async () => {
   await show();
-  fireEvent.press(screen.getByTestId('portal-segment-mine'));
+  expect(screen.getByRole('tab', { name: /^Awaiting you/, selected: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: /^Your requests/ }));
+  expect(screen.getByRole('tab', { name: /^Your requests/, selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: /^Awaiting you/, selected: false })).toBeTruthy();
   expect(screen.queryByTestId('portal-raise')).toBeNull();
   expect(screen.getByText('ON HOLD')).toBeTruthy();
   expect(screen.getByText('Logistics · updated 7 Mar 2026')).toBeTruthy();

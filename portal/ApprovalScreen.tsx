@@ -55,6 +55,10 @@ export function ApprovalScreen() {
         </View>
       ) : (
         <ScrollView
+          // Nothing inside takes focus, so the page itself must, or a keyboard could not scroll it.
+          focusable
+          role="region"
+          aria-label={`Request ${r.reference}`}
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + (myStep ? 140 : space.xxl) }]}
           refreshControl={<RefreshControl refreshing={req.refreshing} onRefresh={req.refresh} tintColor={theme.gold} />}
         >

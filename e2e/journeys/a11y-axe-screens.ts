@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { DemoAccount } from '../../devserver';
 import type { Harness } from '../harness';
-import { GUEST_SCREENS } from '../screens';
+import { generatorApproval, GUEST_SCREENS } from '../screens';
 
 export const title = 'Every screen passes axe-core, as a guest and as each demo account';
 export const options = { timeoutMs: 360_000 };
@@ -24,7 +24,8 @@ const SHORT_OF_CONTRAST: [fg: string, bg?: string][] = [
 // A screen, optionally with a sheet or dialog opened on it: [path, screen testID, press testID, shown testID].
 type Visit = [string, string] | [string, string, string, string];
 
-const SCREENS_OF: [keyof Harness['accounts'], Visit[]][] = [
+// The approval page's address depends on the seeding year, so it is handed in.
+const screensOf = (approval: string): [keyof Harness['accounts'], Visit[]][] => [
   [
     'member',
     [
@@ -52,7 +53,7 @@ const SCREENS_OF: [keyof Harness['accounts'], Visit[]][] = [
     [
       ['/home', 'home-screen'],
       ['/portal', 'portal-screen'],
-      ['/approval/rq-REQ-2025-0101', 'approval-screen'],
+      [approval, 'approval-actions'], // the request itself, not its "Not available" panel
       ['/raise', 'raise-screen'],
       ['/account', 'account-screen'],
     ],
@@ -133,7 +134,7 @@ export default async function journey(h: Harness): Promise<void> {
   const guest = await h.open();
   for (const [path, testId] of GUEST_SCREENS) await report('guest', guest.page, path, testId);
 
-  for (const [who, screens] of SCREENS_OF) {
+  for (const [who, screens] of screensOf(generatorApproval(h))) {
     const { page } = await h.open();
     await h.signIn(page, h.accounts[who] as DemoAccount);
     for (const [path, testId, press, shown] of screens) await report(who, page, path, testId, press, shown);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Harness } from '../harness';
-import { GUEST_SCREENS } from '../screens';
+import { generatorApproval, GUEST_SCREENS } from '../screens';
 
 export const title = 'At 200% zoom no screen runs off the side or cuts its text';
 export const options = { timeoutMs: 240_000 };
@@ -9,7 +9,8 @@ export const options = { timeoutMs: 240_000 };
 // A 390-wide phone at 200% zoom lays out as 195 CSS pixels.
 const ZOOMED = { width: 195, height: 422 };
 
-const SIGNED_IN: ['member' | 'approver', [string, string][]][] = [
+// The approval page's address depends on the seeding year, so it is handed in.
+const signedInScreens = (approval: string): ['member' | 'approver', [string, string][]][] => [
   [
     'member',
     [
@@ -22,7 +23,7 @@ const SIGNED_IN: ['member' | 'approver', [string, string][]][] = [
     'approver',
     [
       ['/portal', 'portal-screen'],
-      ['/approval/rq-REQ-2025-0101', 'approval-screen'],
+      [approval, 'approval-actions'], // the request itself, not its "Not available" panel
       ['/raise', 'raise-screen'],
     ],
   ],
@@ -74,7 +75,7 @@ export default async function journey(h: Harness): Promise<void> {
 
   const guest = await h.open({ viewport: ZOOMED });
   for (const [path, testId] of GUEST_SCREENS) await check(guest.page, 'guest', path, testId);
-  for (const [who, screens] of SIGNED_IN) {
+  for (const [who, screens] of signedInScreens(generatorApproval(h))) {
     const { page } = await h.open({ viewport: ZOOMED });
     await h.signIn(page, h.accounts[who]);
     for (const [path, testId] of screens) await check(page, who, path, testId);

@@ -53,11 +53,13 @@ export type RawReply = { status: number; body: unknown; signedOut?: true };
 
 export const REQUEST_TIMEOUT_MS = 20_000;
 
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
 /** Reads a reply body as JSON (or as text); empty or malformed bodies count as no value. */
 export async function readJsonBody(response: Response, asText = false): Promise<unknown> {
   try {
     const text = await response.text();
-    if (asText && response.status >= 200 && response.status < 300) return text;
+    if (asText && isSuccess(response.status)) return text;
     return text ? JSON.parse(text) : undefined;
   } catch {
     return undefined;
@@ -119,8 +121,6 @@ export async function send(
     clearTimeout(timer);
   }
 }
-
-const isSuccess = (status: number) => status >= 200 && status < 300;
 
 /** A reply's failure as the ApiError a screen shows; null for a success. */
 export function failureOf(reply: RawReply, fallback: string): ApiError | null {

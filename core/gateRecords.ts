@@ -193,8 +193,9 @@ const foundOf = entry<FoundTicket>('code', (fields, code) => ({
 
 /** A search reply, or null when the body carries no list of results. */
 export function findReply(body: unknown): FindReply | null {
-  const results = isRecord(body) ? listOf(foundOf)(body.results) : undefined;
-  return results ? { results, message: textOr((body as Fields).message, null) || null } : null;
+  if (!isRecord(body)) return null;
+  const results = listOf(foundOf)(body.results);
+  return results ? { results, message: textOr(body.message, null) || null } : null;
 }
 
 const answerOf = entry<SyncAnswer>('clientScanId', (fields, clientScanId) => ({ clientScanId, result: textOr(fields.result, '') }));

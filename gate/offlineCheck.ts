@@ -45,21 +45,6 @@ function sameDay(timestamp: unknown, today: number): number {
 }
 
 /**
- * The shared firstName, without its pattern split in the common case: a name of plain ASCII
- * letters before its first space. Anything else is handed to it. This runs on every offline scan.
- */
-function greeted(name: string): string {
-  const blank = name.indexOf(' ');
-  const end = blank < 0 ? name.length : blank;
-  if (end === 0) return firstName(name);
-  for (let i = 0; i < end; i++) {
-    const c = name.charCodeAt(i);
-    if (c <= 32 || c >= 127) return firstName(name);
-  }
-  return blank < 0 ? name : name.slice(0, blank);
-}
-
-/**
  * The phone's own verdict on a scanned text when the server cannot be asked: the day rule first,
  * then re-entry for admissions earlier today (West Africa Time). Never throws on any text.
  */
@@ -125,6 +110,6 @@ export function offlineCheck(
     name,
     type,
     key,
-    message: `Welcome, ${greeted(name)}. Checked against the gate list — it will sync when signal returns.`,
+    message: `Welcome, ${firstName(name)}. Checked against the gate list — it will sync when signal returns.`,
   };
 }

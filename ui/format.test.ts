@@ -45,6 +45,8 @@ it.each([
   ['Sade Ade Bello', 'Sade'],
   ['Musa', 'Musa'],
   ['  Aisha  Bello', 'Aisha'],
+  ['Sade\tAde', 'Sade'],
+  ['Ọláídé Bello', 'Ọláídé'],
   ['', ''],
   [{ first: 'Sade' }, ''],
   [42, ''],

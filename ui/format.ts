@@ -64,9 +64,21 @@ export function clockTime(moment: Date | string | number | null | undefined): st
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-/** The first word of a name ("Sade Ade Bello" → "Sade"); "" when there is no text. */
+/**
+ * The first word of a name ("Sade Ade Bello" → "Sade"); "" when there is no text. A name of plain
+ * ASCII before its first space needs no pattern split: the gate greets with this on every offline scan.
+ */
 export function firstName(name: unknown): string {
-  return typeof name === 'string' ? (name.trim().split(/\s+/)[0] ?? '') : '';
+  if (typeof name !== 'string') return '';
+  const blank = name.indexOf(' ');
+  const end = blank < 0 ? name.length : blank;
+  let plain = end > 0;
+  for (let i = 0; plain && i < end; i++) {
+    const c = name.charCodeAt(i);
+    plain = c > 32 && c < 127;
+  }
+  if (plain) return blank < 0 ? name : name.slice(0, blank);
+  return name.trim().split(/\s+/)[0] ?? '';
 }
 
 /** A failure's own message when it has one, else the caller's fallback. */

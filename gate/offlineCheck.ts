@@ -2,7 +2,7 @@ import * as lagosTime from './lagosTime';
 import type { Moment } from './lagosTime';
 import * as sha256 from './sha256';
 import * as ticketCode from './ticketCode';
-import { firstName } from '../ui/format';
+import * as format from '../ui/format';
 import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
 
 // Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
@@ -10,6 +10,7 @@ import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } fr
 const { conventionDay, isoMs, lagosClockOfMs, lagosDateOfMs, lagosDayOfMs } = lagosTime;
 const { prefix24OfDigest, sha256Words } = sha256;
 const { keyOfCanonical, ticketCodeFrom } = ticketCode;
+const { firstName } = format;
 
 const NOT_A_TICKET = 'That is not a Qalora ticket.';
 

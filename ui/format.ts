@@ -72,14 +72,15 @@ export function firstName(name: unknown): string {
   if (typeof name !== 'string') return '';
   const blank = name.indexOf(' ');
   const end = blank < 0 ? name.length : blank;
-  let plain = end > 0;
-  for (let i = 0; plain && i < end; i++) {
+  if (end === 0) return splitFirst(name);
+  for (let i = 0; i < end; i++) {
     const c = name.charCodeAt(i);
-    plain = c > 32 && c < 127;
+    if (c <= 32 || c >= 127) return splitFirst(name);
   }
-  if (plain) return blank < 0 ? name : name.slice(0, blank);
-  return name.trim().split(/\s+/)[0] ?? '';
+  return blank < 0 ? name : name.slice(0, blank);
 }
+
+const splitFirst = (name: string): string => name.trim().split(/\s+/)[0] ?? '';
 
 /** A failure's own message when it has one, else the caller's fallback. */
 export function failureMessage(failure: unknown, fallback: string): string {

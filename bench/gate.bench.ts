@@ -1,5 +1,5 @@
 // Gate benchmarks: each figure is a ratio against a baseline measured in the same run.
-//   npx tsx bench/gate.bench.ts
+//   npm run bench   (tsx --expose-gc bench/gate.bench.ts)
 import { createHash } from 'node:crypto';
 import { parseGateListText } from '../core/gateListText';
 import { indexGateList } from '../gate/gateIndex';
@@ -50,13 +50,22 @@ const microtask = () => Promise.resolve();
 
 type Timed = (i: number) => unknown;
 
-/** Nanoseconds per operation of one timed round. */
+const collect = (globalThis as { gc?: (options: { type: 'minor' }) => void }).gc;
+if (!collect) throw new Error('The gate benchmark needs --expose-gc: run it with npm run bench.');
+
+/**
+ * Nanoseconds per operation of one timed round. The round ends by collecting the young garbage it
+ * made, within its own time: otherwise the next round pays for it. Measured without this, a round
+ * of checks that followed a round of node:crypto hashes (whose objects hold native handles) took
+ * 2.3 times as long as one that followed a round of checks.
+ */
 async function round(ops: number, run: Timed): Promise<number> {
   const start = process.hrtime.bigint();
   for (let i = 0; i < ops; i++) {
     const value = run(i);
     if (value instanceof Promise) await value;
   }
+  collect!({ type: 'minor' });
   return Number(process.hrtime.bigint() - start) / ops;
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiError, findTickets, haptic, listEvents, scanTicket, useCameraAccess, useSession } from '../core';
 import { admittedHere, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
-import { enqueue, queueSize, syncQueue } from './scanQueue';
+import { enqueue, queueCounts, syncQueue } from './scanQueue';
 import { ScanScreen } from './ScanScreen';
 import { ticketKey } from './ticketCode';
 import type { GateList } from './types';
@@ -35,7 +35,7 @@ jest.mock('./gateLists', () => ({
   recordAdmittedHere: jest.fn(),
   clearGateLists: jest.fn(),
 }));
-jest.mock('./scanQueue', () => ({ enqueue: jest.fn(), queueSize: jest.fn(), syncQueue: jest.fn() }));
+jest.mock('./scanQueue', () => ({ enqueue: jest.fn(), queueCounts: jest.fn(), syncQueue: jest.fn() }));
 
 const CODE = 'QLR-0123456789ABCDEF0123';
 const OTHER = 'QLR-FFFFFFFFFFFFFFFFFFFF';
@@ -64,11 +64,13 @@ const scanMock = () => scanTicket as unknown as jest.Mock;
 const findMock = () => findTickets as unknown as jest.Mock;
 
 let queued: unknown[];
+let setAside: number;
 let now: number;
 
 beforeEach(() => {
   jest.clearAllMocks();
   queued = [];
+  setAside = 0;
   now = Date.parse('2026-03-07T10:00:00Z');
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   jest.mocked(useSession).mockReturnValue({ user: { id: 1, name: 'Sade Ade', email: 's@x', location: 'Lagos' }, signOut: mockSignOut } as any);
@@ -82,7 +84,7 @@ beforeEach(() => {
     queued.push(scan);
     return { record: { ...scan, clientScanId: 'x' }, kept: 'queued' };
   });
-  jest.mocked(queueSize).mockImplementation(async () => queued.length);
+  jest.mocked(queueCounts).mockImplementation(async () => ({ waiting: queued.length, setAside }));
   jest.mocked(syncQueue).mockResolvedValue(null);
 });
 
@@ -393,14 +395,17 @@ describe('the offline road', () => {
     expect(screen.getByTestId('verdict-notice')).toHaveTextContent(notice);
   });
 
-  it('warns once many scans wait', async () => {
+  it('warns once many scans wait, counting the places that set-aside scans take', async () => {
     queued = Array.from({ length: 1_499 });
+    setAside = 3;
     await open();
     expect(screen.queryByTestId('queue-warning')).toBeNull();
     await read(CODE);
     await next();
-    expect(screen.getByTestId('queue-line')).toHaveTextContent(/^1500 scans waiting to sync/);
-    expect(screen.getByTestId('queue-warning')).toHaveTextContent(/This phone keeps up to 20,000/);
+    expect(screen.getByTestId('queue-line')).toHaveTextContent(/^1,500 scans waiting to sync/);
+    expect(screen.getByTestId('queue-warning')).toHaveTextContent(
+      'Many scans are waiting. This phone keeps up to 20,000 — find signal and sync soon (18,497 places left).',
+    );
   });
 
   it('with no list admits anything unchecked and says so', async () => {

@@ -30,7 +30,7 @@ export function ScanScreen() {
     list: gate.list,
     index: gate.index,
     onCounts: gate.applyCounts,
-    onQueueCount: gate.setQueueCount,
+    onQueueCounts: gate.setQueueCounts,
   });
   const search = useAttendeeSearch(gate.eventId);
   const [codeOpen, setCodeOpen] = useState(false);

@@ -1,8 +1,8 @@
 // The gate console's derived values and texts. No React Native here.
-import { firstName } from '../ui/format';
+import { figure, firstName } from '../ui/format';
 import type { FoundTicket, GateCity, GateEvent } from '../core/gateRecords';
 import { clockTime, dayNameOf, type GateCounts } from './verdictView';
-import { QUEUE_LIMIT } from './queueCore';
+import { QUEUE_LIMIT, type QueueCounts } from './queueCore';
 
 export type { FoundTicket, GateCity, GateEvent } from '../core/gateRecords';
 
@@ -81,17 +81,21 @@ export function gateRows(events: GateEvent[]): GateRow[] {
 
 export function listLineText(list: { tickets?: unknown[]; generatedAt?: string } | null): string {
   if (!list) return 'No offline list yet — this phone cannot check tickets without signal';
-  const count = (list.tickets?.length ?? 0).toLocaleString();
+  const count = figure(list.tickets?.length ?? 0);
   return `Offline list: ${count} tickets · updated ${list.generatedAt ? clockTime(list.generatedAt) : ''}`;
 }
 
 export function queueLineText(count: number): string {
-  return `${count} scan${count === 1 ? '' : 's'} waiting to sync`;
+  return `${figure(count)} scan${count === 1 ? '' : 's'} waiting to sync`;
 }
 
-/** The warning once many scans wait; the limit is where the phone stops taking offline admissions. */
-export function queueWarnText(count: number): string {
-  return `Many scans are waiting. This phone keeps up to ${QUEUE_LIMIT.toLocaleString()} — find signal and sync soon (${(QUEUE_LIMIT - count).toLocaleString()} places left).`;
+/**
+ * The warning once many scans wait; the limit is where the phone stops taking offline admissions.
+ * Scans set aside still take their places.
+ */
+export function queueWarnText({ waiting, setAside }: QueueCounts): string {
+  const left = Math.max(0, QUEUE_LIMIT - waiting - setAside);
+  return `Many scans are waiting. This phone keeps up to ${figure(QUEUE_LIMIT)} — find signal and sync soon (${figure(left)} places left).`;
 }
 
 export const SEARCH_NO_MATCH = 'No ticket matches that. Try their surname, or the phone number they booked with.';

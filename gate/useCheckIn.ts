@@ -4,8 +4,8 @@ import { failureMessage } from '../ui';
 import { offlineCheck } from './offlineCheck';
 import { admittedHere, recordAdmittedHere } from './gateLists';
 import type { GateIndex, GateList } from './types';
-import { QUEUE_LIMIT, type Kept } from './queueCore';
-import { enqueue, queueSize } from './scanQueue';
+import { QUEUE_LIMIT, type Kept, type QueueCounts } from './queueCore';
+import { enqueue, queueCounts } from './scanQueue';
 import { addRecent, announcement, clockTime, type GateCounts, type RecentScan, type Verdict } from './verdictView';
 
 export const REPEAT_WINDOW_MS = 3_000;
@@ -31,7 +31,7 @@ export type CheckContext = {
   list: GateList | null;
   index: GateIndex | null;
   onCounts: (counts: GateCounts) => void;
-  onQueueCount: (count: number) => void;
+  onQueueCounts: (counts: QueueCounts) => void;
 };
 
 type HapticKind = 'success' | 'warning' | 'error';
@@ -75,7 +75,7 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number): Pro
     const { kept } = await enqueue({ rawCode: trimmed, scannedAt, eventId: ctx.eventId, deviceLabel: DEVICE_LABEL });
     notice = noticeOf(kept);
     if (offline?.key) await recordAdmittedHere(offline.key, scannedAt);
-    ctx.onQueueCount(await queueSize());
+    ctx.onQueueCounts(await queueCounts());
   }
   if (!offline) {
     return {

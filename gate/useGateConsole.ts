@@ -3,7 +3,8 @@ import { ApiError, listEvents, nextTurn } from '../core';
 import { indexGateListInSlices } from './gateIndex';
 import { loadGateList, refreshGateList } from './gateLists';
 import type { GateIndex, GateList } from './types';
-import { queueSize, syncQueue } from './scanQueue';
+import { queueCounts, syncQueue } from './scanQueue';
+import type { QueueCounts } from './queueCore';
 import { defaultCity, needsCity, shownCounts, withCounts, type GateEvent } from './consoleView';
 import type { GateCounts } from './verdictView';
 
@@ -36,7 +37,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   const [city, setCity] = useState<string | null>(null);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [list, setList] = useState<GateList | null>(null);
-  const [queueCount, setQueueCount] = useState(0);
+  const [queued, setQueueCounts] = useState<QueueCounts>({ waiting: 0, setAside: 0 });
   const [refreshing, startRefreshing] = useBusyCount();
   const [syncing, startSyncing] = useBusyCount();
 
@@ -109,9 +110,9 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     const done = startSyncing();
     try {
       const summary = await syncQueue(asked.eventId || undefined, asked.city ?? undefined);
-      const size = await queueSize();
+      const counted = await queueCounts();
       if (!shown.current) return;
-      setQueueCount(size);
+      setQueueCounts(counted);
       // The reply's counts are the server's after these scans: right for the gate it was sent for.
       if (summary?.gate && asked.eventId && sameGate(choice.current, asked)) {
         setEvents((all) => withCounts(all, asked.eventId, asked.city, summary.gate!));
@@ -147,9 +148,9 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   useEffect(() => {
     if (loading) return;
     let current = true;
-    queueSize()
-      .then((size) => {
-        if (current) setQueueCount(size);
+    queueCounts()
+      .then((counted) => {
+        if (current) setQueueCounts(counted);
       })
       .catch(() => undefined)
       .then(() => {
@@ -174,9 +175,9 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
       const { eventId: id, city: at } = choice.current;
       setEvents((all) => withCounts(all, id, at, next));
       // The server answered a scan, so the signal is back: what waits goes now, not at the next tick.
-      if (queueCount > 0 && !syncing) void sync();
+      if (queued.waiting > 0 && !syncing) void sync();
     },
-    [queueCount, syncing, sync],
+    [queued.waiting, syncing, sync],
   );
 
   return {
@@ -191,7 +192,8 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     list,
     index,
     refreshing,
-    queueCount,
+    queueCount: queued.waiting,
+    queueCounts: queued,
     syncing,
     chooserOpen,
     openChooser: useCallback(() => setChooserOpen(true), []),
@@ -200,7 +202,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     refresh,
     sync,
     applyCounts,
-    setQueueCount,
+    setQueueCounts,
   };
 }
 

@@ -56,7 +56,7 @@ export function TopBar({ gate, topInset, onSignIn }: { gate: GateConsole; topIns
 
       {gate.queueCount >= QUEUE_WARN ? (
         <Text style={styles.warn} testID="queue-warning">
-          {queueWarnText(gate.queueCount)}
+          {queueWarnText(gate.queueCounts)}
         </Text>
       ) : null}
     </View>

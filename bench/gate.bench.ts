@@ -57,7 +57,7 @@ if (!collect) throw new Error('The gate benchmark needs --expose-gc: run it with
  * Nanoseconds per operation of one timed round. The round ends by collecting the young garbage it
  * made, within its own time: otherwise the next round pays for it. Measured without this, a round
  * of checks that followed a round of node:crypto hashes (whose objects hold native handles) took
- * 2.3 times as long as one that followed a round of checks.
+ * about twice as long as one that followed a round of checks (1.1–1.5 µs against 0.55 µs).
  */
 async function round(ops: number, run: Timed): Promise<number> {
   const start = process.hrtime.bigint();

@@ -1,4 +1,6 @@
 // Texts of the account screen. No React Native here.
+import { figure } from '../ui/format';
+
 type Person = { name?: string; title?: string | null; isStaff?: boolean };
 
 /** First letters of the first two words of the name (split at single spaces). */
@@ -31,11 +33,11 @@ export const withDetail = (main: string | undefined, detail: string | null | und
   detail ? `${main ?? ''} · ${detail}` : (main ?? '');
 
 export const scansTakenOffline = (count: number): string =>
-  count === 1 ? '1 scan taken offline' : `${count} scans taken offline`;
+  count === 1 ? '1 scan taken offline' : `${figure(count)} scans taken offline`;
 
 export const scansStillWaiting = (count: number): string =>
   count === 1
     ? '1 scan has not reached the server yet. Sync them first, or they will be lost.'
-    : `${count} scans have not reached the server yet. Sync them first, or they will be lost.`;
+    : `${figure(count)} scans have not reached the server yet. Sync them first, or they will be lost.`;
 
 export const withoutScheme = (url: string): string => url.replace(/^https?:\/\//, '');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { myItems, openUrl, showAlert, useSession } from '../core';
 import { readQueue, syncQueue, type StoredScan } from '../gate';
+import { storedScan as queuedScan } from '../gate/testSupport';
 import { AccountScreen } from './AccountScreen';
 import { initials, roleLine } from './accountView';
 
@@ -22,14 +23,6 @@ const signOut = jest.fn(async () => undefined);
 const steward = { id: 7, name: 'Sade Ade Bello', email: 'sade@qalora.org', isStaff: true, canScan: true };
 let waiting: number;
 let setAside: StoredScan[];
-const queuedScan = (n: number): StoredScan => ({
-  rawCode: `QLR-${String(n).padStart(20, '0')}`,
-  scannedAt: '2026-03-07T09:15:00Z',
-  eventId: 'ev1',
-  deviceLabel: 'Qalora Steward app',
-  clientScanId: `id-${n}`,
-});
-
 function signedIn(user: object | null) {
   jest.mocked(useSession).mockReturnValue({ user, signOut } as any);
 }

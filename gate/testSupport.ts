@@ -1,4 +1,5 @@
 // Helpers shared by the gate tests: a seeded random source and a small gate list.
+import type { StoredScan } from '../core/gateRecords';
 import { ticketKey } from './ticketCode';
 import type { GateList } from './types';
 
@@ -27,3 +28,13 @@ export function sampleList(overrides: Partial<GateList> = {}): GateList {
     ...overrides,
   };
 }
+
+/** The n-th scan as the queue stores it, taken at 10:15 on the phone's clock in these tests. */
+export const storedScan = (n: number, overrides: Partial<StoredScan> = {}): StoredScan => ({
+  rawCode: `QLR-${String(n).padStart(20, '0')}`,
+  scannedAt: '2026-03-07T09:15:00Z',
+  eventId: 'ev1',
+  deviceLabel: 'Qalora Steward app',
+  clientScanId: `id-${n}`,
+  ...overrides,
+});

@@ -50,15 +50,22 @@ it('enables submitting only once title, purpose and a total are there', async ()
   expect(screen.getByTestId('raise-total')).toHaveTextContent('₦0');
 });
 
-it('keeps only whole naira in the cost and digits in the quantity, with no "0.00" to suggest kobo', async () => {
+it('refuses kobo where they are typed instead of reading them as naira, with no "0.00" to suggest them', async () => {
   await show();
-  type('raise-description-1', 'Packs');
+  fillIn();
   type('raise-cost-1', '₦1,250.5a');
   type('raise-quantity-1', '3x');
-  expect(screen.getByTestId('raise-cost-1').props.value).toBe('12505');
+  expect(screen.getByTestId('raise-cost-1').props.value).toBe('1250.5');
   expect(screen.getByTestId('raise-cost-1').props.placeholder).toBeUndefined();
   expect(screen.getByTestId('raise-quantity-1').props.value).toBe('3');
-  expect(screen.getByTestId('raise-line-amount-1')).toHaveTextContent('₦37,515');
+  expect(screen.getByTestId('raise-problem-1')).toHaveTextContent('Whole naira only: 1250, not 1250.5');
+  expect(screen.queryByTestId('raise-line-amount-1')).toBeNull();
+  expect(screen.getByTestId('raise-total')).toHaveTextContent('₦0');
+  expect(screen.getByTestId('raise-submit')).toBeDisabled();
+  type('raise-cost-1', '1250');
+  expect(screen.queryByTestId('raise-problem-1')).toBeNull();
+  expect(screen.getByTestId('raise-line-amount-1')).toHaveTextContent('₦3,750');
+  expect(screen.getByTestId('raise-submit')).toBeEnabled();
 });
 
 it('flags a priced line without a description in place, and blocks submitting until it is fixed or cleared', async () => {

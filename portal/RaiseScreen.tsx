@@ -6,7 +6,7 @@ import { raiseRequisition, showAlert, SIGN_IN_AGAIN, useSession, workspace } fro
 import { BackBar, Button, Card, ChipRow, Empty, Field, Header, naira, reach, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, useBack } from '../ui';
 import { chipColours } from './chip';
 import {
-  digitsOnly,
+  numberTyped,
   effectiveUnit,
   EMPTY_FORM,
   formTotal,
@@ -181,7 +181,7 @@ export function RaiseScreen() {
                     keyboardType="number-pad"
                     maxLength={6}
                     value={line.quantity}
-                    onChangeText={(typed) => setLine(line.key, { quantity: digitsOnly(typed) })}
+                    onChangeText={(typed) => setLine(line.key, { quantity: numberTyped(typed) })}
                     testID={`raise-quantity-${index + 1}`}
                   />
                 </View>
@@ -191,7 +191,7 @@ export function RaiseScreen() {
                     keyboardType="number-pad"
                     maxLength={10}
                     value={line.unitCost}
-                    onChangeText={(typed) => setLine(line.key, { unitCost: digitsOnly(typed) })}
+                    onChangeText={(typed) => setLine(line.key, { unitCost: numberTyped(typed) })}
                     testID={`raise-cost-${index + 1}`}
                   />
                 </View>

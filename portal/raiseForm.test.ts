@@ -1,10 +1,11 @@
 import {
-  digitsOnly,
   EMPTY_FORM,
   formTotal,
   isReady,
   lineAmount,
   lineProblem,
+  numberTyped,
+  quantityOf,
   raiseBody,
   type FormLine,
   type RaiseForm,
@@ -42,8 +43,7 @@ describe('one rule for what is counted and what is filed', () => {
     [line('', '2', '250'), null, 'Add a description, or clear the cost.'],
     [line('Packs', '', '250'), null, 'Enter how many, or clear the cost.'],
     [line('Packs', '0', '250'), null, 'Enter how many, or clear the cost.'],
-    // Text that is not whole digits counts for nothing rather than for a guess.
-    [line('Packs', '2', '1250.50'), null, null],
+    [line('Packs', '2', '1250.00'), 2500, null],
   ])('%o amounts to %p', (typed, amount, problem) => {
     expect(lineAmount(typed)).toBe(amount);
     expect(lineProblem(typed)).toBe(problem);
@@ -55,9 +55,35 @@ describe('one rule for what is counted and what is filed', () => {
     expect(formTotal(lines)).toBe(1021);
     expect(filed.reduce((sum, item) => sum + item.quantity * Number(item.unitCost), 0)).toBe(1021);
   });
+});
 
-  it('keeps only digits as typed', () => {
-    expect(digitsOnly('1,250.50₦ x')).toBe('125050');
+// A cost or quantity the server would not take is refused where it is typed, never read as another number.
+describe('typed → shown → sent', () => {
+  const READY_LINE = { description: 'Packs', quantity: '12', unitCost: '1500' };
+  it.each<[string, Partial<FormLine>, string, string | null, string | null]>([
+    // field, typed, shown in the field, sent as the unit cost (null: the line blocks submitting), reason
+    ['cost', { unitCost: '1500.50' }, '1500.50', null, 'Whole naira only: 1500, not 1500.50'],
+    ['cost', { unitCost: '0.5' }, '0.5', null, 'Whole naira only, not 0.5'],
+    ['cost', { unitCost: '1.2.3' }, '1.2.3', null, 'Whole naira only: 1, not 1.2.3'],
+    ['cost', { unitCost: '.' }, '.', null, 'Whole naira only, not .'],
+    ['cost', { unitCost: '₦1,500' }, '1500', '1500', null],
+    ['cost', { unitCost: ' 1 500 ' }, '1500', '1500', null],
+    ['cost', { unitCost: '1500.00' }, '1500.00', '1500', null],
+    ['cost', { unitCost: '1500.' }, '1500.', '1500', null],
+    ['cost', { unitCost: '0150' }, '0150', '150', null],
+    ['quantity', { quantity: '2.5' }, '2.5', null, 'Whole numbers only: 2, not 2.5'],
+    ['quantity', { quantity: '3 x' }, '3', '1500', null],
+  ])('%s typed %o', (field, typed, shown, sent, reason) => {
+    const key = field === 'cost' ? 'unitCost' : 'quantity';
+    const kept = numberTyped(typed[key]!);
+    expect(kept).toBe(shown);
+    const entered = line(READY_LINE.description, READY_LINE.quantity, READY_LINE.unitCost);
+    entered[key] = kept;
+    expect(lineProblem(entered)).toBe(reason);
+    const ready = form({ ...READY, lines: [entered] });
+    expect(isReady(ready)).toBe(sent !== null);
+    expect(raiseBody(ready, []).items.map((item) => item.unitCost)).toEqual(sent === null ? [] : [sent]);
+    expect(formTotal(ready.lines)).toBe(sent === null ? 0 : quantityOf(entered) * Number(sent));
   });
 });
 

@@ -39,8 +39,13 @@ export const EMPTY_FORM: RaiseForm = {
   lines: [newLine(0)],
 };
 
-// Quantities and costs are whole numbers typed as digits: what the Total counts is exactly what is filed.
-const wholeNumber = (text: string): number => (/^\d+$/.test(text) ? Number(text) : 0);
+// The server takes whole numbers only. A point is kept as typed so that "1500.50" is refused with a
+// reason rather than read as 150050; "1500.00" and "1500." are the same whole amount and pass.
+const WHOLE = /^(\d+)(\.0*)?$/;
+const wholeNumber = (text: string): number => {
+  const match = WHOLE.exec(text);
+  return match ? Number(match[1]) : 0;
+};
 
 /** 0 when empty. */
 export const quantityOf = (line: Pick<FormLine, 'quantity'>): number => wholeNumber(line.quantity);
@@ -48,11 +53,20 @@ export const quantityOf = (line: Pick<FormLine, 'quantity'>): number => wholeNum
 /** Whole naira; 0 when empty. */
 export const unitCostOf = (line: Pick<FormLine, 'unitCost'>): number => wholeNumber(line.unitCost);
 
+/** Why a typed number cannot be filed as it stands ("Whole naira only: 1500, not 1500.50"), or none. */
+export function fractionProblem(text: string, rule: string): string | null {
+  if (text === '' || WHOLE.test(text)) return null;
+  const whole = /^\d+/.exec(text)?.[0];
+  return whole && Number(whole) > 0 ? `${rule}: ${Number(whole)}, not ${text}` : `${rule}, not ${text}`;
+}
+
 /**
- * What stops a priced line from being filed, said in place; none for a complete line and for one with
+ * What stops a line from being filed, said in place; none for a complete line and for one with
  * no cost, which is neither counted nor sent.
  */
 export function lineProblem(line: FormLine): string | null {
+  const typed = fractionProblem(line.unitCost, 'Whole naira only') ?? fractionProblem(line.quantity, 'Whole numbers only');
+  if (typed) return typed;
   if (unitCostOf(line) === 0) return null;
   if (line.description.trim() === '') return 'Add a description, or clear the cost.';
   if (quantityOf(line) === 0) return 'Enter how many, or clear the cost.';
@@ -81,7 +95,8 @@ export function effectiveUnit(chosen: string | null, units: Unit[]): string | nu
   return chosen ?? units[0]?.id ?? null;
 }
 
-export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+/** What a number field keeps of what is typed: digits and points (a currency sign, commas and spaces go). */
+export const numberTyped = (text: string) => text.replace(/[^0-9.]/g, '');
 
 export function raiseBody(form: RaiseForm, units: Unit[]): RaiseBody {
   const unitId = effectiveUnit(form.unitId, units);

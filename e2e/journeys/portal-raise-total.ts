@@ -19,7 +19,8 @@ export default async function journey(h: Harness): Promise<void> {
   await visible(page, 'raise-description-1').fill('Bags of ice');
   await visible(page, 'raise-quantity-1').fill('');
   await visible(page, 'raise-cost-1').fill('1,250.50');
-  h.assert.equal(await visible(page, 'raise-cost-1').inputValue(), '125050', 'only whole naira digits stay');
+  h.assert.equal(await visible(page, 'raise-cost-1').inputValue(), '1250.50', 'kobo stay as typed, never read as naira');
+  await h.see(page, 'Whole naira only: 1250, not 1250.50');
   await visible(page, 'raise-cost-1').fill('1250');
   await h.see(page, 'Enter how many, or clear the cost.');
   h.assert.ok(await visible(page, 'raise-submit').isDisabled(), 'a flagged line blocks submitting');

@@ -3,10 +3,10 @@ import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached } from '../core';
-import { Card, compactNaira, Empty, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
+import { Card, compactNaira, Empty, LoadFailed, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { Band, Chips, pictureOf, SavedEarlier, Spinner, Square, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem, Programme, Report } from './records';
-import { categoryText, eventLine, grouped, joined, lowestPrice, percentText } from './wording';
+import { categoryText, eventLine, grouped, joined, percentText, priceLine } from './wording';
 
 type Section = 'programmes' | 'events' | 'gallery' | 'reports';
 
@@ -28,6 +28,7 @@ export function DiscoverScreen() {
   const [section, setSection] = useState<Section>('programmes');
   const { data, error, loading, refreshing, refresh } = useData<ContentRecord>(() => contentCached(), []);
   const { width } = useWindowDimensions();
+  const failed = error !== null && !data;
   const tile = Math.max(0, Math.floor((width - 2 * space.lg - GAP) / 2));
   const shown = {
     programmes: () => listing(programmes(data?.programmes)),
@@ -62,9 +63,14 @@ export function DiscoverScreen() {
           contentContainerStyle={common.body}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.gold} />}
           ListHeaderComponent={
-            error && !data ? <Empty icon="alert" title="Could not load" body={error} /> : <SavedEarlier shown={data?.offline} />
+            failed ? (
+              <LoadFailed title="Could not load" message={error} onRetry={refresh} retrying={refreshing} />
+            ) : (
+              <SavedEarlier shown={data?.offline} />
+            )
           }
-          ListEmptyComponent={shown.empty}
+          // A failure is not an empty section: nothing was loaded to be empty.
+          ListEmptyComponent={failed ? null : shown.empty}
           testID="discover-list"
         />
       )}
@@ -129,7 +135,7 @@ function events(list?: ContentEvent[] | null): Listing<ContentEvent> {
 
 function EventCard({ event }: { event: ContentEvent }) {
   const router = useRouter();
-  const from = lowestPrice(event);
+  const price = priceLine(event, naira);
   const line = eventLine(shortDate(event.startDate), event.venue, event.city);
   return (
     <Card
@@ -144,9 +150,7 @@ function EventCard({ event }: { event: ContentEvent }) {
       <Text style={[common.title, styles.gapTop]}>{event.name}</Text>
       {event.theme ? <Text style={common.text}>{event.theme}</Text> : null}
       {line ? <Text style={[common.quiet, styles.gapTop]}>{line}</Text> : null}
-      {from !== null ? (
-        <Text style={[common.money, styles.gapTop]}>{from === 0 ? 'Free' : `From ${naira(from)}`}</Text>
-      ) : null}
+      {price ? <Text style={[common.money, styles.gapTop]}>{price}</Text> : null}
     </Card>
   );
 }

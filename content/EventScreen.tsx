@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, contentCached, openUrl } from '../core';
 import { BackBar, Button, Card, longDate, naira, Pill, reach, SectionLabel, space, theme, type, useData, useBack } from '../ui';
-import { NotFound, routeParam } from './NotFound';
+import { missingItem, NotFound, routeParam } from './NotFound';
 import { Band, PictureStrip, pictureOf, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem } from './records';
 import { availability, citiesOf, eventPage, isSoldOut, joined, mapsUrl, paidText } from './wording';
@@ -13,17 +13,20 @@ const FROM_THIS_EVENT = 6;
 export function EventScreen() {
   const back = useBack('/(tabs)/discover');
   const id = routeParam(useLocalSearchParams<{ id: string }>().id);
-  const { data, error, loading } = useData<ContentRecord>(() => contentCached(), []);
+  const { data, error, loading, refreshing, refresh } = useData<ContentRecord>(() => contentCached(), []);
   const event = data?.events?.find((item) => item.id === id);
 
   if (loading && !data) return <View style={styles.screen} testID="event-screen"><Spinner /></View>;
   if (!event) {
+    const missing = missingItem({ error, offline: data?.offline }, { what: 'event', notFound: 'Event not found', gone: 'It may have finished since you last looked.' });
     return (
       <NotFound
         testID="event-screen"
-        title="Event not found"
-        body={error ?? 'It may have finished since you last looked.'}
+        title={missing.title}
+        body={missing.body}
         onBack={back}
+        onRetry={missing.failed ? refresh : undefined}
+        retrying={refreshing}
       />
     );
   }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached } from '../core';
 import { BackBar, Card, compactNaira, naira, Pill, Progress, SectionLabel, space, theme, type, useData, useBack } from '../ui';
-import { NotFound, routeParam } from './NotFound';
+import { missingItem, NotFound, routeParam } from './NotFound';
 import { Band, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentRecord, Programme } from './records';
 import { categoryText, grouped, percentText } from './wording';
@@ -11,17 +11,20 @@ import { categoryText, grouped, percentText } from './wording';
 export function ProgrammeScreen() {
   const back = useBack('/(tabs)/discover');
   const id = routeParam(useLocalSearchParams<{ id: string }>().id);
-  const { data, error, loading } = useData<ContentRecord>(() => contentCached(), []);
+  const { data, error, loading, refreshing, refresh } = useData<ContentRecord>(() => contentCached(), []);
   const programme = data?.programmes?.find((item) => item.id === id);
 
   if (loading && !data) return <View style={styles.screen} testID="programme-screen"><Spinner /></View>;
   if (!programme) {
+    const missing = missingItem({ error, offline: data?.offline }, { what: 'programme', notFound: 'Programme not found', gone: 'It may have closed since you last looked.' });
     return (
       <NotFound
         testID="programme-screen"
-        title="Programme not found"
-        body={error ?? 'It may have closed since you last looked.'}
+        title={missing.title}
+        body={missing.body}
         onBack={back}
+        onRetry={missing.failed ? refresh : undefined}
+        retrying={refreshing}
       />
     );
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { allowCamera, ApiError, capturePhoto, haptic, myItems, pickPhotos, uploadPhoto, useSession } from '../core';
+import { allowCamera, ApiError, capturePhoto, haptic, myItemsCached, pickPhotos, uploadPhoto, useSession } from '../core';
 import { theme } from '../ui';
 import { ShareScreen } from './ShareScreen';
 
@@ -9,7 +9,7 @@ jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   ...jest.requireActual('../core/config'),
   uploadPhoto: jest.fn(),
-  myItems: jest.fn(),
+  myItemsCached: jest.fn(),
   haptic: jest.fn(),
   openUrl: jest.fn(),
   useSession: jest.fn(),
@@ -25,7 +25,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   pending = [];
   jest.mocked(useSession).mockReturnValue({ user: { id: 4, name: 'Aisha' } } as any);
-  jest.mocked(myItems).mockResolvedValue({ tickets: [], photos: [] });
+  jest.mocked(myItemsCached).mockResolvedValue({ tickets: [], photos: [] });
   jest.mocked(allowCamera).mockResolvedValue(true);
   jest.mocked(uploadPhoto).mockImplementation(
     (uri: string) => new Promise((resolve, reject) => pending.push({ uri, resolve, reject })),
@@ -70,7 +70,7 @@ it('sends picked photos one after another and reports each; one failure spoils n
   expect(haptic).toHaveBeenCalledTimes(1);
   expect(haptic).toHaveBeenCalledWith('success');
   expect(screen.getByTestId('share-caption').props.value).toBe('');
-  expect(myItems).toHaveBeenCalledTimes(2);
+  expect(myItemsCached).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('share-library').props.accessibilityState.disabled).toBe(false);
 });
 
@@ -82,7 +82,7 @@ it('when every upload fails keeps the caption, plays nothing and does not reload
   expect(states()).toEqual(['Could not send. Try again.']);
   expect(screen.getByTestId('share-caption').props.value).toBe('Hall B');
   expect(haptic).not.toHaveBeenCalled();
-  expect(myItems).toHaveBeenCalledTimes(1);
+  expect(myItemsCached).toHaveBeenCalledTimes(1);
 });
 
 it('shows only the ten newest uploads, newest batch first', async () => {
@@ -112,7 +112,7 @@ it('a refused camera explains itself and sends nothing; a cancelled one does not
 });
 
 it('lists the member’s photos with their labels', async () => {
-  jest.mocked(myItems).mockResolvedValue({
+  jest.mocked(myItemsCached).mockResolvedValue({
     tickets: [],
     photos: [
       { id: 'p1', thumbnailUrl: 'https://img.test/1.jpg', state: 'PUBLISHED', label: 'In the gallery' },
@@ -137,7 +137,7 @@ it('a member without photos is told so; a visitor sees only the sign-in card', a
   await show();
   expect(screen.getByTestId('share-sign-in-card')).toBeTruthy();
   expect(screen.queryByTestId('share-caption')).toBeNull();
-  expect(myItems).toHaveBeenCalledTimes(1);
+  expect(myItemsCached).toHaveBeenCalledTimes(1);
 });
 
 it('keeps a caption typed for the next batch while this one was going out', async () => {
@@ -151,7 +151,7 @@ it('keeps a caption typed for the next batch while this one was going out', asyn
 
 it('shows no "Nothing yet." while the photos are still on their way', async () => {
   let answer: (reply: object) => void = () => undefined;
-  jest.mocked(myItems).mockReturnValue(new Promise((resolve) => (answer = resolve as (reply: object) => void)));
+  jest.mocked(myItemsCached).mockReturnValue(new Promise((resolve) => (answer = resolve as (reply: object) => void)));
   await show();
   expect(screen.queryByText(/^Nothing yet\./)).toBeNull();
   await act(async () => answer({ tickets: [], photos: [] }));

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { allowCamera, APP_SETTINGS, capturePhoto, haptic, myItems, openUrl, pickPhotos, uploadPhoto, useSession } from '../core';
-import { BackBar, Button, Card, Icon, radius, reach, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, type DataState, RefreshControl } from '../ui';
-import { Band, Spinner, styles as common } from './parts';
+import { allowCamera, APP_SETTINGS, capturePhoto, haptic, myItemsCached, openUrl, pickPhotos, uploadPhoto, useSession } from '../core';
+import { BackBar, Button, Card, Icon, LoadFailed, radius, reach, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, type DataState, RefreshControl } from '../ui';
+import { Band, SavedEarlier, Spinner, styles as common } from './parts';
 import type { MyItems, SharedPhoto } from './records';
 import { PICK_LIMIT, sendBatch, SHOWN_UPLOADS, type UploadEntry } from './uploads';
 
@@ -22,7 +22,8 @@ export function ShareScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { user } = useSession();
-  const photos = useData<MyItems | null>(() => (user ? myItems() : Promise.resolve(null)), [user?.id]);
+  // The phone's copy stands in when there is no signal, so earlier photos do not look gone.
+  const photos = useData<MyItems | null>(() => (user ? myItemsCached() : Promise.resolve(null)), [user?.id]);
 
   return (
     <View style={styles.screen} testID="share-screen">
@@ -150,11 +151,19 @@ function Sharing({ photos: loaded }: { photos: DataState<MyItems | null> }) {
           <SectionLabel style={common.section}>
             {photos.length ? `Your photos · ${photos.length}` : 'Your photos'}
           </SectionLabel>
+          <SavedEarlier shown={loaded.data?.offline} />
         </>
       }
       ListEmptyComponent={
         loaded.loading && !loaded.data ? (
           <Spinner />
+        ) : loaded.error !== null && !loaded.data ? (
+          <LoadFailed
+            title="Could not load your photos"
+            message={loaded.error}
+            onRetry={loaded.refresh}
+            retrying={loaded.refreshing}
+          />
         ) : (
           <Text style={common.quiet}>Nothing yet. Photos you share appear here, with whether they have been approved.</Text>
         )

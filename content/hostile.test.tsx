@@ -130,7 +130,7 @@ const callers: Caller[] = [
   { name: 'the programme page', element: () => <ProgrammeScreen />, refused: UNEXPECTED },
   { name: 'Tickets', element: () => <TicketsScreen />, refused: 'Nothing on sale yet', views: ['My tickets'] },
   { name: 'the ticket pass', element: () => <TicketDetailScreen />, refused: 'Ticket not found' },
-  { name: 'photo sharing', element: () => <ShareScreen />, refused: 'Nothing yet. Photos you share appear here' },
+  { name: 'photo sharing', element: () => <ShareScreen />, refused: UNEXPECTED },
 ];
 
 describe.each(callers)('$name against hostile replies', ({ element, refused, views = [] }) => {

@@ -158,7 +158,7 @@ describe('discover', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Events' }));
     expect(screen.getByRole('tab', { name: 'Events', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Programmes', selected: false })).toBeTruthy();
-    expect(within(screen.getByTestId('event-ev1')).getByText('Free')).toBeTruthy();
+    expect(within(screen.getByTestId('event-ev1')).getByText('From ₦15,000 · Youth free')).toBeTruthy();
     expect(within(screen.getByTestId('event-ev2')).queryByText(/^From/)).toBeNull();
     fireEvent.press(screen.getByTestId('event-ev1'));
     expect(mockPush).toHaveBeenCalledWith('/event/ev1');
@@ -169,13 +169,13 @@ describe('discover', () => {
     expect(contentCached).toHaveBeenCalledTimes(1);
   });
 
-  it('offline on first opening shows the error over each section’s empty state', async () => {
+  it('offline on first opening shows the failure in every section, never its empty state', async () => {
     jest.mocked(contentCached).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
     await show(<DiscoverScreen />);
-    expect(screen.getByText('Could not load')).toBeTruthy();
-    expect(screen.getByText('No programmes yet')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('chip-gallery'));
-    expect(screen.getByText('Could not load')).toBeTruthy();
-    expect(screen.getByText('Nothing published yet')).toBeTruthy();
+    for (const [chip, empty] of [['chip-programmes', 'No programmes yet'], ['chip-gallery', 'Nothing published yet']]) {
+      fireEvent.press(screen.getByTestId(chip!));
+      expect(screen.getByText('Could not load')).toBeTruthy();
+      expect(screen.queryByText(empty!)).toBeNull();
+    }
   });
 });

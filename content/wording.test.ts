@@ -1,4 +1,5 @@
 import type { Ticket, TicketType } from './records';
+import { naira } from '../ui/format';
 import {
   amountLabel,
   availability,
@@ -7,7 +8,7 @@ import {
   eventLine,
   isSoldOut,
   longMoment,
-  lowestPrice,
+  priceLine,
   mapsUrl,
   passBanner,
   percentText,
@@ -78,10 +79,17 @@ it('turns a category key into words', () => {
   expect(categoryText('WIDOWS_AND_ORPHANS')).toBe('WIDOWS AND ORPHANS');
 });
 
-it('finds the lowest price, free included, and none without ticket types', () => {
-  expect(lowestPrice({ ticketTypes: [type('a', { price: 8000 }), type('b', { price: 0 }), type('c')] })).toBe(0);
-  expect(lowestPrice({ ticketTypes: [type('a', { price: 8000 }), type('b', { price: 3000 })] })).toBe(3000);
-  expect(lowestPrice({ ticketTypes: [] })).toBeNull();
+it.each<[string, Partial<TicketType>[], string | null]>([
+  ['no ticket types', [], null],
+  ['types without a price', [{}, {}].map(() => ({ price: undefined })), null],
+  ['every type free', [{ price: 0 }, { price: 0 }], 'Free'],
+  ['the cheapest type free', [{ name: 'Weekend pass', price: 15000 }, { name: 'Children under 12', price: 0 }, { name: 'Student', price: 5000 }], 'From ₦5,000 · Children under 12 free'],
+  ['the same free type in two cities, named once', [{ price: 8000 }, { name: 'Children', price: 0 }, { name: 'Children', price: 0 }], 'From ₦8,000 · Children free'],
+  ['two free types', [{ price: 3000 }, { name: 'Children', price: 0 }, { name: 'Volunteers', price: 0 }], 'From ₦3,000 · Children, Volunteers free'],
+  ['nothing free', [{ price: 8000 }, { price: 3000 }, { price: undefined }], 'From ₦3,000'],
+])('price line: %s', (_, types, line) => {
+  const event = { ticketTypes: types.map((fields, index) => type(`t${index}`, fields)) };
+  expect(priceLine(event, naira)).toBe(line);
 });
 
 describe('cities', () => {

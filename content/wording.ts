@@ -28,10 +28,18 @@ export function availability(remaining: number | null | undefined, scarceAt: num
 export const isSoldOut = (type: Pick<TicketType, 'remaining'>): boolean =>
   type.remaining !== null && type.remaining !== undefined && type.remaining <= 0;
 
-/** The lowest ticket price of an event, or null when it sells none. */
-export function lowestPrice(event: Pick<ContentEvent, 'ticketTypes'>): number | null {
-  const prices = (event.ticketTypes ?? []).flatMap((type) => (type.price === undefined ? [] : [type.price]));
-  return prices.length ? Math.min(...prices) : null;
+/**
+ * What an event's tickets cost, for its card: "Free" only when every priced type is free; otherwise
+ * "From" the lowest price above nothing, with the free types named ("From ₦5,000 · Children under 12
+ * free"); null when it sells none.
+ */
+export function priceLine(event: Pick<ContentEvent, 'ticketTypes'>, money: (amount: number) => string): string | null {
+  const priced = (event.ticketTypes ?? []).filter((type) => type.price !== undefined);
+  if (!priced.length) return null;
+  const paid = priced.flatMap((type) => (type.price! > 0 ? [type.price!] : []));
+  if (!paid.length) return 'Free';
+  const free = [...new Set(priced.filter((type) => type.price! <= 0).map((type) => type.name))];
+  return `From ${money(Math.min(...paid))}${free.length ? ` · ${free.join(', ')} free` : ''}`;
 }
 
 /** The distinct cities of the ticket types, in order of first appearance. */

@@ -7,6 +7,7 @@ export { Button, Field } from './parts/controls';
 export type { ButtonTone } from './parts/controls';
 export { Pill, Progress, Stat, Empty, ErrorNote } from './parts/status';
 export { Mark } from './parts/Mark';
+export { LoadFailed } from './parts/LoadFailed';
 export { ChipRow, Segmented, RadioGroup, RadioRow, SwitchRow } from './parts/choices';
 export { TOUCH_TARGET, reach } from './touch';
 export type { ChipColours, ChoiceKind, ChoiceOption, SegmentLook } from './parts/choices';

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ApiError, contentCached, portal, useSession } from '../core';
 import { upcomingPrayer, usePlaceWithReminders } from '../prayer';
 import { theme } from '../ui';
+import { deskChanged } from '../portal/deskChanges';
 import { HomeScreen } from './HomeScreen';
 
 const mockPush = jest.fn();
@@ -98,7 +99,7 @@ describe('staff', () => {
 
   it('turns the first two cells to the warning colour when something is overdue', async () => {
     as({ ...steward, location: null });
-    jest.mocked(portal).mockResolvedValue({ summary: { awaiting: 1, overdue: 1, myOpen: 0 } });
+    jest.mocked(portal).mockResolvedValue({ summary: { awaiting: 1, overdue: 1, myOpen: 0 }, mine: [] });
     await show();
     expect(screen.getByText(/^Check tickets in\. Keeps checking/)).toBeTruthy();
     const desk = within(screen.getByTestId('home-desk'));
@@ -115,6 +116,22 @@ describe('staff', () => {
     await show();
     expect(screen.getByTestId('home-desk')).toBeTruthy();
     expect(screen.queryByText(/^Review/)).toBeNull();
+  });
+
+  it('counts each list as the Portal does, and again after a decision', async () => {
+    as(steward);
+    const cards = (n: number) => Array.from({ length: n }, (_, i) => ({ stepId: `s${i}` }));
+    const own = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}` }));
+    // The summary says 4 open requests of the 6 listed: the desk counts the 6 the Portal lists.
+    jest.mocked(portal).mockResolvedValue({ summary: { awaiting: 3, overdue: 0, myOpen: 4 }, awaiting: cards(3), mine: own(6) } as never);
+    await show();
+    const cells = () => within(screen.getByTestId('home-desk'));
+    expect(cells().getByText('3')).toBeTruthy();
+    expect(cells().getByText('6')).toBeTruthy();
+    jest.mocked(portal).mockResolvedValue({ summary: { awaiting: 2, overdue: 0, myOpen: 4 }, awaiting: cards(2), mine: own(6) } as never);
+    await act(async () => deskChanged());
+    expect(cells().getByText('2')).toBeTruthy();
+    expect(cells().getByText('Review 2 requests →')).toBeTruthy();
   });
 
   it('has no desk when the portal fails', async () => {

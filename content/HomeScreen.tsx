@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, portal, useSession } from '../core';
+import { deskCounts, useDeskChanges } from '../portal';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
 import { Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
 import { countdown, greeting, hijri, reviewLine } from './clock';
@@ -39,6 +40,9 @@ export function HomeScreen() {
   const catalogue = useData<ContentRecord>(() => contentCached(), []);
   const isStaff = !!user?.isStaff;
   const desk = useData<PortalDesk | null>(() => (isStaff ? portal() : Promise.resolve(null)), [user?.id, isStaff]);
+  // The same counts as the Portal's, fresh after a decision or a new request.
+  useDeskChanges(desk.refresh);
+  const counts = deskCounts(desk.data);
 
   const now = new Date();
   const next = place ? upcomingPrayer(place.latitude, place.longitude) : null;
@@ -147,13 +151,13 @@ export function HomeScreen() {
                 <View style={styles.cells}>
                   <DeskCell
                     label="Awaiting you"
-                    value={summary.awaiting}
-                    warn={(summary.overdue ?? 0) > 0 && (summary.awaiting ?? 0) > 0}
+                    value={counts.awaiting}
+                    warn={(counts.overdue ?? 0) > 0 && (counts.awaiting ?? 0) > 0}
                   />
-                  <DeskCell label="Overdue" value={summary.overdue} warn={(summary.overdue ?? 0) > 0} />
-                  <DeskCell label="Your requests" value={summary.myOpen} warn={false} />
+                  <DeskCell label="Overdue" value={counts.overdue} warn={(counts.overdue ?? 0) > 0} />
+                  <DeskCell label="Your requests" value={counts.mine} warn={false} />
                 </View>
-                {summary.awaiting && summary.awaiting > 0 ? <Text style={styles.review}>{reviewLine(summary.awaiting)}</Text> : null}
+                {counts.awaiting && counts.awaiting > 0 ? <Text style={styles.review}>{reviewLine(counts.awaiting)}</Text> : null}
               </Card>
             </View>
           ) : null}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiError, decide, haptic, requisition, showAlert, useSession } from '../core';
 import { ApprovalScreen } from './ApprovalScreen';
+import { deskChanged } from './deskChanges';
 import type { Requisition } from './types';
 
 const mockBack = jest.fn();
@@ -17,6 +18,9 @@ jest.mock('../core', () => ({
   showAlert: jest.fn(),
   useSession: jest.fn(),
 }));
+
+// Home and the Portal reload their counts on this; the screens' side is tried with them.
+jest.mock('./deskChanges', () => ({ deskChanged: jest.fn() }));
 
 const REQ: Requisition = {
   id: 'rq-7',
@@ -93,6 +97,7 @@ it('approves without a note: no comment is sent, then Done goes back', async () 
 
   expect(decide).toHaveBeenCalledWith('rq-7', 'APPROVE', undefined);
   expect(haptic).toHaveBeenCalledWith('success');
+  expect(deskChanged).toHaveBeenCalledTimes(1);
   const [title, message, buttons] = lastAlert();
   expect([title, message]).toEqual(['Approved', 'REQ-2026-0007 moves on to Head of Operations.']);
   expect(screen.queryByTestId('decision-sheet')).toBeNull();
@@ -145,6 +150,7 @@ it('keeps the sheet and the note after a failure, and reloads the request', asyn
   await act(async () => fireEvent.press(screen.getByTestId('decision-confirm')));
 
   expect(haptic).toHaveBeenCalledWith('error');
+  expect(deskChanged).not.toHaveBeenCalled();
   expect(lastAlert().slice(0, 2)).toEqual(['Not recorded', 'This request is not waiting on you.']);
   await waitFor(() => expect(requisition).toHaveBeenCalledTimes(2));
   expect(screen.getByTestId('decision-note').props.value).toBe('Wrong unit');

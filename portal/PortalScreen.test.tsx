@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { API_URL, ApiError, openUrl, portal, useSession, workspace } from '../core';
+import { deskChanged } from './deskChanges';
 import { PortalScreen } from './PortalScreen';
 import type { PortalReply, WorkspaceReply } from './types';
 
@@ -120,10 +121,37 @@ it('explains a failed first load, and leaves out what the workspace would add', 
   expect(screen.getByText('Operations')).toBeTruthy();
   expect(screen.getByText('Could not load the portal')).toBeTruthy();
   expect(screen.getByText('No connection. Check your signal and try again.')).toBeTruthy();
-  expect(screen.getByText('Nothing waiting on you')).toBeTruthy();
+  // Nothing loaded is not "nothing waiting".
+  expect(screen.queryByText('Nothing waiting on you')).toBeNull();
   expect(screen.queryByText('YOUR DESK')).toBeNull();
   fireEvent.press(screen.getByTestId('portal-scan'));
   expect(mockPush).toHaveBeenCalledWith('/gate/scan');
+
+  jest.mocked(portal).mockResolvedValue(DESK);
+  jest.mocked(workspace).mockResolvedValue(WORK);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(screen.queryByText('Could not load the portal')).toBeNull();
+  expect(screen.getByText('Awaiting you · 2')).toBeTruthy();
+  expect(screen.getByText('YOUR DESK')).toBeTruthy();
+});
+
+it('after a decision every count of the desk is the new one: tiles, chips and the workspace sections', async () => {
+  const approvals = (count: number) => ({ ...WORK, sections: [{ ...WORK.sections![0]!, count }] });
+  await show({ desk: { ...DESK, summary: { ...DESK.summary, awaiting: 3 }, awaiting: [card('a1'), card('a2'), card('a3')] }, work: approvals(3) });
+  const seen = () => ({
+    tile: within(screen.getByTestId('portal-tile-awaiting')).getByText(/^\d+$/).props.children,
+    chip: screen.getByRole('tab', { name: /^Awaiting you/ }),
+    section: within(screen.getByTestId('desk-section-approvals')).getByText(/^\d+$/).props.children,
+  });
+  expect(seen().tile).toBe('3');
+  expect(seen().section).toBe(3);
+
+  jest.mocked(portal).mockResolvedValue({ ...DESK, summary: { ...DESK.summary, awaiting: 2 }, awaiting: [card('a2'), card('a3')] });
+  jest.mocked(workspace).mockResolvedValue(approvals(2));
+  await act(async () => deskChanged());
+  expect(seen().tile).toBe('2');
+  expect(within(seen().chip).getByText('Awaiting you · 2')).toBeTruthy();
+  expect(seen().section).toBe(2);
 });
 
 it('reloads when it shows again, so a decided request leaves "Awaiting you" and a new one joins "Your requests"', async () => {

@@ -3,9 +3,10 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, openUrl, portal, SIGN_IN_AGAIN, useSession, workspace } from '../core';
-import { Button, Card, ChipRow, Empty, figure, Icon, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
+import { Button, Card, ChipRow, Empty, figure, Icon, LoadFailed, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { ApprovalRow } from './ApprovalRow';
-import { countTone, listOf, openableSections, SEGMENTS, sectionCount, segmentLabel, type Segment } from './desk';
+import { useDeskChanges } from './deskChanges';
+import { countTone, deskCounts, listOf, openableSections, SEGMENTS, sectionCount, segmentLabel, type Segment } from './desk';
 import { readableStatus, statusTone } from './status';
 import type { OwnRequest, PortalReply, WorkspaceReply, WorkspaceSection } from './types';
 
@@ -17,21 +18,29 @@ export function PortalScreen() {
   const work = useData<WorkspaceReply>(() => workspace(), [user?.id]);
   const [segment, setSegment] = useState<Segment>('awaiting');
 
+  // The workspace's section counts change with the desk's, so the two always reload together.
+  const { refresh: refreshDesk } = desk;
+  const { refresh: refreshWork } = work;
+  const reload = useCallback(() => {
+    refreshDesk();
+    refreshWork();
+  }, [refreshDesk, refreshWork]);
+  useDeskChanges(reload);
   // Back from a decision or a new request, the desk must show what the server now holds.
   const shownBefore = useRef(false);
-  const { refresh } = desk;
   useFocusEffect(
     useCallback(() => {
-      if (shownBefore.current) refresh();
+      if (shownBefore.current) reload();
       shownBefore.current = true;
-    }, [refresh]),
+    }, [reload]),
   );
 
+  const failed = desk.data ? null : desk.error;
   const summary = desk.data?.summary;
+  const counts = deskCounts(desk.data);
   const awaiting = listOf(desk.data, 'awaiting');
   const watching = listOf(desk.data, 'watching');
   const mine = listOf(desk.data, 'mine');
-  const counts: Record<Segment, number> = { awaiting: awaiting.length, watching: watching.length, mine: mine.length };
   const sections = openableSections(API_URL, work.data?.sections);
   const open = (id: string) => router.push(`/approval/${encodeURIComponent(id)}`);
   const rows: DeskRow[] =
@@ -54,9 +63,9 @@ export function PortalScreen() {
         <Text style={styles.subtitle}>{user?.title || 'Operations'}</Text>
         {summary ? (
           <View style={styles.tiles}>
-            <Tile label="Awaiting" value={summary.awaiting} golden />
-            <Tile label="Overdue" value={summary.overdue} golden />
-            <Tile label="Cleared to pay" value={summary.clearedToPay} />
+            <Tile label="Awaiting" value={counts.awaiting} golden testID="portal-tile-awaiting" />
+            <Tile label="Overdue" value={counts.overdue} golden testID="portal-tile-overdue" />
+            <Tile label="Cleared to pay" value={counts.clearedToPay} testID="portal-tile-cleared" />
           </View>
         ) : null}
         <ChipRow
@@ -64,7 +73,7 @@ export function PortalScreen() {
           label="Requests"
           options={SEGMENTS.map(({ key, label }) => ({
             key,
-            label: segmentLabel(label, counts[key]),
+            label: segmentLabel(label, counts[key] ?? 0),
             testID: `portal-segment-${key}`,
           }))}
           chosen={segment}
@@ -89,10 +98,12 @@ export function PortalScreen() {
           keyExtractor={(row) => row.key}
           renderItem={({ item }) => item.draw()}
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.xxl }]}
-          refreshControl={<RefreshControl refreshing={desk.refreshing} onRefresh={desk.refresh} tintColor={theme.gold} />}
+          refreshControl={<RefreshControl refreshing={desk.refreshing} onRefresh={reload} tintColor={theme.gold} />}
           ListHeaderComponent={
             <>
-              {desk.error && !desk.data ? <Empty title="Could not load the portal" body={desk.error} icon="alert" /> : null}
+              {failed ? (
+                <LoadFailed title="Could not load the portal" message={failed} onRetry={reload} retrying={desk.refreshing} />
+              ) : null}
               {rows.length && segment === 'awaiting' ? (
                 <Text style={styles.note}>
                   Requests that cannot move until you decide. Open one to see the lines and the budget behind it.
@@ -114,7 +125,8 @@ export function PortalScreen() {
               ) : null}
             </>
           }
-          ListEmptyComponent={EMPTY[segment]}
+          // Nothing loaded is not an empty desk: the failure stands alone.
+          ListEmptyComponent={failed ? null : EMPTY[segment]}
           ListFooterComponent={
             <>
               {sections.length ? (
@@ -170,9 +182,9 @@ const EMPTY: Record<Segment, ReactElement> = {
   ),
 };
 
-function Tile({ label, value, golden = false }: { label: string; value?: number; golden?: boolean }) {
+function Tile({ label, value, golden = false, testID }: { label: string; value?: number; golden?: boolean; testID: string }) {
   return (
-    <View style={styles.tile}>
+    <View style={styles.tile} testID={testID}>
       <Text style={[styles.tileValue, golden && (value ?? 0) > 0 && { color: theme.gold }]}>{figure(value)}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { raiseRequisition, showAlert, SIGN_IN_AGAIN, useSession, workspace } from '../core';
 import { BackBar, Button, Card, ChipRow, Empty, Field, Header, naira, reach, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, useBack } from '../ui';
 import { chipColours } from './chip';
+import { deskChanged } from './deskChanges';
 import {
   numberTyped,
   effectiveUnit,
@@ -54,6 +55,7 @@ export function RaiseScreen() {
     if (!outcome) return;
     if (outcome.ok) {
       setFiled(true);
+      deskChanged();
       showAlert('Submitted', outcome.value?.message, [{ text: 'Done', onPress: back }]);
     } else {
       showAlert('Not submitted', outcome.message);

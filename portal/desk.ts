@@ -14,6 +14,26 @@ export function segmentLabel(label: string, count: number): string {
   return count > 0 ? `${label} · ${count}` : label;
 }
 
+/** The desk's numbers. Home, the tiles and the chips all read them here, so they never disagree. */
+export type DeskCounts = { awaiting?: number; overdue?: number; clearedToPay?: number; watching?: number; mine?: number };
+
+const lengthOf = (list: unknown): number | undefined => (Array.isArray(list) ? list.length : undefined);
+
+/**
+ * Each count is the number of entries of the list it opens, so "Your requests" counts the requests
+ * listed there; a reply without a list falls back only to the summary figure of the same thing.
+ */
+export function deskCounts(reply: PortalReply | null | undefined): DeskCounts {
+  const summary = reply?.summary;
+  return {
+    awaiting: lengthOf(reply?.awaiting) ?? summary?.awaiting,
+    overdue: summary?.overdue,
+    clearedToPay: summary?.clearedToPay,
+    watching: lengthOf(reply?.watching),
+    mine: lengthOf(reply?.mine),
+  };
+}
+
 export function listOf<K extends Segment>(reply: PortalReply | null | undefined, key: K): NonNullable<PortalReply[K]> {
   const list = reply?.[key];
   return (Array.isArray(list) ? list : []) as NonNullable<PortalReply[K]>;

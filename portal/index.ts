@@ -6,3 +6,6 @@ export { Trail } from './Trail';
 export { dueLabel, readableStatus, statusTone } from './status';
 export type { DueLabel } from './status';
 export type * from './types';
+export { deskCounts } from './desk';
+export type { DeskCounts } from './desk';
+export { useDeskChanges } from './deskChanges';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { decide, haptic, showAlert } from '../core';
 import { useSubmit } from '../ui';
+import { deskChanged } from './deskChanges';
 import { SHEET_TEXT } from './requisitionView';
 import type { Decision, PortalMessage, Requisition } from './types';
 
@@ -26,6 +27,7 @@ export function useDecision(req: Requisition | null, reload: () => void, leave: 
     if (!outcome) return;
     if (outcome.ok) {
       void haptic('success');
+      deskChanged();
       setDecided(true);
       setDecision(null);
       setNote('');

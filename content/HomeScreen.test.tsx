@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ApiError, contentCached, portal, useSession } from '../core';
+import { API_URL, ApiError, contentCached, openUrl, portal, useSession } from '../core';
 import { upcomingPrayer, usePlaceWithReminders } from '../prayer';
 import { theme } from '../ui';
 import { deskChanged } from '../portal/deskChanges';
@@ -10,7 +10,9 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
+  ...jest.requireActual('../core/config'),
   contentCached: jest.fn(),
+  openUrl: jest.fn(),
   portal: jest.fn(),
   useSession: jest.fn(),
 }));
@@ -151,6 +153,8 @@ it('shows the next event, the impact figures and ten gallery pictures', async ()
   const impact = within(screen.getByTestId('home-impact'));
   expect(impact.getByText('12,400')).toBeTruthy();
   expect(impact.getByText('₦2.5m')).toBeTruthy();
+  fireEvent.press(impact.getByRole('button', { name: 'Give' }));
+  expect(openUrl).toHaveBeenCalledWith(`${API_URL}/donate?ref=app`);
   expect(screen.getByTestId('home-gallery').findAll(isImage)).toHaveLength(10);
   fireEvent.press(screen.getByTestId('home-event'));
   expect(mockPush).toHaveBeenCalledWith('/event/ev1');

@@ -2,10 +2,10 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { contentCached, portal, useSession } from '../core';
+import { contentCached, donateUrl, openUrl, portal, useSession } from '../core';
 import { deskCounts, useDeskChanges } from '../portal';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
-import { Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
+import { Button, Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
 import { countdown, greeting, hijri, reviewLine } from './clock';
 import { PictureStrip, pictureOf, SavedEarlier, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
@@ -207,6 +207,7 @@ export function HomeScreen() {
                   <Figure label="Programmes" value={figure(record.impact.programCount)} />
                   <Figure label="Events held" value={figure(record.impact.eventsHeld)} />
                 </View>
+                <Button label="Give" tone="gold" testID="home-give" onPress={() => void openUrl(donateUrl())} style={styles.give} />
               </Card>
             </View>
           ) : null}
@@ -301,4 +302,5 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.lg },
   figure: { width: '50%', gap: 2 },
   figureValue: { fontSize: 22, fontWeight: '700', color: theme.emerald },
+  give: { marginTop: space.lg },
 });

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { contentCached } from '../core';
-import { BackBar, Card, compactNaira, naira, Pill, Progress, SectionLabel, space, theme, type, useData, useBack } from '../ui';
+import { contentCached, donateUrl, openUrl } from '../core';
+import { BackBar, Button, Card, compactNaira, naira, Pill, Progress, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { missingItem, NotFound, routeParam } from './NotFound';
 import { Band, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentRecord, Programme } from './records';
@@ -47,6 +47,12 @@ function ProgrammePage({ programme, offline, onBack }: { programme: Programme; o
         <View style={common.body}>
           <SavedEarlier shown={offline} />
           <Funding programme={programme} />
+          {(programme.goal ?? 0) > 0 ? (
+            <View style={styles.give}>
+              <Button label="Give" tone="gold" testID="programme-give" onPress={() => void openUrl(donateUrl(programme.id))} />
+              <Text style={[common.quiet, common.centred, styles.giveNote]}>Giving opens in your browser.</Text>
+            </View>
+          ) : null}
           {programme.description ? (
             <View style={common.section}>
               <SectionLabel>About</SectionLabel>
@@ -101,4 +107,6 @@ const styles = StyleSheet.create({
   amounts: { marginTop: space.md, alignItems: 'flex-end' },
   big: { fontSize: 24, fontWeight: '700', color: theme.emerald },
   pills: { flexDirection: 'row', justifyContent: 'center', marginTop: space.xl },
+  give: { marginTop: space.md },
+  giveNote: { marginTop: space.xs },
 });

@@ -130,6 +130,18 @@ describe('the programme page', () => {
     expect(within(screen.getByTestId(testID)).getByText(text)).toBeTruthy();
   });
 
+  it.each([
+    ['pr1', `${API_URL}/donate?programme=pr1&ref=app`],
+    ['pr2', null],
+  ])('%s offers Give only with a funding goal', async (id, page) => {
+    mockId = id;
+    await show(<ProgrammeScreen />);
+    const give = screen.queryByRole('button', { name: 'Give' });
+    if (page === null) return expect(give).toBeNull();
+    fireEvent.press(give!);
+    expect(openUrl).toHaveBeenCalledWith(page);
+  });
+
   it('with no drive and nobody supported shows no progress card', async () => {
     jest.mocked(contentCached).mockResolvedValue({
       ...record,

@@ -6,7 +6,7 @@ import { contentCached } from '../core';
 import { Card, compactNaira, Empty, LoadFailed, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { Band, Chips, pictureOf, SavedEarlier, Spinner, Square, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem, Programme, Report } from './records';
-import { categoryText, eventLine, grouped, joined, percentText, priceLine } from './wording';
+import { categoryText, dayRange, eventLine, grouped, joined, percentText, priceLine } from './wording';
 
 type Section = 'programmes' | 'events' | 'gallery' | 'reports';
 
@@ -136,7 +136,7 @@ function events(list?: ContentEvent[] | null): Listing<ContentEvent> {
 function EventCard({ event }: { event: ContentEvent }) {
   const router = useRouter();
   const price = priceLine(event, naira);
-  const line = eventLine(shortDate(event.startDate), event.venue, event.city);
+  const line = eventLine(dayRange(event.startDate, event.endDate, shortDate), event.venue, event.city);
   return (
     <Card
       style={common.cardGap}

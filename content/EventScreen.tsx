@@ -1,12 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { API_URL, contentCached, openUrl } from '../core';
+import { API_URL, contentCached, offerCalendarFile, openUrl, shareText } from '../core';
 import { BackBar, Button, Card, longDate, naira, Pill, reach, SectionLabel, space, theme, type, useData, useBack } from '../ui';
 import { missingItem, NotFound, routeParam } from './NotFound';
 import { Band, PictureStrip, pictureOf, SavedEarlier, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem } from './records';
-import { availability, citiesOf, eventPage, isSoldOut, joined, mapsUrl, paidText } from './wording';
+import { calendarFileName, eventCalendar } from './calendar';
+import { availability, citiesOf, dayRange, eventPage, eventShareText, isSoldOut, joined, mapsUrl, paidText } from './wording';
 
 const FROM_THIS_EVENT = 6;
 
@@ -50,6 +51,8 @@ function EventPage({
   // Same-named types in two cities would otherwise read as one offered twice.
   const severalCities = citiesOf(types).length > 1;
   const photos = gallery.filter((item) => item.event === event.name).slice(0, FROM_THIS_EVENT);
+  // Made when the page is drawn: only an event with a readable date has anything to add.
+  const calendarFile = eventCalendar(event, event.slug ? eventPage(API_URL, event.slug) : API_URL, new Date());
 
   return (
     <View style={styles.screen} testID="event-screen">
@@ -65,7 +68,9 @@ function EventPage({
         <View style={common.body}>
           <SavedEarlier shown={offline} />
           <Card>
-            <Text style={common.title}>{longDate(event.startDate) || 'Date to be confirmed'}</Text>
+            <Text style={common.title} testID="event-dates">
+              {dayRange(event.startDate, event.endDate, longDate) || 'Date to be confirmed'}
+            </Text>
             {place ? <Text style={[common.text, styles.gapTop]}>{place}</Text> : null}
             {event.venue ? (
               <Text
@@ -78,6 +83,26 @@ function EventPage({
               </Text>
             ) : null}
           </Card>
+          <View style={styles.actions}>
+            {calendarFile ? (
+              <Button
+                label="Add to calendar"
+                tone="outline"
+                style={styles.action}
+                testID="event-calendar"
+                onPress={() => void offerCalendarFile(calendarFileName(event), calendarFile)}
+              />
+            ) : null}
+            {event.slug ? (
+              <Button
+                label="Share"
+                tone="outline"
+                style={styles.action}
+                testID="event-share"
+                onPress={() => void shareText(eventShareText(event, API_URL))}
+              />
+            ) : null}
+          </View>
 
           {event.summary ? (
             <View style={common.section}>
@@ -168,6 +193,8 @@ const styles = StyleSheet.create({
   rule: { borderTopWidth: 1, borderTopColor: theme.lineSoft },
   flex: { flex: 1, gap: 2 },
   book: { marginTop: space.md },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
+  action: { flexGrow: 1, flexBasis: 140, alignSelf: 'auto' },
   muted: { backgroundColor: theme.ivoryDeep, shadowOpacity: 0 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm, marginTop: space.xl },
 });

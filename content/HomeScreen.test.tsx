@@ -24,7 +24,7 @@ jest.mock('../prayer', () => ({
 
 const HERE = { latitude: 6.5244, longitude: 3.3792, label: 'Ikeja, Lagos', approximate: false };
 const catalogue = {
-  events: [{ id: 'ev1', slug: 'c26', name: 'Qalora Convention', registrationOpen: true, ticketTypes: [] }],
+  events: [{ id: 'ev1', slug: 'c26', name: 'Qalora Convention', startDate: '2026-12-26', endDate: '2026-12-27', city: 'Abuja', registrationOpen: true, ticketTypes: [] }],
   programmes: [],
   gallery: Array.from({ length: 25 }, (_, i) => ({ id: `g${i}`, url: `https://img.test/${i}.jpg` })),
   reports: [],
@@ -150,6 +150,7 @@ it('shows the next event, the impact figures and ten gallery pictures', async ()
   const event = within(screen.getByTestId('home-event'));
   expect(event.getByText('Qalora Convention')).toBeTruthy();
   expect(event.getByText('Tickets →')).toBeTruthy();
+  expect(event.getByText('26 – 27 Dec 2026, Abuja')).toBeTruthy();
   const impact = within(screen.getByTestId('home-impact'));
   expect(impact.getByText('12,400')).toBeTruthy();
   expect(impact.getByText('₦2.5m')).toBeTruthy();

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, donateUrl, openUrl, portal, useSession } from '../core';
 import { deskCounts, useDeskChanges } from '../portal';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
-import { Button, Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
+import { Button, Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, shortDate, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
 import { countdown, greeting, hijri, reviewLine } from './clock';
 import { PictureStrip, pictureOf, SavedEarlier, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
-import { joined } from './wording';
+import { dayRange, eventLine } from './wording';
 
 const TOOLS: { icon: IconName; label: string; route: Href; id: string }[] = [
   { icon: 'compass', label: 'Qibla', route: '/tools/qibla', id: 'qibla' },
@@ -173,7 +173,9 @@ export function HomeScreen() {
                 <Text style={[type.title, styles.eventName]}>{event.name}</Text>
                 {event.theme ? <Text style={common.text}>{event.theme}</Text> : null}
                 <View style={[common.row, styles.eventFoot]}>
-                  <Text style={[common.quiet, styles.flex]}>{joined([event.venue, event.city], ', ')}</Text>
+                  <Text style={[common.quiet, styles.flex]}>
+                    {eventLine(dayRange(event.startDate, event.endDate, shortDate), event.venue, event.city)}
+                  </Text>
                   {event.registrationOpen ? <Text style={styles.link}>Tickets →</Text> : null}
                 </View>
               </Card>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { API_URL, ApiError, contentCached, openUrl } from '../core';
+import { API_URL, ApiError, contentCached, offerCalendarFile, openUrl, shareText } from '../core';
 import { DiscoverScreen } from './DiscoverScreen';
 import { EventScreen } from './EventScreen';
 import { ProgrammeScreen } from './ProgrammeScreen';
@@ -16,6 +16,8 @@ jest.mock('../core', () => ({
   ...jest.requireActual('../core/config'),
   contentCached: jest.fn(),
   openUrl: jest.fn(),
+  offerCalendarFile: jest.fn(),
+  shareText: jest.fn(),
 }));
 
 const event = {
@@ -98,6 +100,27 @@ describe('the event page', () => {
     expect(within(screen.getByTestId('event-type-a')).getByText('Standard · Abuja')).toBeTruthy();
     expect(within(screen.getByTestId('event-type-b')).getByText('Standard · Lagos')).toBeTruthy();
     expect(screen.getByText(/^Saturday,? 21 March 2026$/)).toBeTruthy();
+  });
+
+  it.each<[string, object, string, boolean]>([
+    ['a weekend', { startDate: '2026-12-26', endDate: '2026-12-27' }, 'Saturday, 26 – Sunday, 27 December 2026', true],
+    ['one day', { startDate: '2026-12-26' }, 'Saturday, 26 December 2026', true],
+    ['no date', {}, 'Date to be confirmed', false],
+  ])('%s: shows the dates, adds to the calendar when there are any, and shares the page', async (_, dates, shown, calendar) => {
+    jest.mocked(contentCached).mockResolvedValue({ ...record, events: [{ ...event, ...dates }] });
+    mockId = 'ev1';
+    await show(<EventScreen />);
+    expect(screen.getByTestId('event-dates')).toHaveTextContent(shown);
+    const add = screen.queryByRole('button', { name: 'Add to calendar' });
+    expect(!!add).toBe(calendar);
+    if (add) {
+      fireEvent.press(add);
+      const [name, file] = jest.mocked(offerCalendarFile).mock.calls[0]!;
+      expect(name).toBe('convention-2026.ics');
+      expect(file).toContain('DTSTART;VALUE=DATE:20261226\r\n');
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(shareText).toHaveBeenCalledWith(`Qalora Convention 2026\n${API_URL}/events/convention-2026`);
   });
 
   it('without ticket types has no tickets section, and a withdrawn id reads "Event not found"', async () => {

@@ -147,10 +147,35 @@ export const ticketPage = (base: string, code: string): string => `${base}/ticke
 export const badgePage = (base: string, code: string): string => `${base}/badge/${encodeURIComponent(code)}`;
 export const eventPage = (base: string, slug: string): string => `${base}/events/${encodeURIComponent(slug)}`;
 
+/** What the share sheet gets for an event: its name and its page on the website. */
+export const eventShareText = (event: Pick<ContentEvent, 'name' | 'slug'>, base: string): string =>
+  `${event.name}\n${eventPage(base, event.slug)}`;
+
 /** The two lines handed to the share sheet for a ticket. */
 export function ticketShareText(ticket: Pick<Ticket, 'event' | 'type' | 'location' | 'code'>, base: string): string {
   const where = ticket.location ? ` (${ticket.location})` : '';
   return `${ticket.event} — ${ticket.type}${where}\n${ticketPage(base, ticket.code)}`;
+}
+
+/**
+ * An event's days in one of the day formats, the month and year said once where the two share them:
+ * "26 – 27 Dec 2026", "30 Nov – 1 Dec 2026", "Saturday, 26 – Sunday, 27 December 2026"; one day when
+ * there is no other; empty when there is no date.
+ */
+export function dayRange(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  format: (date: string | null | undefined) => string,
+): string {
+  const first = format(start);
+  const last = format(end);
+  if (!first || !last || first === last) return first;
+  const a = first.split(' ');
+  const b = last.split(' ');
+  let shared = 0;
+  while (shared < a.length - 1 && shared < b.length - 1 && a[a.length - 1 - shared] === b[b.length - 1 - shared]) shared++;
+  const tail = a.slice(a.length - shared).join(' ');
+  return `${a.slice(0, a.length - shared).join(' ')} – ${b.slice(0, b.length - shared).join(' ')}${tail ? ` ${tail}` : ''}`;
 }
 
 /** "7 Mar 2026 · Venue, City" for an event card; a missing part takes its separator with it. */

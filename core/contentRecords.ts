@@ -25,6 +25,8 @@ export type ContentEvent = {
   theme?: Opt<string>;
   summary?: Opt<string>;
   startDate?: Opt<string>;
+  /** The last day of an event of several days; none for a one-day event. */
+  endDate?: Opt<string>;
   venue?: Opt<string>;
   city?: Opt<string>;
   registrationOpen: boolean;
@@ -156,6 +158,7 @@ const readEvent = entry('id', (f, id): ContentEvent => ({
   theme: text(f.theme),
   summary: text(f.summary),
   startDate: text(f.startDate),
+  endDate: text(f.endDate),
   venue: text(f.venue),
   city: text(f.city),
   registrationOpen: flag(f.registrationOpen) ?? false,

@@ -13,6 +13,7 @@ export * from './alert';
 export * from './haptics';
 export * from './announce';
 export * from './share';
+export * from './calendarFile';
 export * from './location';
 export * from './heading';
 export * from './notifications';

@@ -32,6 +32,7 @@ export function contentRecord(ctx: Context) {
     theme: opt(event.theme),
     summary: opt(event.summary),
     startDate: opt(event.first_day),
+    endDate: opt(event.last_day),
     venue: opt(event.venue),
     city: opt(event.city),
     registrationOpen: !!event.registration_open,

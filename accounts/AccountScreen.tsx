@@ -15,6 +15,7 @@ import {
   withoutScheme,
   type AccountTicket,
 } from './accountView';
+import { ConfirmEmailNote } from './ConfirmEmailNote';
 
 /**
  * Refuses while offline admissions wait; otherwise asks before signing out, naming the scans set
@@ -140,6 +141,7 @@ function SignedIn({ user }: { user: User }) {
 
       <View style={styles.body}>
         <SectionLabel>Your tickets</SectionLabel>
+        {user.emailConfirmed === false ? <ConfirmEmailNote email={user.email} /> : null}
         {items.loading && !items.data ? null : tickets.length ? (
           tickets.map((ticket) => <TicketCard key={ticket.id} ticket={ticket} />)
         ) : (

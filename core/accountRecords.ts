@@ -11,6 +11,8 @@ export type User = {
   canApprove?: boolean;
   canRaise?: boolean;
   location?: string | null;
+  /** False while the account has not proven its address: the tickets bought under it wait until then. */
+  emailConfirmed?: boolean;
   [field: string]: unknown;
 };
 
@@ -32,6 +34,8 @@ export const readUser: Reader<User> = recordOf((f) => {
     canApprove: flag(f.canApprove),
     canRaise: flag(f.canRaise),
     location: text(f.location),
+    // Only a plain "not yet" asks the person to confirm; a server that does not say counts as confirmed.
+    emailConfirmed: f.emailConfirmed !== false,
   };
 });
 

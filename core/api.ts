@@ -209,6 +209,10 @@ export const login = (email: string, password: string, device: string) =>
 
 export const register = (fields: Record<string, unknown>) => signInWith('/api/mobile/register', fields);
 
+/** The mail that confirms the signed-in account's address, sent again. */
+export const resendConfirmation = (): Promise<MessageReply> =>
+  requestChecked(readMessage, '/api/mobile/register/resend', json('POST', {}));
+
 export const forgotPassword = (email: string): Promise<MessageReply> =>
   requestChecked(readMessage, '/api/mobile/forgot-password', json('POST', { email }), false);
 

@@ -37,6 +37,15 @@ describe('reply checks', () => {
     );
   });
 
+  it.each([
+    [false, false],
+    [true, true],
+    [undefined, true],
+    ['no', true],
+  ])('ask to confirm the address only when the server plainly says %j is confirmed', (emailConfirmed, read) => {
+    expect(readUser({ id: 'u', emailConfirmed })?.emailConfirmed).toBe(read);
+  });
+
   it('never hands a figure that is not finite to a screen', () => {
     const budget = readRequisition({ id: 'r', amount: Number.NaN, budget: { title: 'B', approved: 100, drawn: '5' } });
     expect(budget).toMatchObject({ amount: undefined, budget: null });

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { EMAIL_TAKEN, RESET_SENT, WEAK_PASSWORD } from './api/auth';
-import { outbox, TOO_MANY, type LimitSettings } from './index';
-import { clientAddress } from './limits';
+import { CONFIRMATION_SENT, RESET_SENT, WEAK_PASSWORD, WRONG_DETAILS } from './api/auth';
+import { outbox, tooManyText, type LimitSettings } from './index';
+import { clientAddress, waitText } from './limits';
 import { startTestServer, type TestServer } from './testClient';
 
 const MINUTE = 60_000;
@@ -60,9 +60,29 @@ describe('creating an account', () => {
     expect([reply.status, reply.body]).toEqual([400, { error: WEAK_PASSWORD }]);
   });
 
-  it('refuses an address that already has an account, in any letter case', async () => {
-    const reply = await server.call('/api/mobile/register', { body: { ...fields, email: ' MEMBER@qalora.test', password: 'GoodPassword1' } });
-    expect([reply.status, reply.body]).toEqual([409, { error: EMAIL_TAKEN }]);
+  it.each([
+    // whose the address is; the mail it gets
+    ['an account’s, in another letter case', ' MEMBER@qalora.test', 'A new Qalora account was made with your address'],
+    ['a ticket buyer’s without an account', 'ruqayyah.adeyemi@example.com', 'Confirm your email for Qalora'],
+    ['nobody’s', 'nobody.yet@example.com', 'Confirm your email for Qalora'],
+  ])('answers an address that is %s like any other; only the mail tells', async (_, email, subject) => {
+    const s = await startTestServer();
+    try {
+      const reply = await s.call('/api/mobile/register', { body: { ...fields, email, password: 'GoodPassword1' } });
+      expect(reply.status).toBe(201);
+      expect(Object.keys(reply.body).sort()).toEqual(['token', 'user']);
+      expect(reply.body.user).toMatchObject({ name: 'Abdullahi Okafor', email: email.trim().toLowerCase(), emailConfirmed: false, isStaff: false });
+      expect((await s.call('/api/mobile/my', { token: reply.body.token })).body.tickets).toEqual([]);
+      const [mail] = outbox(s.db).filter((m) => m.to_email === email.trim().toLowerCase() && m.link?.includes('/confirm-email'));
+      expect(mail?.subject).toBe(subject);
+      // The mail names the account that asks: its name and when it was made.
+      expect(mail?.body).toContain('“Abdullahi Okafor”, made on 2025-06-07 at 11:00');
+      // Its password opens nothing until the address is confirmed, whoever holds the address.
+      const login = await s.call('/api/mobile/login', { body: { email, password: 'GoodPassword1' } });
+      expect([login.status, login.body.error]).toEqual([401, WRONG_DETAILS]);
+    } finally {
+      await s.close();
+    }
   });
 
   it('signs the new member in, and mails a link to confirm the address', async () => {
@@ -89,8 +109,9 @@ describe('tickets bought under an address', () => {
   const confirmWith = (clockAhead: number, status: number): Proof => async (s, token) => {
     s.clock.at += clockAhead;
     const link = lastLink(s);
-    expect((await s.call(link.path, { body: new URLSearchParams({ token: link.token }).toString() })).status).toBe(status);
-    return token;
+    const form = new URLSearchParams({ token: link.token, password: 'TheirOwnPass9' });
+    expect((await s.call(link.path, { body: form.toString() })).status).toBe(status);
+    return status === 200 ? s.signIn({ email: buyer, password: 'TheirOwnPass9', name: '', firstName: '' }) : token;
   };
 
   it.each<[string, Proof, string[]]>([
@@ -101,7 +122,7 @@ describe('tickets bought under an address', () => {
       return token;
     }, []],
     ['a confirmation link used after a week', confirmWith(8 * 24 * 60 * MINUTE, 400), []],
-    ['the confirmation link', confirmWith(0, 200), ['Sunday pass']],
+    ['the confirmation link, choosing the password', confirmWith(0, 200), ['Sunday pass']],
     ['a password link (it signs the other phones out)', async (s) => {
       await s.call('/api/mobile/forgot-password', { body: { email: buyer } });
       const form = new URLSearchParams({ token: lastLink(s).token, password: 'TheirOwnPass9' });
@@ -123,6 +144,100 @@ describe('tickets bought under an address', () => {
   it('leave the demo member’s tickets where they are', async () => {
     const token = await server.signIn('member');
     expect((await ticketTypes(server, token)).length).toBe(6);
+  });
+});
+
+describe('an account someone else made with a buyer’s address', () => {
+  // A stranger registers the buyer's address; the buyer gets the mail and opens its link.
+  const buyer = 'ruqayyah.adeyemi@example.com';
+  const strangersPassword = 'StrangerPass1';
+  type Outcome = { page: number; strangerSignedIn: boolean; strangerPasswordOpens: boolean; buyerPasswordOpens: boolean; buyerTickets: number | null };
+
+  const post = (s: TestServer, path: string, fields: Record<string, string>) => s.call(path, { body: new URLSearchParams(fields).toString() });
+
+  it.each<[string, (s: TestServer, token: string) => Promise<number>, Outcome]>([
+    ['the buyer confirms, choosing a password', (s, token) => post(s, '/confirm-email', { token, password: 'BuyersOwnPass7' }).then((r) => r.status),
+      { page: 200, strangerSignedIn: false, strangerPasswordOpens: false, buyerPasswordOpens: true, buyerTickets: 1 }],
+    ['the buyer confirms with a weak password', (s, token) => post(s, '/confirm-email', { token, password: 'short' }).then((r) => r.status),
+      { page: 200, strangerSignedIn: true, strangerPasswordOpens: false, buyerPasswordOpens: false, buyerTickets: null }],
+    ['the buyer confirms without a password', (s, token) => post(s, '/confirm-email', { token }).then((r) => r.status),
+      { page: 200, strangerSignedIn: true, strangerPasswordOpens: false, buyerPasswordOpens: false, buyerTickets: null }],
+    ['the buyer chooses “This was not me”', (s, token) => post(s, '/confirm-email/not-me', { token }).then((r) => r.status),
+      { page: 200, strangerSignedIn: false, strangerPasswordOpens: false, buyerPasswordOpens: false, buyerTickets: null }],
+    ['the buyer asks for a password link instead', async (s) => {
+      await s.call('/api/mobile/forgot-password', { body: { email: buyer } });
+      const link = new URL(outbox(s.db).filter((m) => m.to_email === buyer).at(-1)?.link ?? '');
+      return (await post(s, '/reset-password', { token: link.searchParams.get('token') ?? '', password: 'BuyersOwnPass7' })).status;
+    }, { page: 200, strangerSignedIn: false, strangerPasswordOpens: false, buyerPasswordOpens: true, buyerTickets: 1 }],
+  ])('%s', async (_, act, expected) => {
+    const s = await startTestServer();
+    try {
+      const made = await s.call('/api/mobile/register', { body: { name: 'Someone Else', email: buyer, phone: '', password: strangersPassword, device: 'x' } });
+      const link = new URL(outbox(s.db).filter((m) => m.to_email === buyer).at(-1)?.link ?? '');
+      const token = link.searchParams.get('token') ?? '';
+      const shown = await s.call(`/confirm-email?token=${token}`);
+      // The page says which account asks, and offers both ways.
+      expect(shown.body).toContain('“Someone Else”, made on 2025-06-07 at 11:00');
+      expect(shown.body).toContain('This was not me');
+      expect(shown.body).toContain('name="password"');
+      const page = await act(s, token);
+      const signIn = (password: string) => s.call('/api/mobile/login', { body: { email: buyer, password } });
+      const buyerLogin = await signIn('BuyersOwnPass7');
+      const outcome: Outcome = {
+        page,
+        strangerSignedIn: (await s.call('/api/mobile/me', { token: made.body.token })).status === 200,
+        strangerPasswordOpens: (await signIn(strangersPassword)).status === 200,
+        buyerPasswordOpens: buyerLogin.status === 200,
+        buyerTickets: buyerLogin.status === 200 ? (await s.call('/api/mobile/my', { token: buyerLogin.body.token })).body.tickets.length : null,
+      };
+      expect(outcome).toEqual(expected);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('lets the owner sign up once the stranger’s account is removed, and the removal link works once', async () => {
+    const s = await startTestServer();
+    try {
+      await s.call('/api/mobile/register', { body: { name: 'Someone Else', email: buyer, phone: '', password: strangersPassword } });
+      const token = new URL(outbox(s.db).at(-1)?.link ?? '').searchParams.get('token') ?? '';
+      expect((await post(s, '/confirm-email/not-me', { token })).status).toBe(200);
+      expect((await post(s, '/confirm-email/not-me', { token })).status).toBe(400);
+      const own = await s.call('/api/mobile/register', { body: { name: 'Ruqayyah Adeyemi', email: buyer, phone: '', password: 'BuyersOwnPass7' } });
+      expect(own.status).toBe(201);
+      expect(s.db.prepare('SELECT name FROM users WHERE email = ?').pluck().all(buyer)).toEqual(['Ruqayyah Adeyemi']);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('cannot be confirmed over an account that holds the address', async () => {
+    const s = await startTestServer();
+    try {
+      await s.call('/api/mobile/register', { body: { name: 'Someone Else', email: 'member@qalora.test', phone: '', password: strangersPassword } });
+      const token = new URL(outbox(s.db).at(-1)?.link ?? '').searchParams.get('token') ?? '';
+      expect((await s.call(`/confirm-email?token=${token}`)).body).toContain('This address already has an account');
+      await post(s, '/confirm-email', { token, password: 'AnotherPass12' });
+      expect((await s.call('/api/mobile/login', { body: { email: 'member@qalora.test', password: 'AnotherPass12' } })).status).toBe(401);
+      expect((await s.signIn('member')).length).toBeGreaterThan(20);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('sending the confirmation again', () => {
+  it('mails the signed-in account’s address, within the mail limit, and says so', async () => {
+    const s = await startTestServer({ limits: { mailPerAccount: { max: 2, windowMs: 60 * MINUTE } } });
+    try {
+      const made = await s.call('/api/mobile/register', { body: { name: 'New Member', email: 'new.member@example.com', phone: '', password: 'GoodPassword1' } });
+      const again = () => s.call('/api/mobile/register/resend', { method: 'POST', token: made.body.token });
+      expect([(await again()).body.message, (await again()).status]).toEqual([CONFIRMATION_SENT, 429]);
+      expect(outbox(s.db).filter((m) => m.to_email === 'new.member@example.com')).toHaveLength(2);
+      expect((await s.call('/api/mobile/register/resend', { method: 'POST' })).status).toBe(401);
+    } finally {
+      await s.close();
+    }
   });
 });
 
@@ -196,44 +311,122 @@ describe('limits on guessing', () => {
   const WINDOW = 15 * MINUTE;
   const window = (max: number) => ({ max, windowMs: WINDOW });
   const limits: Partial<LimitSettings> = {
-    signInPerAccount: window(3), signInPerAddress: window(5), resetPerAccount: window(2), resetPerAddress: window(4),
+    signInPerPair: window(3), signInPerAccount: window(4), signInPerAddress: window(5), signInPaceMs: 1,
+    mailPerAccount: window(2), mailPerAddress: window(4),
   };
-  const login = (email: string, password = 'WrongPassword1') => (s: TestServer) => s.call('/api/mobile/login', { body: { email, password } });
+  const member = 'member@qalora.test';
+  const login = (email: string, password = 'WrongPassword1', from = '127.0.0.1') => (s: TestServer) => s.call('/api/mobile/login', { body: { email, password }, from });
+  const right = (from?: string) => login(member, 'MemberPass2025', from);
   const forgot = (email: string) => (s: TestServer) => s.call('/api/mobile/forgot-password', { body: { email } });
+  const register = (email: string) => (s: TestServer) => s.call('/api/mobile/register', { body: { name: 'New Member', email, phone: '', password: 'GoodPassword1' } });
   type Attempt = (s: TestServer) => ReturnType<TestServer['call']>;
 
   it.each<[string, (i: number) => Attempt, number, Attempt, Attempt]>([
     // what is repeated, the attempt, how many are allowed, a next one that is refused, one that is still allowed
-    ['wrong passwords for one account', () => login('member@qalora.test'), 3, login('member@qalora.test', 'MemberPass2025'), login('steward@qalora.test', 'StewardPass2025')],
-    ['wrong passwords for many accounts from one address', (i) => login(`guess${i}@example.com`), 5, login('member@qalora.test', 'MemberPass2025'), forgot('member@qalora.test')],
-    ['password links for one address', () => forgot('member@qalora.test'), 2, forgot('member@qalora.test'), forgot('steward@qalora.test')],
-    ['password links for many addresses from one client', (i) => forgot(`someone${i}@example.com`), 4, forgot('member@qalora.test'), login('member@qalora.test', 'MemberPass2025')],
+    ['wrong passwords for one account from one address', () => login(member), 3, right(), right('127.0.0.2')],
+    ['password links for one address', () => forgot(member), 2, forgot(member), forgot('steward@qalora.test')],
+    ['password links for many addresses from one client', (i) => forgot(`someone${i}@example.com`), 4, forgot(member), right()],
+    ['new accounts for one address', () => register('twice@example.com'), 2, forgot('twice@example.com'), register('other@example.com')],
+    ['new accounts from one client', (i) => register(`new${i}@example.com`), 4, register('one.more@example.com'), right()],
   ])('%s: refused with 429 and Retry-After past the limit, accepted again after the window', async (_, attempt, allowed, refused, other) => {
     const s = await startTestServer({ limits });
     try {
       for (let i = 0; i < allowed; i++) expect((await attempt(i)(s)).status).not.toBe(429);
       const mails = outbox(s.db).length;
+      const users = s.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
       const stopped = await refused(s);
-      expect([stopped.status, stopped.body]).toEqual([429, { error: TOO_MANY }]);
       const wait = Number(stopped.headers.get('retry-after'));
+      expect([stopped.status, stopped.body]).toEqual([429, { error: tooManyText(wait * 1000) }]);
       expect(wait).toBeGreaterThan(0);
       expect(wait).toBeLessThanOrEqual(WINDOW / 1000);
-      expect(outbox(s.db).length).toBe(mails);
-      expect((await other(s)).status).toBe(200);
+      expect([outbox(s.db).length, s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()]).toEqual([mails, users]);
+      expect((await other(s)).status).toBeLessThan(300);
       s.clock.at += WINDOW;
-      expect((await refused(s)).status).toBe(200);
+      expect((await refused(s)).status).toBeLessThan(300);
     } finally {
       await s.close();
     }
   });
 
-  it('never counts a right password, and lets only the allowed share of a burst of guesses through', async () => {
+  it.each<[string, Attempt[], Attempt, number]>([
+    // failures first, then the owner's sign-in: nobody else's failures lock the owner out
+    ['guesses at the account from another address', Array.from({ length: 3 }, () => login(member, 'Nope12345678', '127.0.0.2')), right(), 200],
+    ['guesses at the account from many addresses, past the account’s window', Array.from({ length: 6 }, (_, i) => login(member, 'Nope12345678', `127.0.0.${i + 2}`)), right(), 200],
+    ['guesses at many accounts from the owner’s own address (a venue’s Wi-Fi)', Array.from({ length: 6 }, (_, i) => login(`guess${i}@example.com`)), right(), 200],
+    ['the owner’s own wrong passwords, up to the window', [login(member), login(member), login(member)], right(), 429],
+  ])('%s: the right password then answers %i', async (_, failures, owner, status) => {
     const s = await startTestServer({ limits });
     try {
-      for (let i = 0; i < 6; i++) expect((await login('member@qalora.test', 'MemberPass2025')(s)).status).toBe(200);
-      const burst = await Promise.all(Array.from({ length: 12 }, () => login('steward@qalora.test')(s)));
-      expect(burst.filter((r) => r.status === 401)).toHaveLength(3);
-      expect(burst.filter((r) => r.status === 429)).toHaveLength(9);
+      for (const failure of failures) expect((await failure(s)).status).toBe(401);
+      expect((await owner(s)).status).toBe(status);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each<[string, number, number, number]>([
+    // what runs at once; how many; answered 200; answered 401; the rest 429
+    ['right passwords', 20, 20, 0],
+    ['right passwords, a hundred', 100, 100, 0],
+    ['wrong passwords', 12, 0, 3],
+  ])('a burst of %s from one address (%i at once): %i signed in, %i refused as wrong, the rest 429', async (what, n, signedIn, wrong) => {
+    const s = await startTestServer({ limits });
+    try {
+      const password = what.startsWith('right') ? 'MemberPass2025' : 'WrongPassword1';
+      const burst = await Promise.all(Array.from({ length: n }, () => login(member, password)(s)));
+      const count = (status: number) => burst.filter((r) => r.status === status).length;
+      expect([count(200), count(401), count(429)]).toEqual([signedIn, wrong, n - signedIn - wrong]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    [30_000, 'in a minute'],
+    [15 * MINUTE, 'in 15 minutes'],
+    [60 * MINUTE, 'in an hour'],
+    [24 * 60 * MINUTE, 'in 24 hours'],
+  ])('says the real wait: %i ms is %j', (ms, words) => {
+    expect(waitText(ms)).toBe(words);
+  });
+});
+
+describe('what other sites can make a visitor’s browser send', () => {
+  it.each([
+    ['/api/mobile/register', { name: 'Cross Site', email: 'cross.site@example.com', phone: '', password: 'GoodPassword1' }],
+    ['/api/mobile/forgot-password', { email: 'member@qalora.test' }],
+    ['/api/mobile/login', { email: 'member@qalora.test', password: 'MemberPass2025' }],
+  ])('%s refuses JSON sent as text/plain, and takes it as application/json', async (path, body) => {
+    const s = await startTestServer();
+    try {
+      const before = [outbox(s.db).length, s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()];
+      const plain = await s.call(path, { body: JSON.stringify(body), headers: { 'Content-Type': 'text/plain', Origin: 'http://evil.example' } });
+      expect(plain.status).toBe(415);
+      expect([outbox(s.db).length, s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()]).toEqual(before);
+      expect((await s.call(path, { body, headers: { 'Content-Type': 'application/json; charset=utf-8' } })).status).toBeLessThan(300);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each(['/reset-password?token=x', '/events/qalora-youth-summit', '/site'])('%s is sent with a content policy, no framing and no referrer', async (path) => {
+    const reply = await server.call(path);
+    expect(reply.type).toContain('text/html');
+    expect(reply.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect([reply.headers.get('x-frame-options'), reply.headers.get('referrer-policy')]).toEqual(['DENY', 'no-referrer']);
+  });
+});
+
+describe('a sign-in', () => {
+  it('lasts 30 days', async () => {
+    const s = await startTestServer();
+    try {
+      const token = await s.signIn('member');
+      s.clock.at += 30 * 24 * 60 * MINUTE - MINUTE;
+      expect((await s.call('/api/mobile/me', { token })).status).toBe(200);
+      s.clock.at += 2 * MINUTE;
+      expect((await s.call('/api/mobile/me', { token })).status).toBe(401);
     } finally {
       await s.close();
     }

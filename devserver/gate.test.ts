@@ -125,7 +125,6 @@ describe('offline admissions synchronised later', () => {
         scans: [
           { rawCode: C.lagosBoth, scannedAt: '2025-06-07T08:00:00.000Z', eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId: 'a1' },
           { rawCode: C.lagosBoth, scannedAt: '2025-06-07T09:00:00.000Z', eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId: 'a2' },
-          { rawCode: C.lagosBothSpare, scannedAt: 'yesterday-ish', eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId: 'a3' },
         ],
         eventId: EVENT_IDS.convention,
       },
@@ -133,7 +132,6 @@ describe('offline admissions synchronised later', () => {
     expect(reply.body.results.map((r: { result: string; flagged: boolean }) => [r.result, r.flagged])).toEqual([
       ['GRANTED', false],
       ['RE_ENTRY', false],
-      ['GRANTED', true], // its time could not be read: recorded on arrival, flagged
     ]);
     expect(countAdmissions(fresh.db, C.lagosBoth)).toBe(2);
   });
@@ -270,5 +268,122 @@ describe('gate counts', () => {
   it('are the ones a scan answers with', async () => {
     const reply = await scan(C.lagosSat);
     expect(reply.body.gate).toEqual(recountGate(server.db, { eventId: EVENT_IDS.convention, city: 'Lagos', period: '2025-06-07', day: 'SAT' }));
+  });
+});
+
+describe('events not open for scanning', () => {
+  // The youth summit is planned, weeks ahead: nothing of it is served to a gate.
+  const summit = EVENT_IDS.summit;
+  it.each<[string, () => ReturnType<TestServer['call']>]>([
+    ['a scan at its gate', () => scan(C.otherEvent, 'Abuja', summit)],
+    ['a sync for it', () => server.call('/api/mobile/scan/sync', { token, body: { scans: [], eventId: summit } })],
+    ['its gate list', () => server.call(`/api/mobile/gate/list?eventId=${summit}`, { token })],
+    ['a search of its tickets', () => server.call(`/api/mobile/gate/find?eventId=${summit}&q=Amina`, { token })],
+  ])('refuse %s with 404', async (_, call) => {
+    const reply = await call();
+    expect([reply.status, reply.body.error]).toEqual([404, 'That event is not open for scanning.']);
+  });
+
+  it('are not admitted into by a scan naming no event, nor by a queued entry naming one', async () => {
+    const before = countAdmissions(server.db, C.otherEvent);
+    const online = await server.call('/api/mobile/scan', { token, body: { code: C.otherEvent, device: 'x' } });
+    expect(online.body).toMatchObject({ result: 'WRONG_EVENT', gate: null });
+    expect(online.body.message).toContain('not open for scanning');
+    const queued = await server.call('/api/mobile/scan/sync', {
+      token, body: { scans: [{ rawCode: C.otherEvent, scannedAt: '2025-06-07T09:00:00.000Z', eventId: summit, deviceLabel: 'x', clientScanId: 'summit-1' }] },
+    });
+    expect(queued.body).toMatchObject({ results: [], recorded: 0, refused: [{ clientScanId: 'summit-1', error: 'That event is not open for scanning.' }] });
+    expect(countAdmissions(server.db, C.otherEvent)).toBe(before);
+  });
+});
+
+describe('copies at the gate', () => {
+  // Saturday 11:00 in Lagos is 10:00 UTC on the test clock.
+  const at = (minutes: number) => new Date(SATURDAY_11AM + minutes * MINUTE).toISOString();
+  type Step = { online: true } | { scannedAt: string };
+  const steps = (s: TestServer, steward: string, code: string, list: Step[]) =>
+    list.map((step, i) => async () => {
+      if ('online' in step) {
+        const reply = await s.call('/api/mobile/scan', { token: steward, body: { code, eventId: EVENT_IDS.convention, city: 'Lagos' } });
+        return [reply.body.result, false];
+      }
+      const reply = await s.call('/api/mobile/scan/sync', {
+        token: steward,
+        body: { eventId: EVENT_IDS.convention, city: 'Lagos', scans: [{ rawCode: code, scannedAt: step.scannedAt, eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId: `copy-${i}` }] },
+      });
+      return [reply.body.results[0].result, reply.body.results[0].flagged];
+    });
+
+  it.each<[string, Step[], [string, boolean][], number]>([
+    // what arrives, in order of arrival; the verdicts and flags; the duplicates counted
+    ['an offline admission dated 30 s before an online one, synchronised after it', [{ online: true }, { scannedAt: at(-0.5) }], [['GRANTED', false], ['DUPLICATE', true]], 1],
+    ['an offline admission dated 3 minutes before, synchronised after', [{ online: true }, { scannedAt: at(-3) }], [['GRANTED', false], ['GRANTED', false]], 0],
+    ['a time 4 minutes ahead, then an online scan now', [{ scannedAt: at(4) }, { online: true }], [['GRANTED', true], ['DUPLICATE', false]], 1],
+    ['a time 30 s ahead (a clock a little fast), then an online scan now', [{ scannedAt: at(0.5) }, { online: true }], [['GRANTED', false], ['DUPLICATE', false]], 1],
+    ['a time in 1970, then an online scan now', [{ scannedAt: '1970-01-01T00:00:00.000Z' }, { online: true }], [['GRANTED', true], ['DUPLICATE', false]], 1],
+    ['an online scan, then the same moment from a phone', [{ online: true }, { scannedAt: at(0) }], [['GRANTED', false], ['DUPLICATE', true]], 1],
+  ])('%s', async (_, list, verdicts, duplicates) => {
+    const s = await startTestServer();
+    try {
+      const steward = await s.signIn('steward');
+      const seen = [];
+      for (const step of steps(s, steward, C.lagosBothSpare, list)) seen.push(await step());
+      expect(seen).toEqual(verdicts);
+      const counts = new Store(s.db).gateCounts({ eventId: EVENT_IDS.convention, city: 'Lagos', period: '*' });
+      const before = recountGate(s.db, { eventId: EVENT_IDS.convention, city: 'Lagos', period: '*' });
+      expect(counts).toEqual(before);
+      expect(s.db.prepare("SELECT COUNT(*) FROM scans s JOIN tickets t ON t.id = s.ticket_id WHERE t.code = ? AND s.result = 'DUPLICATE'").pluck().get(C.lagosBothSpare)).toBe(duplicates);
+      // A time that could not be believed is recorded at its arrival.
+      const times = s.db.prepare('SELECT scanned_at FROM scans s JOIN tickets t ON t.id = s.ticket_id WHERE t.code = ?').pluck().all(C.lagosBothSpare) as string[];
+      for (const time of times) expect(Date.parse(time)).toBeLessThanOrEqual(SATURDAY_11AM);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('queued entries the server cannot place', () => {
+  it.each([
+    ['a negative year', '-000001-06-07T09:00:00.000Z'],
+    ['a five-digit year', '+012025-06-07T09:00:00.000Z'],
+    ['words', 'yesterday-ish'],
+    ['a number', 1717750800000],
+    ['nothing', undefined],
+  ])('are refused one by one (%s), and the rest of the batch is answered', async (_, scannedAt) => {
+    const s = await startTestServer();
+    try {
+      const steward = await s.signIn('steward');
+      const entry = (rawCode: string, time: unknown, clientScanId: string) => ({ rawCode, scannedAt: time, eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId });
+      const body = { eventId: EVENT_IDS.convention, scans: [entry(C.lagosBoth, '2025-06-07T09:00:00.000Z', 'ok-1'), entry(C.lagosBothSpare, scannedAt, 'bad'), entry(C.lagosSat, '2025-06-07T09:01:00.000Z', 'ok-2')] };
+      for (let attempt = 0; attempt < 2; attempt++) {
+        const reply = await s.call('/api/mobile/scan/sync', { token: steward, body });
+        expect(reply.status).toBe(200);
+        expect(reply.body.results.map((r: { clientScanId: string }) => r.clientScanId)).toEqual(['ok-1', 'ok-2']);
+        expect(reply.body.refused).toEqual([{ clientScanId: 'bad', error: 'The time of this scan cannot be read.' }]);
+      }
+      expect(countAdmissions(s.db, C.lagosBothSpare)).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the ids phones give their scans', () => {
+  it('are each steward’s own: another steward’s same id is recorded and answered for its own ticket', async () => {
+    const s = await startTestServer();
+    try {
+      s.db.prepare("INSERT INTO users (id, name, email, password_hash, can_scan, created_at, email_confirmed_at) SELECT 'u-second', 'Second Steward', 'second@qalora.test', password_hash, 1, created_at, created_at FROM users WHERE id = 'u-steward'").run();
+      const first = await s.signIn('steward');
+      const second = await s.signIn({ email: 'second@qalora.test', password: 'StewardPass2025', name: '', firstName: '' });
+      const entry = (rawCode: string) => ({ rawCode, scannedAt: '2025-06-07T09:00:00.000Z', eventId: EVENT_IDS.convention, deviceLabel: 'x', clientScanId: 'same-id' });
+      const syncAs = (steward: string, code: string) => s.call('/api/mobile/scan/sync', { token: steward, body: { eventId: EVENT_IDS.convention, scans: [entry(code)] } });
+      const answer = (reply: Awaited<ReturnType<typeof syncAs>>) => [reply.body.results[0].code, reply.body.results[0].replayed ?? false, reply.body.recorded];
+      expect(answer(await syncAs(first, C.lagosBoth))).toEqual([C.lagosBoth, false, 1]);
+      expect(answer(await syncAs(second, C.lagosSat))).toEqual([C.lagosSat, false, 1]);
+      expect(answer(await syncAs(first, C.lagosSat))).toEqual([C.lagosBoth, true, 0]);
+      expect([countAdmissions(s.db, C.lagosBoth), countAdmissions(s.db, C.lagosSat)]).toEqual([1, 1]);
+    } finally {
+      await s.close();
+    }
   });
 });

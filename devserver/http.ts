@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { chooseEncoding, compress, compressible, type Encoding } from './compression';
+import type { GateLists } from './api/gateLists';
 import type { Limits } from './limits';
 import type { Store, UserRow } from './store';
 import { sha256Hex } from './security';
@@ -22,6 +23,7 @@ export type Context = {
   baseUrl: string;
   now: () => Date;
   limits: Limits;
+  gateLists: GateLists;
 };
 
 export type Request = {
@@ -114,33 +116,63 @@ export async function send(req: IncomingMessage, res: ServerResponse, reply: Rep
   res.setHeader('Content-Type', type);
   res.setHeader('Content-Length', payload.length);
   res.setHeader('X-Content-Type-Options', 'nosniff');
+  if (type.startsWith('text/html')) for (const [name, value] of Object.entries(pageHeaders('html' in reply))) res.setHeader(name, value);
   res.setHeader('Cache-Control', 'cache' in reply && reply.cache ? reply.cache : 'no-store');
   res.end(headOnly ? undefined : payload);
 }
 
-const MAX_JSON = 1_000_000;
-export const MAX_UPLOAD = 12 * 1024 * 1024;
+/**
+ * Headers of every page. The server's own pages run no script and are never framed; their links carry
+ * secrets in the query (password and confirmation links), so no address leaves in a Referer. The web
+ * app's page runs its own scripts and workers: it gets only the framing and referrer rules.
+ */
+function pageHeaders(ownPage: boolean): Record<string, string> {
+  const frames = "frame-ancestors 'none'";
+  return {
+    'Content-Security-Policy': ownPage
+      ? `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; ${frames}`
+      : frames,
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
 
-export async function readBody(raw: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  try {
-    for await (const chunk of raw) {
-      size += (chunk as Buffer).length;
-      if (size > limit) throw new HttpError(413, 'That is too large to send.');
-      chunks.push(chunk as Buffer);
-    }
-  } catch (failure) {
-    if (failure instanceof HttpError) throw failure;
+const MAX_JSON = 1_000_000;
+
+export const TOO_LARGE = 'That is too large to send.';
+
+/**
+ * A request body of at most `limit` bytes. One that says it is larger is refused before a byte is
+ * read, and one that grows past the limit stops being read there: the refusal closes the connection.
+ */
+export function readBody(raw: IncomingMessage, limit: number): Promise<Buffer> {
+  if (Number(raw.headers['content-length']) > limit) return Promise.reject(new HttpError(413, TOO_LARGE));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = (failure: Error) => {
+      raw.removeAllListeners('data');
+      raw.pause();
+      reject(failure);
+    };
+    raw.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) stop(new HttpError(413, TOO_LARGE));
+      else chunks.push(chunk);
+    });
     // A phone that lost its signal mid-upload is not a fault of the server.
-    throw new ClientGone();
-  }
-  if (!raw.complete) throw new ClientGone();
-  return Buffer.concat(chunks);
+    raw.on('error', () => stop(new ClientGone()));
+    raw.on('aborted', () => stop(new ClientGone()));
+    raw.on('end', () => (raw.complete ? resolve(Buffer.concat(chunks)) : reject(new ClientGone())));
+  });
 }
 
 /** The JSON object of a request body; anything else is refused. */
 export async function readJson(req: Request): Promise<Record<string, unknown>> {
+  // A type no page can send across sites without asking first, so another site cannot post for a visitor.
+  if (!/^application\/json\s*(;|$)/i.test(req.raw.headers['content-type'] ?? '')) {
+    throw new HttpError(415, 'Send the request as JSON (Content-Type: application/json).');
+  }
   const text = (await readBody(req.raw, MAX_JSON)).toString('utf8');
   let value: unknown;
   try {
@@ -172,12 +204,16 @@ export async function readForm(req: Request, limit: number): Promise<Form> {
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** A sign-in lasts this long; then the app asks for the password again. */
+export const TOKEN_LIFETIME_MS = 30 * 86_400_000;
+
 /** The signed-in user of a request, or a 401. */
 export function requireUser(req: Request): UserRow {
   const header = req.raw.headers.authorization ?? '';
   const found = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!found) throw new HttpError(401, 'Sign in again to continue.');
-  const user = req.ctx.store.userByTokenHash(sha256Hex(found[1] as string));
+  const issuedAfter = new Date(req.ctx.now().getTime() - TOKEN_LIFETIME_MS).toISOString();
+  const user = req.ctx.store.userByTokenHash(sha256Hex(found[1] as string), issuedAfter);
   if (!user) throw new HttpError(401, 'Your sign-in has expired. Sign in again to continue.');
   return user;
 }

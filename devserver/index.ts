@@ -8,6 +8,7 @@ import path from 'node:path';
 import { authRoutes } from './api/auth';
 import { contentRoutes } from './api/content';
 import { gateRoutes } from './api/gate';
+import { GateLists } from './api/gateLists';
 import { portalRoutes } from './api/portal';
 import { ClientGone, esc, HttpError, Router, send, type Context, type Reply } from './http';
 import { createLimits, type LimitSettings } from './limits';
@@ -17,7 +18,7 @@ import { serveStatic } from './site/static';
 import { openDatabase, Store, type Db } from './store';
 
 export { DEMO_ACCOUNTS, EVENT_IDS, SEEDED_CODES, SEEDED_SEARCH, type DemoAccount } from './fixtures';
-export { DEFAULT_LIMITS, TOO_MANY, type LimitSettings } from './limits';
+export { DEFAULT_LIMITS, tooManyText, type LimitSettings } from './limits';
 
 export type ServerOptions = {
   /** 0 = a free port (the default). */
@@ -39,7 +40,13 @@ export type ServerOptions = {
   ticketCount?: number;
   /** Other limits on sign-in, password links and uploads than the defaults (`DEFAULT_LIMITS`). */
   limits?: Partial<LimitSettings>;
+  /** How long a gate list is handed out after its event changed before it is built again (10 s). */
+  gateListRefreshMs?: number;
 };
+
+/** A client gets this long to send its headers, and this long for the whole request (a photo on a slow link). */
+export const HEADERS_TIMEOUT_MS = 15_000;
+export const REQUEST_TIMEOUT_MS = 120_000;
 
 export type ServerHandle = { url: string; db: Db; close(): Promise<void>; seeded: boolean };
 
@@ -90,7 +97,9 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerHa
 
   const router = buildRouter();
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
-  const ctx: Context = { store, baseUrl: '', now, limits: createLimits(options.limits) };
+  const ctx: Context = {
+    store, baseUrl: '', now, limits: createLimits(options.limits), gateLists: new GateLists(options.gateListRefreshMs ?? 10_000),
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const origin = req.headers.origin;
@@ -147,7 +156,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerHa
     return page('Not found', '<h1>Not found</h1>', 404);
   };
 
-  const server = createServer((req, res) => {
+  const server = createServer({ headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS }, (req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) res.statusCode = 500;
       res.end();

@@ -10,32 +10,46 @@ const HOUR = 60 * MINUTE;
 export type Window = { max: number; windowMs: number };
 
 export type LimitSettings = {
-  /** Failed sign-ins for one email address. */
+  /** Wrong passwords for one account from one client address: past it, that pair is refused. */
+  signInPerPair: Window;
+  /** Wrong passwords for one account from anywhere: past it, its sign-ins are taken one at a time, `signInPaceMs` apart. */
   signInPerAccount: Window;
-  /** Failed sign-ins from one client address, whatever the email. */
+  /** Wrong passwords from one client address, whatever the account: past it, that address is paced too. */
   signInPerAddress: Window;
-  /** Password-link requests for one email address (each one is a mail). */
-  resetPerAccount: Window;
-  resetPerAddress: Window;
-  /** Photos one account may upload in 24 hours, by count and by bytes. */
+  signInPaceMs: number;
+  /** Mails asked for one address (password links, confirmations, new accounts). */
+  mailPerAccount: Window;
+  mailPerAddress: Window;
+  /** Photos one account may upload in 24 hours, by count and by bytes; refused uploads count too. */
   uploadsPerDay: { count: number; bytes: number };
 };
 
 export const DEFAULT_LIMITS: LimitSettings = {
-  signInPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  signInPerPair: { max: 10, windowMs: 15 * MINUTE },
+  signInPerAccount: { max: 20, windowMs: 15 * MINUTE },
   signInPerAddress: { max: 100, windowMs: 15 * MINUTE },
-  resetPerAccount: { max: 3, windowMs: HOUR },
-  resetPerAddress: { max: 20, windowMs: HOUR },
+  signInPaceMs: 1000,
+  mailPerAccount: { max: 3, windowMs: HOUR },
+  mailPerAddress: { max: 20, windowMs: HOUR },
   uploadsPerDay: { count: 30, bytes: 150 * 1024 * 1024 },
 };
 
-export const TOO_MANY = 'Too many attempts. Try again in a few minutes.';
+/** The wait, in words a person reads: "in 15 minutes", "in an hour", "in 23 hours". */
+export function waitText(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / MINUTE));
+  if (minutes === 1) return 'in a minute';
+  if (minutes < 60) return `in ${minutes} minutes`;
+  const hours = Math.ceil(minutes / 60);
+  return hours === 1 ? 'in an hour' : `in ${hours} hours`;
+}
 
-/** A 429 with the seconds to wait, as `Retry-After`. */
-export const tooMany = (waitMs: number, message = TOO_MANY) =>
-  new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) });
+export const tooManyText = (waitMs: number) => `Too many attempts. Try again ${waitText(waitMs)}.`;
 
-/** The moments of each key's recent attempts; an attempt is allowed while fewer than `max` lie in the window. */
+/** A 429 with the seconds to wait, as `Retry-After`, and the same wait in its words. */
+export const tooMany = (waitMs: number, message: (waitMs: number) => string = tooManyText) =>
+  new HttpError(429, message(waitMs), { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) });
+
+/** The moments of each key's recent attempts; a key is full once `max` lie in the window. */
 export class SlidingWindow {
   private readonly hits = new Map<string, number[]>();
   private swept = 0;
@@ -49,7 +63,11 @@ export class SlidingWindow {
     return kept;
   }
 
-  /** Milliseconds until this key may try again; 0 when it may now. */
+  count(key: string, now: number): number {
+    return this.recent(key, now).length;
+  }
+
+  /** Milliseconds until this key has room again; 0 when it has room now. */
   wait(key: string, now: number): number {
     const recent = this.recent(key, now);
     if (recent.length < this.window.max) return 0;
@@ -64,15 +82,9 @@ export class SlidingWindow {
     }
     this.hits.set(key, [...this.recent(key, now), now]);
   }
-
-  remove(key: string, at: number): void {
-    const list = this.hits.get(key);
-    const index = list?.lastIndexOf(at) ?? -1;
-    if (list && index >= 0) list.splice(index, 1);
-  }
 }
 
-/** A pair of windows, one per account and one per client address, taken together. */
+/** A pair of windows, one per account and one per client address, counted before the work (mails). */
 export class AttemptLimit {
   private readonly account: SlidingWindow;
   private readonly address: SlidingWindow;
@@ -82,32 +94,115 @@ export class AttemptLimit {
     this.address = new SlidingWindow(perAddress);
   }
 
-  /**
-   * Counts an attempt, or refuses it with a 429 when either window is full. The attempt is counted
-   * before the slow work, so a burst of parallel guesses cannot all slip in; `refund` takes it back.
-   */
-  take(keys: { account: string; address: string }, now: number): { refund(): void } {
+  /** Counts an attempt, or refuses it with a 429 when either window is full. */
+  take(keys: { account: string; address: string }, now: number): void {
     const wait = Math.max(this.account.wait(keys.account, now), this.address.wait(keys.address, now));
     if (wait > 0) throw tooMany(wait);
     this.account.add(keys.account, now);
     this.address.add(keys.address, now);
-    return {
-      refund: () => {
-        this.account.remove(keys.account, now);
-        this.address.remove(keys.address, now);
-      },
-    };
   }
 }
 
-export type Limits = { settings: LimitSettings; signIn: AttemptLimit; reset: AttemptLimit };
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Sign-in guessing. Only wrong passwords count, once the password has been checked, so a burst of
+ * right ones is never refused. Each account and client address pair has its own window, so nobody
+ * can lock anyone else out; an account or an address with many failures is not refused but paced,
+ * which slows guessing spread over many addresses or accounts without turning anyone away.
+ */
+export class SignInLimit {
+  private readonly pairs: SlidingWindow;
+  private readonly accounts: SlidingWindow;
+  private readonly addresses: SlidingWindow;
+  /** Checks running per pair: a pair never has more running than it has failures left. */
+  private readonly running = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
+  /** When the next paced check of an account or address may start. */
+  private readonly turns = new Map<string, number>();
+
+  constructor(private readonly settings: LimitSettings) {
+    this.pairs = new SlidingWindow(settings.signInPerPair);
+    this.accounts = new SlidingWindow(settings.signInPerAccount);
+    this.addresses = new SlidingWindow(settings.signInPerAddress);
+  }
+
+  private refuseFull(pair: string, now: number): void {
+    const wait = this.pairs.wait(pair, now);
+    if (wait > 0) throw tooMany(wait);
+  }
+
+  /** Waits until the pair has room for one more check, so parallel guesses cannot run past its window. */
+  private async room(pair: string, now: () => number): Promise<void> {
+    for (;;) {
+      this.refuseFull(pair, now());
+      const left = this.settings.signInPerPair.max - this.pairs.count(pair, now());
+      if ((this.running.get(pair) ?? 0) < left) return;
+      await new Promise<void>((resolve) => this.waiting.set(pair, [...(this.waiting.get(pair) ?? []), resolve]));
+    }
+  }
+
+  private async pace(key: string, crowded: boolean): Promise<void> {
+    if (!crowded) return;
+    const at = Date.now();
+    const turn = Math.max(at, this.turns.get(key) ?? 0);
+    this.turns.set(key, turn + this.settings.signInPaceMs);
+    if (turn > at) await sleep(turn - at);
+  }
+
+  /** Runs `check` (the password comparison) within the limits; a wrong answer is counted afterwards. */
+  async attempt(keys: { account: string; address: string }, now: () => number, check: () => Promise<boolean>): Promise<boolean> {
+    const pair = `${keys.account}\n${keys.address}`;
+    await this.room(pair, now);
+    this.running.set(pair, (this.running.get(pair) ?? 0) + 1);
+    try {
+      await this.pace(`account\n${keys.account}`, this.accounts.wait(keys.account, now()) > 0);
+      await this.pace(`address\n${keys.address}`, this.addresses.wait(keys.address, now()) > 0);
+      const right = await check();
+      if (!right) {
+        const at = now();
+        this.pairs.add(pair, at);
+        this.accounts.add(keys.account, at);
+        this.addresses.add(keys.address, at);
+      }
+      return right;
+    } finally {
+      const left = (this.running.get(pair) ?? 1) - 1;
+      if (left) this.running.set(pair, left);
+      else this.running.delete(pair);
+      // Every waiter looks again: some may now run, the rest are refused or wait on.
+      const woken = this.waiting.get(pair) ?? [];
+      this.waiting.delete(pair);
+      for (const wake of woken) wake();
+    }
+  }
+}
+
+/** Uploads refused for their size, by account: they count against the allowance like the ones kept. */
+export class RefusedUploads {
+  private readonly byUser = new Map<string, { at: number; bytes: number }[]>();
+
+  add(userId: string, at: number, bytes: number): void {
+    this.byUser.set(userId, [...(this.byUser.get(userId) ?? []), { at, bytes }]);
+  }
+
+  since(userId: string, since: number): { count: number; bytes: number; first: number | null } {
+    const kept = (this.byUser.get(userId) ?? []).filter((u) => u.at > since);
+    if (kept.length) this.byUser.set(userId, kept);
+    else this.byUser.delete(userId);
+    return { count: kept.length, bytes: kept.reduce((sum, u) => sum + u.bytes, 0), first: kept[0]?.at ?? null };
+  }
+}
+
+export type Limits = { settings: LimitSettings; signIn: SignInLimit; mail: AttemptLimit; refusedUploads: RefusedUploads };
 
 export function createLimits(overrides: Partial<LimitSettings> = {}): Limits {
   const settings = { ...DEFAULT_LIMITS, ...overrides };
   return {
     settings,
-    signIn: new AttemptLimit(settings.signInPerAccount, settings.signInPerAddress),
-    reset: new AttemptLimit(settings.resetPerAccount, settings.resetPerAddress),
+    signIn: new SignInLimit(settings),
+    mail: new AttemptLimit(settings.mailPerAccount, settings.mailPerAddress),
+    refusedUploads: new RefusedUploads(),
   };
 }
 

@@ -1,11 +1,11 @@
-// npx tsx devserver/main.ts [--port N] [--host H] [--db FILE] [--reset] [--web DIR] [--today] [--public-url URL]
+// npx tsx devserver/main.ts [--port N] [--host H] [--db FILE] [--reset] [--web DIR] [--today] [--public-url URL] [--limits JSON]
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 
-import { DEMO_ACCOUNTS, startServer } from './index';
+import { DEMO_ACCOUNTS, startServer, type LimitSettings } from './index';
 
 function parse(argv: string[]) {
-  const options = { port: 8787, host: '127.0.0.1', db: path.join(__dirname, 'data', 'qalora-dev.db'), reset: false, today: false, web: '', publicUrl: '' };
+  const options = { port: 8787, host: '127.0.0.1', db: path.join(__dirname, 'data', 'qalora-dev.db'), reset: false, today: false, web: '', publicUrl: '', limits: '' };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -18,6 +18,7 @@ function parse(argv: string[]) {
     else if (arg === '--db') options.db = value();
     else if (arg === '--web') options.web = value();
     else if (arg === '--public-url') options.publicUrl = value();
+    else if (arg === '--limits') options.limits = value();
     else if (arg === '--reset') options.reset = true;
     else if (arg === '--today') options.today = true;
     else throw new Error(`Unknown option ${arg}`);
@@ -37,6 +38,8 @@ async function main() {
     conventionToday: options.today,
     webRoot: options.web || undefined,
     publicUrl: options.publicUrl || undefined,
+    // Other limits, e.g. for a benchmark that signs up more people from one address than a day allows.
+    limits: options.limits ? (JSON.parse(options.limits) as Partial<LimitSettings>) : undefined,
   });
   const seededToday = server.db.prepare("SELECT value FROM meta WHERE key = 'conventionToday'").pluck().get() === 'true';
   const lines = [

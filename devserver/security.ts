@@ -1,4 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { existsSync, realpathSync, statSync } from 'node:fs';
+import path from 'node:path';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
@@ -39,4 +41,13 @@ const CODE_IN_TEXT = /QLR-[0-9a-f]{20}/i;
 /** The canonical ticket code found anywhere in a scanned text, or undefined. */
 export function ticketCodeFrom(text: string): string | undefined {
   return CODE_IN_TEXT.exec(text)?.[0].toUpperCase();
+}
+
+/** The real file a path names under a folder, only when it lies inside it once every link is followed. */
+export function fileInside(root: string, relative: string): string | undefined {
+  const named = path.resolve(root, `.${path.sep}${relative}`);
+  if (!existsSync(named)) return undefined;
+  const real = realpathSync(named);
+  if (!real.startsWith(realpathSync(root) + path.sep) || !statSync(real).isFile()) return undefined;
+  return real;
 }

@@ -175,6 +175,55 @@ const MIGRATIONS: string[] = [
       ON CONFLICT DO UPDATE SET n = n + 1;
   END;
   `,
+  // An address is an account's own only once confirmed, so accounts that have not proven theirs may
+  // share it; a steward's clientScanId is that steward's own. Admissions of a day are found by a time
+  // range on the ticket's index, so a ticket with thousands of admissions costs a scan no more.
+  `
+  CREATE TABLE users_next (
+    id TEXT PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL, phone TEXT, title TEXT,
+    password_hash TEXT, is_staff INTEGER NOT NULL DEFAULT 0, can_scan INTEGER NOT NULL DEFAULT 0,
+    can_approve INTEGER NOT NULL DEFAULT 0, can_raise INTEGER NOT NULL DEFAULT 0, location TEXT,
+    created_at TEXT NOT NULL, email_confirmed_at TEXT);
+  INSERT INTO users_next SELECT id, name, email, phone, title, password_hash, is_staff, can_scan, can_approve,
+    can_raise, location, created_at, email_confirmed_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_next RENAME TO users;
+  CREATE UNIQUE INDEX users_by_confirmed_email ON users (email) WHERE email_confirmed_at IS NOT NULL;
+  CREATE INDEX users_by_email ON users (email);
+  CREATE INDEX tokens_by_user ON tokens (user_id);
+
+  DROP TRIGGER scans_tally;
+  CREATE TABLE scans_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, ticket_id TEXT REFERENCES tickets(id), raw_code TEXT NOT NULL,
+    event_id TEXT, city TEXT, device TEXT, user_id TEXT, scanned_at TEXT NOT NULL, received_at TEXT NOT NULL,
+    result TEXT NOT NULL, reason TEXT, message TEXT NOT NULL, admitted INTEGER NOT NULL, offline INTEGER NOT NULL,
+    flagged INTEGER NOT NULL DEFAULT 0, client_scan_id TEXT);
+  INSERT INTO scans_next SELECT * FROM scans;
+  DROP TABLE scans;
+  ALTER TABLE scans_next RENAME TO scans;
+  CREATE INDEX scans_by_ticket ON scans (ticket_id, admitted, scanned_at);
+  CREATE INDEX scans_by_time ON scans (scanned_at);
+  CREATE UNIQUE INDEX scans_by_client_id ON scans (user_id, client_scan_id) WHERE client_scan_id IS NOT NULL;
+
+  CREATE TRIGGER scans_tally AFTER INSERT ON scans WHEN NEW.ticket_id IS NOT NULL BEGIN
+    INSERT INTO admission_tally
+      SELECT t.event_id, COALESCE(t.city, ''), p.period, t.status, t.days, 1
+      FROM tickets t, (
+        SELECT date(NEW.scanned_at, '+1 hour') AS period,
+          strftime('%Y-%m-%dT%H:%M:%fZ', date(NEW.scanned_at, '+1 hour'), '-1 hour') AS since,
+          strftime('%Y-%m-%dT%H:%M:%fZ', date(NEW.scanned_at, '+1 hour'), '+23 hours') AS until
+        UNION ALL SELECT '*', '', '~') p
+      WHERE NEW.admitted = 1 AND t.id = NEW.ticket_id AND NOT EXISTS (
+        SELECT 1 FROM scans s WHERE s.ticket_id = NEW.ticket_id AND s.admitted = 1
+          AND s.scanned_at >= p.since AND s.scanned_at < p.until AND s.id != NEW.id)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+    INSERT INTO duplicate_tally
+      SELECT t.event_id, COALESCE(t.city, ''), p.period, 1
+      FROM tickets t, (SELECT date(NEW.scanned_at, '+1 hour') AS period UNION ALL SELECT '*') p
+      WHERE NEW.result IN ('RE_ENTRY', 'DUPLICATE') AND t.id = NEW.ticket_id
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+  `,
 ];
 
 /** Opens the database and brings its schema up to date. */
@@ -183,14 +232,19 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   // In WAL mode this survives a crash of the server; only a power cut may lose the last moments.
   db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
+  // Tables are rebuilt with the references to them left as they are: checked once all is in place.
+  db.pragma('foreign_keys = OFF');
+  db.pragma('legacy_alter_table = ON');
   for (let v = version; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[v] as string);
+      if ((db.pragma('foreign_key_check') as unknown[]).length) throw new Error(`migration ${v + 1} broke a reference`);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
+  db.pragma('legacy_alter_table = OFF');
+  db.pragma('foreign_keys = ON');
   return db;
 }
 
@@ -266,9 +320,15 @@ export type CommentRow = {
 /** Row position, ticket key, attendee, ticket type, days, latest admission. */
 export type GateListRow = [number, string, string, string, string, string | null];
 
+/** A ticket with the names of its type and event. */
+export type GateTicket = TicketRow & { type_name: string; event_name: string };
+
+/** An admission as a verdict tells of it. */
+export type Admission = { scanned_at: string; city: string | null; by_name: string | null };
+
 /** A ticket joined with its type and event, as the replies need it. */
-export type TicketView = TicketRow & {
-  type_name: string; event_name: string; event_first_day: string | null; venue: string | null;
+export type TicketView = GateTicket & {
+  event_first_day: string | null; venue: string | null;
   scan_count: number; last_admitted_at: string | null; first_admitted_at: string | null;
 };
 
@@ -382,14 +442,16 @@ export class Store {
   }
 
   // accounts
+  /** The account that has proven the address; others may have asked for it but not proven it. */
   userByEmail(email: string): UserRow | undefined {
-    return this.q('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    return this.q('SELECT * FROM users WHERE email = ? AND email_confirmed_at IS NOT NULL').get(email) as UserRow | undefined;
   }
   userById(id: string): UserRow | undefined {
     return this.q('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
-  userByTokenHash(hash: string): UserRow | undefined {
-    return this.q('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?').get(hash) as UserRow | undefined;
+  /** The user of a token issued after `issuedAfter`; older tokens have lapsed. */
+  userByTokenHash(hash: string, issuedAfter: string): UserRow | undefined {
+    return this.q('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND t.created_at > ?').get(hash, issuedAfter) as UserRow | undefined;
   }
   countUsers(): number {
     return (this.q('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
@@ -410,9 +472,23 @@ export class Store {
   confirmationByHash(hash: string): { hash: string; user_id: string; created_at: string } | undefined {
     return this.q('SELECT * FROM email_confirmations WHERE hash = ?').get(hash) as never;
   }
-  confirmEmail(userId: string, at: string): void {
+  /** The account now holds its address: the others that asked for it, not having proven it, go. */
+  confirmEmail(userId: string, email: string, at: string): void {
     this.q('UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?) WHERE id = ?').run(at, userId);
     this.q('DELETE FROM email_confirmations WHERE user_id = ?').run(userId);
+    const others = this.q('SELECT id FROM users WHERE email = ? AND email_confirmed_at IS NULL AND id != ?').pluck().all(email, userId) as string[];
+    for (const other of others) this.deleteUnconfirmed(other);
+  }
+  /** Removes an account that never proved its address, with what it made. */
+  deleteUnconfirmed(userId: string): void {
+    this.q('DELETE FROM tokens WHERE user_id = ?').run(userId);
+    this.q('DELETE FROM email_confirmations WHERE user_id = ?').run(userId);
+    this.q('DELETE FROM photos WHERE user_id = ?').run(userId);
+    this.q('DELETE FROM users WHERE id = ? AND email_confirmed_at IS NULL').run(userId);
+  }
+  /** Whether an account, proven or not, has asked for the address. */
+  hasAccountFor(email: string): boolean {
+    return !!this.q('SELECT 1 FROM users WHERE email = ? LIMIT 1').get(email);
   }
   hasTicketsFor(email: string): boolean {
     return !!this.q('SELECT 1 FROM tickets WHERE lower(email) = ? LIMIT 1').get(email);
@@ -426,6 +502,7 @@ export class Store {
   deleteResets(email: string): void {
     this.q('DELETE FROM password_resets WHERE email = ?').run(email);
   }
+  /** A new password signs out every phone that had the account. */
   setPassword(userId: string, passwordHash: string): void {
     this.q('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
     this.q('DELETE FROM tokens WHERE user_id = ?').run(userId);
@@ -495,6 +572,11 @@ export class Store {
   ticketByCode(code: string): TicketView | undefined {
     return this.q(`${TICKET_VIEW} WHERE t.code = ?`).get(code) as TicketView | undefined;
   }
+  /** A ticket as a gate judges it: without its history, which a scan reads by index. */
+  gateTicket(code: string): GateTicket | undefined {
+    return this.q(`SELECT t.*, tt.name AS type_name, e.name AS event_name FROM tickets t
+      JOIN ticket_types tt ON tt.id = t.type_id JOIN events e ON e.id = t.event_id WHERE t.code = ?`).get(code) as GateTicket | undefined;
+  }
   setBadgeIssued(ticketId: string): void {
     this.q('UPDATE tickets SET badge_issued = 1 WHERE id = ?').run(ticketId);
   }
@@ -525,13 +607,22 @@ export class Store {
   insertScan(row: ScanRow): void {
     this.q(insertSql('scans', row)).run(row);
   }
-  scanByClientId(clientScanId: string): ScanRow | undefined {
-    return this.q('SELECT * FROM scans WHERE client_scan_id = ?').get(clientScanId) as ScanRow | undefined;
+  /** A steward's earlier scan under the id their phone gave it; another steward's ids are theirs. */
+  scanByClientId(userId: string, clientScanId: string): ScanRow | undefined {
+    return this.q('SELECT * FROM scans WHERE user_id = ? AND client_scan_id = ?').get(userId, clientScanId) as ScanRow | undefined;
   }
-  /** The ticket's admissions before a moment, newest first. */
-  admissionsBefore(ticketId: string, before: string): { scanned_at: string; city: string | null; by_name: string | null }[] {
-    return this.q(`SELECT s.scanned_at, s.city, u.name AS by_name FROM scans s LEFT JOIN users u ON u.id = s.user_id
-      WHERE s.ticket_id = ? AND s.admitted = 1 AND s.scanned_at <= ? ORDER BY s.scanned_at DESC, s.id DESC`).all(ticketId, before) as never;
+  /**
+   * The admissions a verdict needs, each found by the ticket's index: the latest at or before a
+   * moment, the earliest after it, and the first of all (who let the holder in first).
+   */
+  admissionsAround(ticketId: string, at: string): { before?: Admission; after?: Admission; first?: Admission } {
+    const row = (sql: string, ...args: string[]) => this.q(`SELECT s.scanned_at, s.city, u.name AS by_name FROM scans s
+      LEFT JOIN users u ON u.id = s.user_id WHERE s.ticket_id = ? AND s.admitted = 1 ${sql} LIMIT 1`).get(ticketId, ...args) as Admission | undefined;
+    return {
+      before: row('AND s.scanned_at <= ? ORDER BY s.scanned_at DESC, s.id DESC', at),
+      after: row('AND s.scanned_at > ? ORDER BY s.scanned_at, s.id', at),
+      first: row('ORDER BY s.scanned_at, s.id'),
+    };
   }
   countAdmissions(code: string): number {
     return (this.q(`SELECT COUNT(*) AS n FROM scans s JOIN tickets t ON t.id = s.ticket_id

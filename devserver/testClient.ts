@@ -8,7 +8,7 @@ import { DEMO_ACCOUNTS, startServer, type DemoAccount, type ServerHandle, type S
 export const SATURDAY_11AM = Date.parse('2025-06-07T10:00:00.000Z');
 
 /** fetch over node:http, for tests that drive app code against a real server (`global.fetch = nodeFetch`). */
-export const nodeFetch = async (input: string | URL, init: RequestInit = {}): Promise<Response> => {
+export const nodeFetch = async (input: string | URL, init: RequestInit = {}, localAddress?: string): Promise<Response> => {
   const outgoing = new Request(String(input), init);
   const body = init.body === undefined || init.body === null ? undefined : Buffer.from(await outgoing.arrayBuffer());
   const headers: Record<string, string> = {};
@@ -16,7 +16,7 @@ export const nodeFetch = async (input: string | URL, init: RequestInit = {}): Pr
     headers[key] = value;
   });
   return new Promise<Response>((resolve, reject) => {
-    const req = request(outgoing.url, { method: outgoing.method, headers }, (res) => {
+    const req = request(outgoing.url, { method: outgoing.method, headers, localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -37,7 +37,11 @@ export type TestServer = ServerHandle & {
   /** `body`: an object goes as JSON, a string as a url-encoded form. */
   call(
     path: string,
-    init?: { method?: string; body?: unknown; token?: string; form?: FormData; headers?: Record<string, string> },
+    init?: {
+      method?: string; body?: unknown; token?: string; form?: FormData; headers?: Record<string, string>;
+      /** The client address to call from (any of 127.0.0.0/8), for limits kept per address. */
+      from?: string;
+    },
   ): Promise<{ status: number; body: any; type: string; headers: Headers; bytes: Buffer }>;
   signIn(account: DemoAccount | keyof typeof DEMO_ACCOUNTS): Promise<string>;
 };
@@ -57,7 +61,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(init.body);
     }
-    const response = await nodeFetch(server.url + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body });
+    const response = await nodeFetch(server.url + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body }, init.from);
     const type = response.headers.get('content-type') ?? '';
     const bytes = Buffer.from(await response.arrayBuffer());
     const text = response.headers.get('content-encoding') ? '' : bytes.toString('utf8');

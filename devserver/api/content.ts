@@ -1,8 +1,8 @@
 // The public catalogue, the member's own items, photo uploads and the images behind them.
 import QRCode from 'qrcode';
 
-import { HttpError, MAX_UPLOAD, readForm, requireUser, type Context, type Request, type Router } from '../http';
-import { tooMany } from '../limits';
+import { HttpError, readForm, requireUser, type Context, type Request, type Router } from '../http';
+import { tooMany, waitText } from '../limits';
 import { newSecret } from '../security';
 import { photoPng } from '../site/images';
 import type { TicketView } from '../store';
@@ -15,9 +15,11 @@ export const PHOTO_LABEL: Record<string, string> = {
 };
 
 const UPLOAD_THANKS = 'Thank you — our media team will look at it soon.';
-const UPLOADS_FULL = 'You have shared a lot of photos today. Try again tomorrow.';
 const DAY_MS = 86_400_000;
 const MAX_PHOTO = 10 * 1024 * 1024;
+/** The photo and the form around it (caption, event, boundaries). */
+const MAX_FORM = MAX_PHOTO + 64 * 1024;
+const PHOTO_TOO_LARGE = 'That photo is too large. Send one under 10 MB.';
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif']);
 
 const opt = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
@@ -132,24 +134,42 @@ async function myItems(req: Request) {
 /** Refuses an upload past the account's allowance for the last 24 hours (a 429 until room frees up). */
 function checkAllowance(ctx: Context, userId: string, incoming: number): void {
   const now = ctx.now().getTime();
+  const since = now - DAY_MS;
   const { count, bytes } = ctx.limits.settings.uploadsPerDay;
-  const used = ctx.store.uploadsSince(userId, new Date(now - DAY_MS).toISOString());
-  if (used.count >= count || used.bytes + incoming > bytes) {
-    throw tooMany(used.first ? Date.parse(used.first) + DAY_MS - now : DAY_MS, UPLOADS_FULL);
+  const kept = ctx.store.uploadsSince(userId, new Date(since).toISOString());
+  const refused = ctx.limits.refusedUploads.since(userId, since);
+  const first = Math.min(kept.first ? Date.parse(kept.first) : Infinity, refused.first ?? Infinity);
+  if (kept.count + refused.count >= count || kept.bytes + refused.bytes + incoming > bytes) {
+    throw tooMany(Number.isFinite(first) ? first + DAY_MS - now : DAY_MS, (wait) => `You have shared a lot of photos today. Try again ${waitText(wait)}.`);
+  }
+}
+
+/** An upload refused for its size still counts against the allowance, so refusals cannot be repeated for free. */
+function refuseTooLarge(ctx: Context, userId: string, bytes: number): never {
+  ctx.limits.refusedUploads.add(userId, ctx.now().getTime(), Math.min(bytes, MAX_FORM));
+  throw new HttpError(413, PHOTO_TOO_LARGE);
+}
+
+async function readPhotoForm(req: Request, userId: string) {
+  try {
+    return await readForm(req, MAX_FORM);
+  } catch (failure) {
+    if (failure instanceof HttpError && failure.status === 413) refuseTooLarge(req.ctx, userId, Number(req.raw.headers['content-length']) || MAX_FORM);
+    throw failure;
   }
 }
 
 async function upload(req: Request) {
   const user = requireUser(req);
   // Before the body is read, so a full allowance costs the server nothing.
-  checkAllowance(req.ctx, user.id, Number(req.raw.headers['content-length']) || 0);
-  const form = await readForm(req, MAX_UPLOAD);
+  checkAllowance(req.ctx, user.id, Math.min(Number(req.raw.headers['content-length']) || 0, MAX_FORM));
+  const form = await readPhotoForm(req, user.id);
   const file = form.get('file');
   if (!file || typeof file === 'string') throw new HttpError(400, 'Choose a photo to send.');
   const type = (file.type || 'image/jpeg').toLowerCase();
   if (!PHOTO_TYPES.has(type)) throw new HttpError(415, 'Send a photo (JPEG, PNG, WebP or HEIC).');
   if (file.size === 0) throw new HttpError(400, 'That photo is empty.');
-  if (file.size > MAX_PHOTO) throw new HttpError(413, 'That photo is too large. Send one under 10 MB.');
+  if (file.size > MAX_PHOTO) refuseTooLarge(req.ctx, user.id, file.size);
   checkAllowance(req.ctx, user.id, file.size);
   const caption = (typeof form.get('caption') === 'string' ? (form.get('caption') as string) : '').trim();
   if (caption.length > 300) throw new HttpError(400, 'Keep the caption to 300 characters.');

@@ -3,7 +3,7 @@
 import { lagosClock, lagosDate } from '../dates';
 import { HttpError, readJson, requireScanner, text, type Context, type Request, type Router } from '../http';
 import { ticketCodeFrom } from '../security';
-import type { EventRow, GateListRow, Scope, Store, TicketView, UserRow } from '../store';
+import type { Admission, EventRow, GateTicket, Scope, Store, UserRow } from '../store';
 
 export type Verdict = 'GRANTED' | 'RE_ENTRY' | 'DUPLICATE' | 'NOT_FOUND' | 'WRONG_EVENT' | 'CANCELLED' | 'UNPAID';
 
@@ -13,8 +13,14 @@ const DAY_NAME: Record<string, string> = { SAT: 'Saturday', SUN: 'Sunday', BOTH:
 export const DUPLICATE_WINDOW_MS = 2 * 60_000;
 const MAX_BATCH = 500;
 const FIND_LIMIT = 25;
-/** Gate lists are read a page at a time, so scans at other gates are answered in between. */
-const LIST_PAGE = 5000;
+/** A phone's clock a little ahead is ordinary; further ahead it cannot be believed. */
+const CLOCK_SLACK_MS = 60_000;
+/** An offline scan older than this is no queue of this convention: its time cannot be believed. */
+const OLDEST_BELIEVED_MS = 7 * 86_400_000;
+export const NOT_OPEN = 'That event is not open for scanning.';
+
+export const openForScanning = (event: EventRow | undefined): event is EventRow =>
+  !!event && (event.scan_status === 'OPEN' || event.scan_status === 'ONGOING');
 
 /** The convention day of a moment: the first day counts as Saturday's, the last as Sunday's. */
 export function conventionDay(event: EventRow, at: Date): 'SAT' | 'SUN' | undefined {
@@ -42,13 +48,38 @@ type Judgement = { result: Verdict; reason?: 'CITY' | 'DAY'; message: string; ad
 
 const firstName = (name: string) => name.split(' ')[0] || name;
 
-/** What the gate says about a ticket at a moment, given its admissions up to then (newest first). */
+type Around = { before?: Admission; after?: Admission };
+
+const minutesText = (ms: number) => {
+  const minutes = Math.max(1, Math.round(ms / 60_000));
+  return minutes === 1 ? 'a minute' : `${minutes} minutes`;
+};
+
+/**
+ * Two admissions of one ticket this close together are a shared or copied ticket, whichever of
+ * them reached the server first: an offline admission synchronised late is judged against the
+ * admissions after its moment too.
+ */
+function duplicateOf(at: Date, around: Around): string | undefined {
+  const where = (a: Admission) => (a.city ? ` at the ${a.city} gate` : '');
+  const { before, after } = around;
+  const sameDay = (a: Admission) => lagosDate(new Date(a.scanned_at)) === lagosDate(at);
+  if (before && sameDay(before) && at.getTime() - Date.parse(before.scanned_at) < DUPLICATE_WINDOW_MS) {
+    return `This ticket was used ${minutesText(at.getTime() - Date.parse(before.scanned_at))} ago${where(before)}.`;
+  }
+  if (after && sameDay(after) && Date.parse(after.scanned_at) - at.getTime() < DUPLICATE_WINDOW_MS) {
+    return `This ticket was also used ${minutesText(Date.parse(after.scanned_at) - at.getTime())} after this scan${where(after)}.`;
+  }
+  return undefined;
+}
+
+/** What the gate says about a ticket at a moment, given its admissions next to that moment. */
 export function judge(
-  ticket: TicketView | undefined,
+  ticket: GateTicket | undefined,
   code: string | undefined,
   gate: { eventId?: string; city?: string; event?: EventRow },
   at: Date,
-  history: { scanned_at: string; city: string | null }[],
+  around: Around,
 ): Judgement {
   const refuse = (result: Verdict, message: string, reason?: 'CITY' | 'DAY'): Judgement => ({ result, reason, message, admit: false });
   if (!code) return refuse('NOT_FOUND', 'That is not a Qalora ticket.');
@@ -56,24 +87,21 @@ export function judge(
   if (gate.eventId && ticket.event_id !== gate.eventId) {
     return refuse('WRONG_EVENT', `This ticket is for ${ticket.event_name}, not this event.`);
   }
+  if (!openForScanning(gate.event)) return refuse('WRONG_EVENT', `This ticket is for ${ticket.event_name}, which is not open for scanning.`);
   if (ticket.status === 'CANCELLED') return refuse('CANCELLED', 'This ticket was cancelled and cannot be used. Send them to the desk.');
   if (ticket.status !== 'PAID') return refuse('UNPAID', 'Payment for this ticket has not cleared. Send them to the desk.');
   if (gate.city && ticket.city && ticket.city.toLowerCase() !== gate.city.toLowerCase()) {
     return refuse('WRONG_EVENT', `This ticket is for the ${ticket.city} convention, not the ${gate.city} gate.`, 'CITY');
   }
-  const day = gate.event ? conventionDay(gate.event, at) : undefined;
+  const day = conventionDay(gate.event, at);
   if (day && ticket.days !== 'BOTH' && ticket.days !== day) {
     const ticketDays = DAY_NAME[ticket.days] ?? ticket.days;
     return refuse('WRONG_EVENT', `This is a ${ticketDays} ticket — it does not admit on ${DAY_NAME[day]}.`, 'DAY');
   }
-  const latest = history[0];
+  const copy = duplicateOf(at, around);
+  if (copy) return refuse('DUPLICATE', `${copy} One ticket admits one person — check who is holding it.`);
+  const latest = around.before;
   if (latest && lagosDate(new Date(latest.scanned_at)) === lagosDate(at)) {
-    const since = at.getTime() - Date.parse(latest.scanned_at);
-    if (since < DUPLICATE_WINDOW_MS) {
-      const minutes = Math.max(1, Math.round(since / 60_000));
-      const where = latest.city ? ` at the ${latest.city} gate` : '';
-      return refuse('DUPLICATE', `This ticket was used ${minutes === 1 ? 'a minute' : `${minutes} minutes`} ago${where}. One ticket admits one person — check who is holding it.`);
-    }
     return { result: 'RE_ENTRY', message: `Already admitted today at ${lagosClock(latest.scanned_at)}. Let them back in if this is the same person.`, admit: true };
   }
   return { result: 'GRANTED', message: `Welcome, ${firstName(ticket.attendee_name)}.`, admit: true };
@@ -87,21 +115,21 @@ type ScanInput = {
 };
 
 /** Judges a scan and records it; an offline scan is recorded as an admission whatever the verdict. */
-function recordScan(ctx: Context, user: UserRow, input: ScanInput) {
+function recordScan(ctx: Context, user: UserRow, input: ScanInput, event: EventRow | undefined) {
   const { store } = ctx;
   const code = ticketCodeFrom(input.rawCode);
-  const ticket = code ? store.ticketByCode(code) : undefined;
-  const event = input.eventId ? store.eventById(input.eventId) : ticket ? store.eventById(ticket.event_id) : undefined;
+  const ticket = code ? store.gateTicket(code) : undefined;
+  const gateEvent = event ?? (ticket ? store.eventById(ticket.event_id) : undefined);
   const at = input.at.toISOString();
-  const history = ticket ? store.admissionsBefore(ticket.id, at) : [];
-  const verdict = judge(ticket, code, { eventId: input.eventId, city: input.city, event }, input.at, history);
+  const around = ticket ? store.admissionsAround(ticket.id, at) : {};
+  const verdict = judge(ticket, code, { eventId: input.eventId, city: input.city, event: gateEvent }, input.at, around);
   // The phone only queues people it let in: that happened, whatever the server would have said.
   const admitted = input.offline || verdict.admit;
   const flagged = input.offline && (!verdict.admit || !!input.clockDoubtful);
   store.insertScan({
     ticket_id: ticket?.id ?? null,
     raw_code: input.rawCode.slice(0, 500),
-    event_id: event?.id ?? null,
+    event_id: gateEvent?.id ?? null,
     city: input.city ?? null,
     device: input.device?.slice(0, 100) ?? null,
     user_id: user.id,
@@ -115,13 +143,16 @@ function recordScan(ctx: Context, user: UserRow, input: ScanInput) {
     flagged: flagged ? 1 : 0,
     client_scan_id: input.clientScanId ?? null,
   });
-  if (ticket && admitted && !ticket.badge_issued) store.setBadgeIssued(ticket.id);
-  return { verdict, ticket, event, code, flagged, history, admitted };
+  if (ticket && admitted) {
+    if (!ticket.badge_issued) store.setBadgeIssued(ticket.id);
+    ctx.gateLists.changed(ticket.event_id);
+  }
+  return { verdict, ticket, event: gateEvent, code, flagged, first: around.first, admitted };
 }
 
-/** The ticket as the steward's screen shows it, from the admissions read for the verdict and this scan. */
-function ticketSummary(ticket: TicketView, user: UserRow, at: Date, history: { scanned_at: string; by_name: string | null }[], admitted: boolean) {
-  const first = history[history.length - 1] ?? (admitted ? { scanned_at: at.toISOString(), by_name: user.name } : undefined);
+/** The ticket as the steward's screen shows it, from its first admission (or this one). */
+function ticketSummary(ticket: GateTicket, user: UserRow, at: Date, first: Admission | undefined, admitted: boolean) {
+  const earliest = first && Date.parse(first.scanned_at) <= at.getTime() ? first : admitted ? { scanned_at: at.toISOString(), by_name: user.name } : first;
   return {
     code: ticket.code,
     attendeeName: ticket.attendee_name,
@@ -129,10 +160,19 @@ function ticketSummary(ticket: TicketView, user: UserRow, at: Date, history: { s
     eventName: ticket.event_name,
     city: ticket.city ?? undefined,
     days: ticket.days,
-    checkedInAt: first?.scanned_at ?? null,
-    checkedInBy: first ? first.by_name ?? 'Gate' : null,
+    checkedInAt: earliest?.scanned_at ?? null,
+    checkedInBy: earliest ? earliest.by_name ?? 'Gate' : null,
     badgeIssued: !!ticket.badge_issued || admitted,
   };
+}
+
+/** The event named by a request, only while it is open for scanning; none named is undefined. */
+function namedEvent(store: Store, value: unknown): EventRow | undefined {
+  const eventId = text(value).trim();
+  if (!eventId) return undefined;
+  const event = store.eventById(eventId);
+  if (!openForScanning(event)) throw new HttpError(404, NOT_OPEN);
+  return event;
 }
 
 const optionalCity = (value: unknown) => text(value).trim() || undefined;
@@ -144,30 +184,47 @@ async function scan(req: Request) {
   if (!rawCode) throw new HttpError(400, 'Scan or type a ticket code.');
   const now = req.ctx.now();
   const { store } = req.ctx;
-  const eventId = text(body.eventId).trim() || undefined;
+  const gateEvent = namedEvent(store, body.eventId);
   const city = optionalCity(body.city);
-  const { verdict, ticket, event, history, admitted } = await store.together(() =>
-    recordScan(req.ctx, user, { rawCode, eventId, city, device: text(body.device), at: now, offline: false }),
+  const { verdict, ticket, event, first, admitted } = await store.together(() =>
+    recordScan(req.ctx, user, { rawCode, eventId: gateEvent?.id, city, device: text(body.device), at: now, offline: false }, gateEvent),
   );
   return {
     json: {
       result: verdict.result,
       reason: verdict.reason,
       message: verdict.message,
-      ticket: ticket ? ticketSummary(ticket, user, now, history, admitted) : undefined,
-      gate: event ? gateCounts(store, event, now, city) : null,
+      ticket: ticket ? ticketSummary(ticket, user, now, first, admitted) : undefined,
+      gate: openForScanning(event) ? gateCounts(store, event, now, city) : null,
     },
   };
 }
 
-function scanMoment(value: unknown, now: Date): { at: Date; trusted: boolean } {
-  const parsed = Date.parse(text(value));
-  // A phone's clock may drift; a time in the future is taken as the moment it reached us.
-  if (Number.isNaN(parsed) || parsed > now.getTime() + 5 * 60_000) return { at: now, trusted: false };
+// Four-digit years only: SQLite's dates cannot hold the rest.
+const READABLE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+/**
+ * When an offline scan happened: its own time, or its arrival when the phone's clock cannot be
+ * believed (ahead of us, or older than any queue of this convention), then flagged. A time that
+ * cannot be read at all is no scan the server can place: undefined.
+ */
+export function scanMoment(value: unknown, now: Date): { at: Date; trusted: boolean } | undefined {
+  const written = text(value).trim();
+  const parsed = READABLE_TIME.test(written) ? Date.parse(written) : NaN;
+  if (Number.isNaN(parsed)) return undefined;
+  if (parsed > now.getTime()) return { at: now, trusted: parsed <= now.getTime() + CLOCK_SLACK_MS };
+  if (parsed < now.getTime() - OLDEST_BELIEVED_MS) return { at: now, trusted: false };
   return { at: new Date(parsed), trusted: true };
 }
 
-/** Offline admissions from a phone's queue. Each clientScanId is recorded once and answered every time. */
+type Answer = { clientScanId: string; code?: string; result: string; reason?: string; message: string; flagged: boolean; replayed?: boolean };
+type Refusal = { clientScanId: string; error: string };
+
+/**
+ * Offline admissions from a phone's queue. Each clientScanId is recorded once per steward and answered
+ * every time. An entry the server cannot place is refused alone and left unanswered, so the phone keeps
+ * it (and sets it aside); the others are answered.
+ */
 async function sync(req: Request) {
   const user = requireScanner(req);
   const body = await readJson(req);
@@ -175,39 +232,59 @@ async function sync(req: Request) {
   if (body.scans.length > MAX_BATCH) throw new HttpError(413, `Send at most ${MAX_BATCH} scans at a time.`);
   const { store } = req.ctx;
   const now = req.ctx.now();
-  const batchEvent = text(body.eventId).trim() || undefined;
+  const batchEvent = namedEvent(store, body.eventId);
   const city = optionalCity(body.city);
   let recorded = 0;
-  type Answer = { clientScanId: string; code?: string; result: string; reason?: string; message: string; flagged: boolean; replayed?: boolean };
+  const refused: Refusal[] = [];
+  const one = (entry: unknown): Answer | undefined => {
+    const scanEntry = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
+    const clientScanId = text(scanEntry.clientScanId).trim();
+    if (!clientScanId || clientScanId.length > 100) return undefined;
+    const known = store.scanByClientId(user.id, clientScanId);
+    if (known) {
+      return {
+        clientScanId, code: ticketCodeFrom(known.raw_code), result: known.result, reason: known.reason ?? undefined,
+        message: known.message, flagged: !!known.flagged, replayed: true,
+      };
+    }
+    const moment = scanMoment(scanEntry.scannedAt, now);
+    if (!moment) {
+      refused.push({ clientScanId, error: 'The time of this scan cannot be read.' });
+      return undefined;
+    }
+    const ownEvent = text(scanEntry.eventId).trim();
+    const event = ownEvent ? store.eventById(ownEvent) : batchEvent;
+    if (ownEvent && !openForScanning(event)) {
+      refused.push({ clientScanId, error: NOT_OPEN });
+      return undefined;
+    }
+    const { verdict, code, flagged } = recordScan(req.ctx, user, {
+      rawCode: text(scanEntry.rawCode).trim(),
+      eventId: event?.id,
+      city,
+      device: text(scanEntry.deviceLabel),
+      at: moment.at,
+      offline: true,
+      clientScanId,
+      clockDoubtful: !moment.trusted,
+    }, event);
+    recorded++;
+    return { clientScanId, code, result: verdict.result, reason: verdict.reason, message: verdict.message, flagged };
+  };
   const results = store.transaction(() =>
     (body.scans as unknown[]).flatMap((entry): Answer[] => {
-      const scanEntry = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
-      const clientScanId = text(scanEntry.clientScanId).trim();
-      if (!clientScanId || clientScanId.length > 100) return [];
-      const known = store.scanByClientId(clientScanId);
-      if (known) {
-        return [{
-          clientScanId, code: ticketCodeFrom(known.raw_code), result: known.result, reason: known.reason ?? undefined,
-          message: known.message, flagged: !!known.flagged, replayed: true,
-        }];
+      // Each entry in its own savepoint: one the database refuses takes none of the others with it.
+      try {
+        const answer = store.transaction(() => one(entry));
+        return answer ? [answer] : [];
+      } catch {
+        const clientScanId = text((entry as Record<string, unknown> | null)?.clientScanId).trim();
+        if (clientScanId) refused.push({ clientScanId, error: 'This scan could not be recorded.' });
+        return [];
       }
-      const moment = scanMoment(scanEntry.scannedAt, now);
-      const { verdict, code, flagged } = recordScan(req.ctx, user, {
-        rawCode: text(scanEntry.rawCode).trim(),
-        eventId: text(scanEntry.eventId).trim() || batchEvent,
-        city,
-        device: text(scanEntry.deviceLabel),
-        at: moment.at,
-        offline: true,
-        clientScanId,
-        clockDoubtful: !moment.trusted,
-      });
-      recorded++;
-      return [{ clientScanId, code, result: verdict.result, reason: verdict.reason, message: verdict.message, flagged }];
     }),
   );
-  const event = batchEvent ? store.eventById(batchEvent) : undefined;
-  return { json: { results, recorded, gate: event ? gateCounts(store, event, now, city) : null } };
+  return { json: { results, recorded, refused, gate: batchEvent ? gateCounts(store, batchEvent, now, city) : null } };
 }
 
 function eventsForScanning(req: Request) {
@@ -234,9 +311,7 @@ function eventsForScanning(req: Request) {
 function eventFromQuery(req: Request): EventRow {
   const eventId = req.query.get('eventId')?.trim();
   if (!eventId) throw new HttpError(400, 'Choose an event first.');
-  const event = req.ctx.store.eventById(eventId);
-  if (!event) throw new HttpError(404, 'That event is not open for scanning.');
-  return event;
+  return namedEvent(req.ctx.store, eventId) as EventRow;
 }
 
 async function gateList(req: Request) {
@@ -246,27 +321,8 @@ async function gateList(req: Request) {
   const city = req.query.get('city')?.trim() || undefined;
   const gateCity = city ? store.cities(event.id).find((c) => c.city.toLowerCase() === city.toLowerCase())?.city : undefined;
   if (city && !gateCity) throw new HttpError(404, `${event.name} has no ${city} gate.`);
-  // Taken before the first page: an admission the list misses is always one made after this moment.
-  const generatedAt = req.ctx.now().toISOString();
-  const tickets: { k: string; n: string; t: string; d: string; l: string }[] = [];
-  for (let after = 0; ; ) {
-    const rows = store.gateListPage(event.id, gateCity, after, LIST_PAGE);
-    for (const [, k, n, t, d, l] of rows) tickets.push({ k, n, t, d, l: l ?? '' });
-    if (rows.length < LIST_PAGE) break;
-    after = (rows[rows.length - 1] as GateListRow)[0];
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  return {
-    json: {
-      eventId: event.id,
-      eventName: event.name,
-      city: gateCity ?? '',
-      dates: event.first_day && event.last_day ? { first: event.first_day, last: event.last_day } : undefined,
-      generatedAt,
-      count: tickets.length,
-      tickets,
-    },
-  };
+  const list = await req.ctx.gateLists.get(store, event, gateCity, req.ctx.now());
+  return { body: list.body, type: 'application/json; charset=utf-8', compressed: list.encoded };
 }
 
 const likeEscape = (value: string) => value.replace(/[\\%_]/g, (c) => `\\${c}`);

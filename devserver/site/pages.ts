@@ -1,9 +1,10 @@
 // The organisation's website pages that the app opens in a browser. Small stand-ins: every value put
 // into a page is escaped with `esc`.
 import { ticketQrSvg } from '../api/content';
-import { strongPassword, WEAK_PASSWORD } from '../api/auth';
+import { askingAccount, strongPassword, WEAK_PASSWORD } from '../api/auth';
 import { DEMO_ACCOUNTS } from '../fixtures';
 import { esc, readForm, type Context, type Reply, type Request, type Router } from '../http';
+import type { UserRow } from '../store';
 import { hashPassword, newSecret, sha256Hex } from '../security';
 
 const naira = (amount: number) => (amount === 0 ? 'Free' : `₦${amount.toLocaleString('en-NG')}`);
@@ -146,6 +147,7 @@ async function resetSubmit(req: Request): Promise<Reply> {
     let user = store.userByEmail(reset.email);
     if (user) store.setPassword(user.id, passwordHash);
     else {
+      // Accounts that asked for the address without proving it are not the mailbox's: they go (below).
       // A ticket buyer without an account gets one.
       const id = `u-${newSecret().slice(0, 12)}`;
       const name = store.bookerNameFor(reset.email) ?? reset.email.split('@')[0] ?? 'Qalora member';
@@ -153,7 +155,7 @@ async function resetSubmit(req: Request): Promise<Reply> {
       user = store.userById(id) as NonNullable<typeof user>;
     }
     // The link reached this mailbox, which proves the address: its tickets join the account.
-    store.confirmEmail(user.id, now);
+    store.confirmEmail(user.id, reset.email, now);
     store.adoptTickets(user.id, reset.email);
     store.deleteResets(reset.email);
     return true;
@@ -164,36 +166,68 @@ async function resetSubmit(req: Request): Promise<Reply> {
 
 function validConfirmation(ctx: Context, token: string) {
   const confirmation = token ? ctx.store.confirmationByHash(sha256Hex(token)) : undefined;
-  return confirmation && fresh(ctx, confirmation.created_at, CONFIRM_DAYS) ? confirmation : undefined;
+  const user = confirmation && fresh(ctx, confirmation.created_at, CONFIRM_DAYS) ? ctx.store.userById(confirmation.user_id) : undefined;
+  return user && !user.email_confirmed_at ? user : undefined;
 }
 
-// The app has no way to ask for this link again; a password link proves the address just as well.
 const confirmExpired = () =>
-  page('Link expired', '<h1>This link has expired</h1><p>In the app, choose “Forgot password?” on the sign-in screen: the link it sends confirms your email too.</p>', 400);
+  page('Link expired', '<h1>This link has expired</h1><p>In the app, choose “Send again” on the Account tab, or “Forgot password?” on the sign-in screen: the link it sends confirms your email too.</p>', 400);
 
-// The link only shows a button: confirming changes the account, so it takes a deliberate POST
-// (a mail scanner that opens links confirms nothing).
-function confirmForm(token: string): Reply {
-  return page('Confirm your email', `<h1>Confirm your email</h1><div class="card">
-    <p>Confirm that this address is yours. Tickets bought with it then appear in the app.</p>
+const notMeForm = (token: string) => `<form method="post" action="/confirm-email/not-me"><input type="hidden" name="token" value="${esc(token)}">
+    <p class="muted">Did not make this account? Remove it; then you can make your own with this address.</p><button>This was not me</button></form>`;
+
+// The link only shows a form: confirming changes the account, so it takes a deliberate POST (a mail
+// scanner that opens links confirms nothing). Confirming chooses the password, so an account someone
+// else made with this address stops opening with theirs.
+function confirmForm(ctx: Context, token: string, user: UserRow, error = ''): Reply {
+  const asking = `<p>The account ${esc(askingAccount(user))} asks to use <strong>${esc(user.email)}</strong>.</p>`;
+  if (ctx.store.userByEmail(user.email)) {
+    return page('Confirm your email', `<h1>This address already has an account</h1><div class="card">${asking}
+      <p>Your account is unchanged. To sign in, use its password, or ask for a password link in the app.</p>${notMeForm(token)}</div>`);
+  }
+  return page('Confirm your email', `<h1>Confirm your email</h1><div class="card">${asking}
+    ${error ? `<p class="pill warn">${esc(error)}</p>` : ''}
     <form method="post" action="/confirm-email"><input type="hidden" name="token" value="${esc(token)}">
-    <button>Confirm my email</button></form></div>`);
+    <p>If it is yours, choose its password and confirm. Tickets bought with this address then appear in it, and every phone signed in to it signs in again.</p>
+    <p><label>Password <input type="password" name="password" autocomplete="new-password"></label></p>
+    <p class="muted">${esc(WEAK_PASSWORD)}</p><button>Confirm my email</button></form></div>
+    <div class="card">${notMeForm(token)}</div>`);
 }
 
 async function confirmSubmit(req: Request): Promise<Reply> {
   const form = await readForm(req, 10_000);
   const token = String(form.get('token') ?? '');
+  const password = String(form.get('password') ?? '');
+  const asking = validConfirmation(req.ctx, token);
+  if (!asking) return confirmExpired();
+  if (req.ctx.store.userByEmail(asking.email)) return confirmForm(req.ctx, token, asking);
+  if (!strongPassword(password)) return confirmForm(req.ctx, token, asking, WEAK_PASSWORD);
+  const passwordHash = await hashPassword(password);
   const { store } = req.ctx;
   const done = store.transaction(() => {
-    const confirmation = validConfirmation(req.ctx, token);
-    const user = confirmation ? store.userById(confirmation.user_id) : undefined;
-    if (!user) return false;
-    store.confirmEmail(user.id, req.ctx.now().toISOString());
+    // Looked up again: the link may have been used while the password was hashed.
+    const user = validConfirmation(req.ctx, token);
+    if (!user || store.userByEmail(user.email)) return false;
+    store.setPassword(user.id, passwordHash);
+    store.confirmEmail(user.id, user.email, req.ctx.now().toISOString());
     store.adoptTickets(user.id, user.email);
     return true;
   });
   if (!done) return confirmExpired();
-  return page('Email confirmed', '<h1>Your email is confirmed</h1><p>Go back to the app: your tickets are on the Tickets tab.</p>');
+  return page('Email confirmed', '<h1>Your email is confirmed</h1><p>Go back to the app and sign in with the password you chose: your tickets are on the Tickets tab.</p>');
+}
+
+async function notMeSubmit(req: Request): Promise<Reply> {
+  const form = await readForm(req, 10_000);
+  const token = String(form.get('token') ?? '');
+  const { store } = req.ctx;
+  const removed = store.transaction(() => {
+    const user = validConfirmation(req.ctx, token);
+    if (user) store.deleteUnconfirmed(user.id);
+    return !!user;
+  });
+  if (!removed) return confirmExpired();
+  return page('Account removed', '<h1>The account is removed</h1><p>It can no longer use your address. To make your own account, sign up in the app with this address.</p>');
 }
 
 function home(req: Request): Reply {
@@ -225,9 +259,11 @@ export function siteRoutes(router: Router): void {
       .on('POST', `${prefix}/reset-password`, resetSubmit)
       .on('GET', `${prefix}/confirm-email`, (req) => {
         const token = req.query.get('token') ?? '';
-        return validConfirmation(req.ctx, token) ? confirmForm(token) : confirmExpired();
+        const asking = validConfirmation(req.ctx, token);
+        return asking ? confirmForm(req.ctx, token, asking) : confirmExpired();
       })
-      .on('POST', `${prefix}/confirm-email`, confirmSubmit);
+      .on('POST', `${prefix}/confirm-email`, confirmSubmit)
+      .on('POST', `${prefix}/confirm-email/not-me`, notMeSubmit);
   }
   router.on('GET', '/site', home);
 }

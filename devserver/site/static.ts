@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { compress, type Encoding } from '../compression';
 import type { Reply } from '../http';
+import { fileInside } from '../security';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -59,19 +60,12 @@ function fileReply(file: string, relative: string): Reply {
   };
 }
 
-/** The real file a path names, only when it lies inside the build folder once every link is followed. */
-function fileInside(root: string, urlPath: string): string | undefined {
-  const named = path.resolve(root, `.${decodeURIComponent(urlPath)}`);
-  if (!existsSync(named)) return undefined;
-  const real = realpathSync(named);
-  const realRoot = realpathSync(root);
-  if (!real.startsWith(realRoot + path.sep) || !statSync(real).isFile()) return undefined;
-  return real;
-}
-
 export function serveStatic(root: string, urlPath: string): Reply {
-  const file = fileInside(root, urlPath);
+  const notFound: Reply = { status: 404, body: 'Not found', type: 'text/plain; charset=utf-8' };
+  const file = fileInside(root, decodeURIComponent(urlPath));
   if (file) return fileReply(file, path.relative(realpathSync(root), file));
-  if (path.extname(urlPath)) return { status: 404, body: 'Not found', type: 'text/plain; charset=utf-8' };
-  return fileReply(realpathSync(path.join(root, 'index.html')), 'index.html');
+  if (path.extname(urlPath)) return notFound;
+  // The fallback page passes the same check: a build whose index.html leads out of it serves nothing.
+  const fallback = fileInside(root, 'index.html');
+  return fallback ? fileReply(fallback, 'index.html') : notFound;
 }

@@ -2,7 +2,7 @@
 // baseline measured in the same run, measured twice: in one process, rounds of ours and of the
 // baseline alternating, each round charged the young garbage it made; and each side alone in its
 // own process, collecting only when V8 chooses to (as on the phone).
-//   npm run bench   (tsx --expose-gc bench/gate.bench.ts)
+//   npm run bench [-- check|load50|load100|enqueue …]   (tsx --expose-gc bench/gate.bench.ts)
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -132,7 +132,8 @@ async function main() {
   if (!collect) throw new Error('The gate benchmark needs --expose-gc: run it with npm run bench.');
   console.log(`inputs: ${TICKETS.toLocaleString('en-NG')} tickets; ${texts.length.toLocaleString('en-NG')} different scanned texts ${JSON.stringify(textKinds)}`);
   console.log('figures: min / median / max per operation; ratios: ours ÷ baseline\n');
-  for (const goal of goals) {
+  const chosen = process.argv.slice(2);
+  for (const goal of goals.filter((g) => chosen.length === 0 || chosen.includes(g.id))) {
     await inOneProcess(goal);
     apart(goal);
     console.log('');

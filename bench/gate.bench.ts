@@ -1,204 +1,209 @@
-// Gate benchmarks: each figure is a ratio against a baseline measured in the same run.
-//   npm run bench   (tsx --expose-gc bench/gate.bench.ts)
+// Gate benchmarks on what a gate sees (bench/gateInputs.ts). Each goal is a ratio against a
+// baseline measured in the same run, measured twice: in one process, rounds of ours and of the
+// baseline alternating, each round charged the young garbage it made; and each side alone in its
+// own process, collecting only when V8 chooses to (as on the phone).
+//   npm run bench [-- check|load50|load100|enqueue …]   (tsx --expose-gc bench/gate.bench.ts)
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseGateListText } from '../core/gateListText';
+import { createScanStore } from '../core/scanStore';
 import { indexGateList } from '../gate/gateIndex';
 import { offlineCheck } from '../gate/offlineCheck';
-import { createScanQueue, QUEUE_LIMIT, type QueuedScan } from '../gate/queueCore';
-import { ticketKey } from '../gate/ticketCode';
-import { seeded } from '../testing/seeded';
-import type { GateList, GateTicket } from '../gate/types';
-
-const random = seeded(50_000);
-const hex = (digits: number) => {
-  let out = '';
-  for (let i = 0; i < digits; i++) out += '0123456789ABCDEF'[Math.floor(random() * 16)];
-  return out;
-};
-const FIRST = ['Aisha', 'Musa', 'Zainab', 'Ibrahim', 'Hauwa', 'Abdullahi', 'Fatima', 'Usman', 'Maryam', 'Sani'];
-const LAST = ['Bello', 'Sule', 'Garba', 'Okafor', 'Adeyemi', 'Lawal', 'Yusuf', 'Danjuma', 'Ogunleye', 'Abubakar'];
-const DAYS = ['SAT', 'SUN', 'BOTH'];
-const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)]!;
-
-// A Saturday at the Lagos gate, 10:00 West Africa Time.
-const MOMENT = new Date('2025-06-07T09:00:00.000Z');
-
-const codes: string[] = [];
-const tickets: GateTicket[] = [];
-for (let i = 0; i < 50_000; i++) {
-  const code = `QLR-${hex(20)}`;
-  codes.push(code);
-  tickets.push({
-    k: ticketKey(code),
-    n: `${pick(FIRST)} ${pick(LAST)}`,
-    t: pick(['Standard', 'VIP', 'Family', 'Student']),
-    d: pick(DAYS),
-    l: random() < 0.1 ? '2025-06-07T08:1' + Math.floor(random() * 10) + ':00.000Z' : '',
-  });
-}
-const list: GateList = {
-  eventId: 'ev1',
-  city: 'Lagos',
-  dates: { first: '2025-06-07', last: '2025-06-08' },
-  generatedAt: '2025-06-07T06:00:00.000Z',
-  tickets,
-};
-const listText = JSON.stringify(list);
+import { createScanQueue } from '../gate/queueCore';
+import { admitted, codes, listText, MOMENT, texts, textKinds, TICKETS } from './gateInputs';
+import { sqliteKv } from './sqliteKv';
 
 let sink = 0;
 const microtask = () => Promise.resolve();
 
-type Timed = (i: number) => unknown;
+/** One side of a comparison, set up afresh in each process: `op` is timed, `after` is not. */
+type Run = { op: (i: number) => unknown; after?: () => Promise<void>; close?: () => void };
+type Side = { name: string; setup: () => Promise<Run> };
+type Goal = { id: string; name: string; ops: number; rounds: number; goal: number; ours: Side; base: Side; atMostNs?: number };
+
+const loadSide = (count: number): Side => {
+  const text = listText(count);
+  return { name: 'sliced parse + checks + index', setup: async () => ({ op: async () => (sink += indexGateList(await parseGateListText(text, microtask)).size) }) };
+};
+const parseSide = (count: number): Side => {
+  const text = listText(count);
+  return { name: 'JSON.parse', setup: async () => ({ op: () => (sink += (JSON.parse(text) as { tickets: unknown[] }).tickets.length) }) };
+};
+
+/** The queue over the SQLite stand-in, `waiting` scans stored; each round's scans removed after it. */
+const enqueueSide = (waiting: number): Side => ({
+  name: `enqueue with ${waiting.toLocaleString('en-NG')} waiting`,
+  setup: async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qalora-queue-'));
+    const kv = sqliteKv(join(dir, 'store.db'));
+    const store = createScanStore(kv);
+    const scan = (i: number) => ({
+      rawCode: `https://qalora.org/ticket/${codes[i % codes.length]}`,
+      scannedAt: new Date(MOMENT.getTime() + i * 1000).toISOString(),
+      eventId: 'ev1',
+      deviceLabel: 'Qalora Steward app',
+    });
+    await store.put(Array.from({ length: waiting }, (_, i) => ({ order: i, scan: { ...scan(i), clientScanId: `w${i.toString(36)}` } })));
+    const queue = createScanQueue(store);
+    if ((await queue.counts()).waiting !== waiting) throw new Error('the queue did not read its rows');
+    let ids: string[] = [];
+    return {
+      op: async (i) => ids.push((await queue.enqueue(scan(i))).record.clientScanId),
+      after: async () => {
+        await queue.settle(ids, new Set(ids), true);
+        ids = [];
+      },
+      close: () => {
+        kv.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  },
+});
+
+const checkSide: Side = {
+  name: 'offlineCheck (100,000-ticket index)',
+  setup: async () => {
+    const list = (await parseGateListText(listText(TICKETS), microtask))!;
+    const index = indexGateList(list);
+    const here = JSON.parse(JSON.stringify(admitted)) as Record<string, string>; // read back from the store
+    return { op: (i) => (sink += offlineCheck(list, texts[i % texts.length]!, MOMENT, here, index).result.length) };
+  },
+};
+const hashSide: Side = {
+  name: "createHash('sha256')…digest('hex')",
+  setup: async () => ({ op: (i) => (sink += createHash('sha256').update(texts[i % texts.length]!).digest('hex').length) }),
+};
+
+const goals: Goal[] = [
+  { id: 'check', name: 'offline check per scan', ops: texts.length, rounds: 21, goal: 1.0, ours: checkSide, base: hashSide },
+  { id: 'load50', name: 'load a 50,000-ticket list', ops: 1, rounds: 21, goal: 1.2, ours: loadSide(50_000), base: parseSide(50_000) },
+  { id: 'load100', name: 'load a 100,000-ticket list', ops: 1, rounds: 15, goal: 1.2, ours: loadSide(100_000), base: parseSide(100_000) },
+  {
+    id: 'enqueue',
+    name: 'enqueue, SQLite store (WAL)',
+    ops: 100,
+    rounds: 21,
+    goal: 2.0,
+    atMostNs: 1e6,
+    ours: enqueueSide(19_900),
+    base: enqueueSide(0),
+  },
+];
 
 const collect = (globalThis as { gc?: (options: { type: 'minor' }) => void }).gc;
-if (!collect) throw new Error('The gate benchmark needs --expose-gc: run it with npm run bench.');
 
-/**
- * Nanoseconds per operation of one timed round. The round ends by collecting the young garbage it
- * made, within its own time: otherwise the next round pays for it. Measured without this, a round
- * of checks that followed a round of node:crypto hashes (whose objects hold native handles) took
- * about twice as long as one that followed a round of checks (1.1–1.5 µs against 0.55 µs).
- */
-async function round(ops: number, run: Timed): Promise<number> {
+/** Nanoseconds per operation of one timed round; with `charge`, the round pays for its young garbage. */
+async function round(ops: number, run: Run, charge: boolean): Promise<number> {
   const start = process.hrtime.bigint();
   for (let i = 0; i < ops; i++) {
-    const value = run(i);
+    const value = run.op(i);
     if (value instanceof Promise) await value;
   }
-  collect!({ type: 'minor' });
-  return Number(process.hrtime.bigint() - start) / ops;
+  if (charge) collect!({ type: 'minor' });
+  const ns = Number(process.hrtime.bigint() - start) / ops;
+  await run.after?.();
+  return ns;
 }
 
-const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+const sorted = (xs: number[]) => [...xs].sort((x, y) => x - y);
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
+const fmt = (ns: number) => (ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : ns >= 1e3 ? `${(ns / 1e3).toFixed(2)} µs` : `${ns.toFixed(0)} ns`);
+const spread = (xs: number[], show = fmt) => {
+  const s = sorted(xs);
+  return `${show(s[0]!)} / ${show(median(s))} / ${show(s[s.length - 1]!)}`;
+};
+const times = (x: number) => `${x.toFixed(2)}×`;
 
-/**
- * Median nanoseconds per operation of ours and of the baseline, their rounds alternating so that
- * both see the same machine load, and the median of the ratios of each pair of rounds (on a
- * shared machine the load drifts between pairs more than within one).
- */
-async function compare(ops: number, rounds: number, ours: Timed, base: Timed): Promise<[number, number, number]> {
-  await round(ops, ours); // warm up
-  await round(ops, base);
+const results: { name: string; met: boolean }[] = [];
+function verdict(name: string, ratio: number, goal: Goal, oursNs: number): string {
+  const met = ratio <= goal.goal && (goal.atMostNs === undefined || oursNs <= goal.atMostNs);
+  results.push({ name, met });
+  const also = goal.atMostNs === undefined ? '' : ` and ≤ ${fmt(goal.atMostNs)}`;
+  return `goal ≤ ${goal.goal.toFixed(1)}×${also}: ${met ? 'met' : 'NOT MET'}`;
+}
+
+async function main() {
+  const alone = process.argv.indexOf('--alone');
+  if (alone >= 0) return measureAlone(process.argv[alone + 1]!, process.argv[alone + 2] as 'ours' | 'base');
+  if (!collect) throw new Error('The gate benchmark needs --expose-gc: run it with npm run bench.');
+  console.log(`inputs: ${TICKETS.toLocaleString('en-NG')} tickets; ${texts.length.toLocaleString('en-NG')} different scanned texts ${JSON.stringify(textKinds)}`);
+  console.log('figures: min / median / max per operation; ratios: ours ÷ baseline\n');
+  const chosen = process.argv.slice(2);
+  for (const goal of goals.filter((g) => chosen.length === 0 || chosen.includes(g.id))) {
+    await inOneProcess(goal);
+    apart(goal);
+    console.log('');
+  }
+  console.log(`${results.filter((r) => r.met).length} of ${results.length} goals met`);
+  if (sink === 42) console.log('');
+}
+
+async function inOneProcess(goal: Goal): Promise<void> {
+  const ours = await goal.ours.setup();
+  const base = await goal.base.setup();
+  await round(goal.ops, ours, true); // warm up
+  await round(goal.ops, base, true);
   const a: number[] = [];
   const b: number[] = [];
   const ratios: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    // Which goes first alternates too, so neither always inherits the other's garbage.
+  for (let r = 0; r < goal.rounds; r++) {
     let x: number;
     let y: number;
+    // Which goes first alternates, so neither always inherits the other's garbage.
     if (r % 2) {
-      x = await round(ops, ours);
-      y = await round(ops, base);
+      x = await round(goal.ops, ours, true);
+      y = await round(goal.ops, base, true);
     } else {
-      y = await round(ops, base);
-      x = await round(ops, ours);
+      y = await round(goal.ops, base, true);
+      x = await round(goal.ops, ours, true);
     }
     a.push(x);
     b.push(y);
     ratios.push(x / y);
   }
-  return [median(a), median(b), median(ratios)];
+  ours.close?.();
+  base.close?.();
+  const ratio = median(ratios);
+  console.log(`${goal.name}, one process:`);
+  console.log(`  ${goal.ours.name}: ${spread(a)}`);
+  console.log(`  ${goal.base.name}: ${spread(b)}`);
+  console.log(`  ratio ${times(ratio)} (rounds ${spread(ratios, times)}); ${verdict(`${goal.name}, one process`, ratio, goal, median(a))}`);
 }
 
-const fmt = (ns: number) => (ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : ns >= 1e3 ? `${(ns / 1e3).toFixed(2)} µs` : `${ns.toFixed(0)} ns`);
-const results: { name: string; ratio: number; goal: number }[] = [];
+const PAIRS = 5;
 
-/** Prints one ratio; a line without a goal is there to explain another. */
-function report(name: string, [ours, base, ratio]: [number, number, number], baseName: string, goal: number | null) {
-  const verdict = goal === null ? '' : ` (goal ≤ ${goal.toFixed(1)}×) ${ratio <= goal ? 'met' : 'NOT MET'}`;
-  if (goal !== null) results.push({ name, ratio, goal });
-  console.log(`${name}: ${fmt(ours)} vs ${baseName} ${fmt(base)} → ${ratio.toFixed(2)}× (median of round ratios)${verdict}`);
-}
-
-async function main() {
-  console.log(`gate list: ${tickets.length.toLocaleString('en-NG')} tickets, ${(listText.length / 1e6).toFixed(2)} MB of JSON\n`);
-
-  // 1. One offline scan (with the index) against one node:crypto SHA-256 of the same code,
-  // on the list as the phone holds it: parsed from its stored text.
-  const loaded = (await parseGateListText(listText, microtask))!;
-  const index = indexGateList(loaded);
-  // As at a gate mid-morning: a few hundred admitted here already; about one scan in ten a re-entry.
-  const chosen: Record<string, string> = {};
-  for (let i = 0; i < 500; i++) chosen[pick(tickets).k] = '2025-06-07T08:30:00.000Z';
-  const admitted = JSON.parse(JSON.stringify(chosen)) as Record<string, string>; // read back from the store
-  const scanned = Array.from({ length: 1_000 }, () => pick(codes));
-  const n = scanned.length;
-  const checkPair = await compare(
-    20_000,
-    21,
-    (i) => (sink += offlineCheck(loaded, scanned[i % n]!, MOMENT, admitted, index).result.length),
-    (i) => (sink += createHash('sha256').update(scanned[i % n]!).digest('hex').length),
-  );
-  report('offlineCheck per scan (50,000-ticket index)', checkPair, 'node:crypto sha256', 1.0);
-  const keyPair = await compare(
-    20_000,
-    21,
-    (i) => (sink += ticketKey(scanned[i % n]!).length),
-    (i) => (sink += createHash('sha256').update(scanned[i % n]!).digest('hex').length),
-  );
-  report('  of which the ticket key (our SHA-256)', keyPair, 'node:crypto sha256', null);
-
-  // 2. Loading the stored list: parse (a slice at a time) and index, against bare JSON.parse of the
-  // same text. The pauses between slices are microtasks here: this measures the work, not the waits.
-  const loadPair = await compare(
-    1,
-    31,
-    async () => (sink += indexGateList(await parseGateListText(listText, microtask)).size),
-    () => (sink += (JSON.parse(listText) as GateList).tickets.length),
-  );
-  report('load gate list (sliced parse + checks + indexGateList)', loadPair, 'JSON.parse', 1.2);
-
-  // 3. Queuing near the limit, against one JSON.stringify of a full queue. Every timed enqueue
-  // writes a queue of between 17,000 and 19,600 entries; at the limit an enqueue is refused.
-  const entry = (i: number): QueuedScan => ({
-    rawCode: codes[i % codes.length]!,
-    scannedAt: new Date(MOMENT.getTime() + i * 1000).toISOString(),
-    eventId: 'ev1',
-    deviceLabel: 'Qalora Steward app',
-    clientScanId: `m${i.toString(36)}-${hex(8).toLowerCase()}`,
-  });
-  const fullQueue: QueuedScan[] = Array.from({ length: QUEUE_LIMIT }, (_, i) => entry(i));
-  const fullText = JSON.stringify(fullQueue);
-  console.log(`\nfull queue: ${QUEUE_LIMIT.toLocaleString('en-NG')} entries, ${fullText.length.toLocaleString('en-NG')} characters of JSON (${(Buffer.byteLength(fullText) / 1e6).toFixed(2)} MB)`);
-  const newScan = (i: number) => ({
-    rawCode: codes[(i * 7) % codes.length]!,
-    scannedAt: MOMENT.toISOString(),
-    eventId: 'ev1',
-    deviceLabel: 'Qalora Steward app',
-  });
-  /** An in-memory store; `fresh` hands back a new copy of the text on every read, as SQLite does. */
-  const memoryStore = (seed: QueuedScan[], fresh: boolean) => {
-    const memory = new Map<string, string>([['qalora.scanQueue', JSON.stringify(seed)]]);
-    return {
-      memory,
-      read: async (key: string) => {
-        const text = memory.get(key);
-        return text === undefined ? null : fresh ? Buffer.from(text).toString() : text;
-      },
-      write: async (key: string, text: string) => void memory.set(key, text),
-      remove: async (key: string) => void memory.delete(key),
-    };
-  };
-  for (const fresh of [false, true]) {
-    const queue = createScanQueue(memoryStore(fullQueue.slice(0, QUEUE_LIMIT - 3_000), fresh));
-    const enqueuePair = await compare(
-      200,
-      11,
-      (i) => queue.enqueue(newScan(i)),
-      () => (sink += JSON.stringify(fullQueue).length),
-    );
-    if ((await queue.queueSize()) < QUEUE_LIMIT - 600) throw new Error('the queue is not near its limit');
-    if (fresh) {
-      report('  the same, the store handing back a fresh copy on each read', enqueuePair, 'JSON.stringify', null);
-    } else {
-      report(`enqueue near the ${QUEUE_LIMIT.toLocaleString('en-NG')}-entry limit`, enqueuePair, 'JSON.stringify', 1.5);
-    }
+/** Each side alone in a process of its own, the pairs alternating which runs first. */
+function apart(goal: Goal): void {
+  const run = (side: 'ours' | 'base'): number[] =>
+    JSON.parse(execFileSync(process.execPath, [...process.execArgv.filter((flag) => flag !== '--expose-gc'), process.argv[1]!, '--alone', goal.id, side], { encoding: 'utf8' }));
+  const a: number[] = [];
+  const b: number[] = [];
+  const ratios: number[] = [];
+  for (let p = 0; p < PAIRS; p++) {
+    const [x, y] = p % 2 ? [run('ours'), run('base')] : [run('base'), run('ours')].reverse();
+    a.push(...x!);
+    b.push(...y!);
+    ratios.push(median(x!) / median(y!));
   }
-  const atLimit = createScanQueue(memoryStore(fullQueue, false));
-  if ((await atLimit.enqueue(newScan(1))).kept !== 'full') throw new Error('a full queue took a scan');
+  const ratio = median(ratios);
+  console.log(`${goal.name}, each side in its own process (${PAIRS} pairs):`);
+  console.log(`  ${goal.ours.name}: ${spread(a)}`);
+  console.log(`  ${goal.base.name}: ${spread(b)}`);
+  console.log(`  ratio ${times(ratio)} (pairs ${spread(ratios, times)}); ${verdict(`${goal.name}, apart`, ratio, goal, median(a))}`);
+}
 
-  console.log(`\n${results.filter((r) => r.ratio <= r.goal).length} of ${results.length} goals met`);
-  if (sink === 42) console.log('');
+async function measureAlone(id: string, side: 'ours' | 'base'): Promise<void> {
+  const goal = goals.find((g) => g.id === id)!;
+  const run = await goal[side].setup();
+  await round(goal.ops, run, false); // warm up
+  const ns: number[] = [];
+  for (let r = 0; r < goal.rounds; r++) ns.push(await round(goal.ops, run, false));
+  run.close?.();
+  process.stdout.write(JSON.stringify(ns));
 }
 
 main().catch((failure) => {

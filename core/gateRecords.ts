@@ -261,23 +261,29 @@ export function admittedHereValue(value: unknown): AdmittedHere {
   return map;
 }
 
-/** The stored queue: entries with a text and an id kept, their other members made texts. */
+/** One stored scan: a text and an id kept, its other members made texts; null when unusable. */
+export function storedScan(item: unknown): StoredScan | null {
+  if (!isRecord(item) || typeof item.rawCode !== 'string' || typeof item.clientScanId !== 'string') return null;
+  const scan: StoredScan = {
+    rawCode: item.rawCode,
+    scannedAt: textOr(item.scannedAt, ''),
+    eventId: textOr(item.eventId, ''),
+    deviceLabel: textOr(item.deviceLabel, ''),
+    clientScanId: item.clientScanId,
+  };
+  const misses = count(item.misses);
+  if (misses) scan.misses = misses;
+  if (item.setAside === true) scan.setAside = true;
+  return scan;
+}
+
+/** A queue stored whole as one list (the earlier form): its usable entries, in order. */
 export function storedQueue(value: unknown): StoredScan[] {
   if (!Array.isArray(value)) return [];
   const queue: StoredScan[] = [];
   for (const item of value) {
-    if (!isRecord(item) || typeof item.rawCode !== 'string' || typeof item.clientScanId !== 'string') continue;
-    const scan: StoredScan = {
-      rawCode: item.rawCode,
-      scannedAt: textOr(item.scannedAt, ''),
-      eventId: textOr(item.eventId, ''),
-      deviceLabel: textOr(item.deviceLabel, ''),
-      clientScanId: item.clientScanId,
-    };
-    const misses = count(item.misses);
-    if (misses) scan.misses = misses;
-    if (item.setAside === true) scan.setAside = true;
-    queue.push(scan);
+    const scan = storedScan(item);
+    if (scan) queue.push(scan);
   }
   return queue;
 }

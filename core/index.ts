@@ -6,6 +6,7 @@ export * from './contentRecords';
 export * from './portalRecords';
 export * from './storedRecords';
 export * from './storage';
+export * from './scanStore';
 export * from './gateRecords';
 export * from './gateListText';
 export * from './linking';

@@ -14,6 +14,8 @@ jest.mock('expo-sqlite/kv-store', () => ({
     removeItem = async (key: string) => void this.rows.delete(key);
     getAllKeys = async () => [...this.rows.keys()];
     multiRemove = async (keys: string[]) => keys.forEach((key) => this.rows.delete(key));
+    multiGet = async (keys: string[]) => keys.map((key) => [key, this.rows.get(key) ?? null]);
+    multiSet = async (entries: [string, string][]) => entries.forEach(([key, value]) => this.rows.set(key, value));
   },
 }));
 
@@ -32,7 +34,7 @@ beforeEach(async () => {
 });
 
 describe('phone key-value backend', () => {
-  it('keeps the store contract: read, write, remove, list all keys, remove several', async () => {
+  it('keeps the store contract: read, write, remove, list all keys, remove, read and write several', async () => {
     const kv = start();
     await kv.setItem('qalora.a', '1');
     await kv.setItem('qalora.b', '2');
@@ -42,6 +44,8 @@ describe('phone key-value backend', () => {
     await kv.removeItem('qalora.a');
     await kv.multiRemove(['qalora.b', 'qalora.none']);
     expect(await kv.getAllKeys()).toEqual(['qalora.c']);
+    await kv.multiSet([['qalora.d', '4'], ['qalora.e', '5']]);
+    expect(await kv.multiGet(['qalora.e', 'qalora.none', 'qalora.d'])).toEqual(['5', null, '4']);
     expect(await oldKeys()).toEqual([]); // nothing goes to AsyncStorage any more
   });
 });

@@ -12,4 +12,6 @@ export const kvBackend = {
   removeItem: (key: string): Promise<void> => store.removeItem(key),
   getAllKeys: (): Promise<string[]> => store.getAllKeys(),
   multiRemove: (keys: string[]): Promise<void> => store.multiRemove(keys),
+  multiGet: async (keys: string[]): Promise<(string | null)[]> => (await store.multiGet(keys)).map(([, value]) => value),
+  multiSet: (entries: [string, string][]): Promise<void> => store.multiSet(entries),
 };

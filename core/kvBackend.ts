@@ -7,4 +7,7 @@ export const kvBackend = {
   removeItem: (key: string) => AsyncStorage.removeItem(key),
   getAllKeys: async (): Promise<string[]> => [...(await AsyncStorage.getAllKeys())],
   multiRemove: (keys: string[]) => AsyncStorage.multiRemove(keys),
+  /** The values of the keys, in their order; null where nothing is stored. */
+  multiGet: async (keys: string[]): Promise<(string | null)[]> => (await AsyncStorage.multiGet(keys)).map(([, value]) => value),
+  multiSet: (entries: [string, string][]) => AsyncStorage.multiSet(entries),
 };

@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get, keys, set, setMany, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany, keys, set, setMany, type UseStore } from 'idb-keyval';
 
 // In a browser the app's values live in IndexedDB: localStorage holds about 5 MB per origin, less
 // than one large gate list. Same contract and same texts as the phone backends; calls may throw
@@ -51,4 +51,7 @@ export const kvBackend = {
   removeItem: async (key: string): Promise<void> => del(key, await open()),
   getAllKeys: async (): Promise<string[]> => (await keys(await open())).filter((key): key is string => typeof key === 'string'),
   multiRemove: async (keys: string[]): Promise<void> => delMany(keys, await open()),
+  multiGet: async (keys: string[]): Promise<(string | null)[]> =>
+    (await getMany<unknown>(keys, await open())).map((value) => (typeof value === 'string' ? value : null)),
+  multiSet: async (entries: [string, string][]): Promise<void> => setMany(entries, await open()),
 };

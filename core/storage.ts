@@ -1,4 +1,5 @@
 import { kvBackend } from './kvBackend';
+import { createScanStore, type ScanStore } from './scanStore';
 
 // The key-value store never fails outward: a failed read is "nothing stored",
 // a failed write or removal is ignored (a write says whether it took, for callers that care).
@@ -8,20 +9,6 @@ export async function readValue(key: string): Promise<string | null> {
     return (await kvBackend.getItem(key)) ?? null;
   } catch {
     return null;
-  }
-}
-
-/**
- * A read that tells "nothing stored" (`text` null) apart from "could not read" (`ok` false), for
- * callers that must not write back over a value they failed to read.
- */
-export type StoredRead = { ok: true; text: string | null } | { ok: false };
-
-export async function readStored(key: string): Promise<StoredRead> {
-  try {
-    return { ok: true, text: (await kvBackend.getItem(key)) ?? null };
-  } catch {
-    return { ok: false };
   }
 }
 
@@ -73,3 +60,6 @@ export async function readJson<T = unknown>(key: string): Promise<T | null> {
 export function writeJson(key: string, value: unknown): Promise<boolean> {
   return writeValue(key, JSON.stringify(value));
 }
+
+/** The offline scan queue's rows, in the same store; its calls throw, the queue absorbs that. */
+export const scanStore: ScanStore = createScanStore(kvBackend);

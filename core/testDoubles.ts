@@ -43,6 +43,8 @@ export const memoryKvBackend = () => {
       removeItem: jest.fn(async (key: string) => void values.delete(key)),
       getAllKeys: jest.fn(async () => [...values.keys()]),
       multiRemove: jest.fn(async (keys: string[]) => keys.forEach((key) => values.delete(key))),
+      multiGet: jest.fn(async (keys: string[]) => keys.map((key) => values.get(key) ?? null)),
+      multiSet: jest.fn(async (entries: [string, string][]) => entries.forEach(([key, value]) => values.set(key, value))),
     },
   };
 };

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useSession } from '../core';
 import { ScanScreen } from './ScanScreen';
+import { clearQueue } from './scanQueue';
 import { ticketKey } from './ticketCode';
 
 jest.mock('expo-camera', () => ({
@@ -52,6 +53,7 @@ const route = (url: string) =>
   url.includes('/scan/sync') ? 'sync' : url.includes('/scan') ? 'scan' : url.includes('/gate/list') ? 'list' : url.includes('/gate/find') ? 'find' : 'events';
 
 beforeEach(async () => {
+  await clearQueue(); // the queue reads the store again at its next change
   await AsyncStorage.clear();
   bodies = { ...GOOD };
   jest.mocked(useSession).mockReturnValue({ user: { id: 1, name: 'Sade', email: 's@x', location: 'Lagos' }, signOut: jest.fn() } as any);

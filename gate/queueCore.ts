@@ -1,21 +1,15 @@
-// The offline scan queue over any text store. Every change runs on one promise chain, so an
-// admission queued while a synchronisation is out is never overwritten by its write-back.
+// The offline scan queue over a store of one row per scan. Every change runs on one promise
+// chain, so an admission queued while a synchronisation is out is never lost to its clean-up.
+// The rows are read once and then kept in memory, changed alongside the store: an admission
+// writes its own row and nothing else, whatever the queue holds.
 import type { StoredScan } from '../core/gateRecords';
-import { storedQueue } from '../core/gateRecords';
+import type { ScanRow, ScanStore } from '../core/scanStore';
 import { ticketCodeFrom } from './ticketCode';
 
 export type QueuedScan = Omit<StoredScan, 'misses' | 'setAside'>;
 
 export type NewScan = Omit<QueuedScan, 'clientScanId'>;
 
-/** A text store whose `read` throws when it could not read (as against null: nothing stored). */
-export type TextStore = {
-  read(key: string): Promise<string | null>;
-  write(key: string, text: string): Promise<unknown>;
-  remove(key: string): Promise<unknown>;
-};
-
-export const QUEUE_KEY = 'qalora.scanQueue';
 /**
  * Far beyond a day at one gate (a scan every 3 seconds for 12 hours is 14,400). At this size the
  * queue refuses new entries, and says so, rather than drop unsent ones.
@@ -50,14 +44,17 @@ export function boundedRawCode(text: string): string {
   return ticketCodeFrom(text) ?? text.slice(0, RAW_CODE_LIMIT);
 }
 
-const countsOf = (queue: StoredScan[], held: number): QueueCounts => {
+const countsOf = (rows: readonly ScanRow[], held: number): QueueCounts => {
   let setAside = 0;
-  for (const entry of queue) if (entry.setAside) setAside++;
-  return { waiting: queue.length - setAside + held, setAside };
+  for (const { scan } of rows) if (scan.setAside) setAside++;
+  return { waiting: rows.length - setAside + held, setAside };
 };
 
+/** A scan not in the store yet; its place is given once the store is read, and kept after. */
+type Pending = { order: number | null; scan: StoredScan };
+
 export function createScanQueue(
-  store: TextStore,
+  store: ScanStore,
   now: () => number = () => Date.now(),
   random: () => number = () => Math.random(),
 ) {
@@ -70,69 +67,51 @@ export function createScanQueue(
     return run;
   }
 
-  // The last text seen in the store and its parsed form: a queue written here is not parsed again.
-  let seenText: string | null = null;
-  let seenQueue: StoredScan[] = [];
-  // Scans that could not be stored yet (a failed read or write): written with the next change
-  // that can read the store, and counted meanwhile.
-  let held: StoredScan[] = [];
+  // The stored rows, oldest first, as this queue read and since changed them; null until read.
+  let rows: ScanRow[] | null = null;
+  let nextOrder = 0;
+  // Scans that could not be stored yet (the store could not be read, or a write failed): written
+  // with the next change that can reach the store, and counted meanwhile. A scan whose write
+  // failed keeps its place, so writing it again can never leave two rows of it.
+  let held: Pending[] = [];
 
-  /** The stored queue; throws when the store could not be read. */
-  async function load(): Promise<StoredScan[]> {
-    const text = await store.read(QUEUE_KEY);
-    if (text === seenText) return seenQueue;
-    let queue: StoredScan[] = [];
-    if (text) {
-      try {
-        queue = storedQueue(JSON.parse(text));
-      } catch {
-        // unreadable text: nothing queued in it
-      }
+  /** The stored rows with any held scans written in; throws when the store could not be read. */
+  async function current(): Promise<ScanRow[]> {
+    if (!rows) {
+      const loaded = await store.load();
+      rows = loaded;
+      nextOrder = (loaded[loaded.length - 1]?.order ?? -1) + 1;
     }
-    seenText = text;
-    seenQueue = queue;
-    return queue;
-  }
-
-  async function save(queue: StoredScan[]): Promise<void> {
-    const text = JSON.stringify(queue);
-    if ((await store.write(QUEUE_KEY, text)) === false) throw new Error('not written');
-    // Only a text the store really holds stays remembered; load() compares before trusting it.
-    seenText = text;
-    seenQueue = queue;
-  }
-
-  /** The stored queue with any held scans written into it; throws when it could not be read. */
-  async function current(): Promise<StoredScan[]> {
-    const queue = await load();
-    if (held.length === 0) return queue;
-    const next = queue.concat(held);
+    if (held.length === 0) return rows;
+    const pending = held.map(({ order, scan }) => ({ order: order ?? nextOrder++, scan }));
+    held = pending;
     try {
-      await save(next);
+      await store.put(pending);
       held = [];
-      return next;
+      rows.push(...pending);
     } catch {
-      return queue;
+      // still held, in their places
     }
+    return rows;
   }
+
+  /** The rows when they can be read, else those known (none before a first read). */
+  const readable = async (): Promise<readonly ScanRow[]> => {
+    try {
+      return await current();
+    } catch {
+      return rows ?? [];
+    }
+  };
 
   function newScanId(): string {
     return `${now().toString(36)}-${random().toString(36).split('.')[1]?.slice(0, 8) ?? ''}`;
   }
 
-  /** The queue as last known, for counting when the store cannot be read. */
-  const known = () => seenQueue;
-
   return {
     /** Oldest first, set-aside entries included; empty when nothing readable is stored. */
-    async readQueue(): Promise<StoredScan[]> {
-      let queue: StoredScan[];
-      try {
-        queue = await load();
-      } catch {
-        queue = known();
-      }
-      return queue.concat(held).map((entry) => ({ ...entry }));
+    readQueue(): Promise<StoredScan[]> {
+      return serial(async () => [...(await readable()), ...held].map(({ scan }) => ({ ...scan })));
     },
 
     /** Scans waiting to be sent (not those set aside). */
@@ -140,12 +119,8 @@ export function createScanQueue(
       return (await this.counts()).waiting;
     },
 
-    async counts(): Promise<QueueCounts> {
-      try {
-        return countsOf(await load(), held.length);
-      } catch {
-        return countsOf(known(), held.length);
-      }
+    counts(): Promise<QueueCounts> {
+      return serial(async () => countsOf(await readable(), held.length));
     },
 
     /**
@@ -155,97 +130,98 @@ export function createScanQueue(
     enqueue(scan: NewScan): Promise<Enqueued> {
       return serial(async () => {
         const record: QueuedScan = { ...scan, rawCode: boundedRawCode(scan.rawCode), clientScanId: newScanId() };
-        let queue: StoredScan[];
-        try {
-          queue = await current();
-        } catch {
-          if (known().length + held.length >= QUEUE_LIMIT) return { record, kept: 'full' };
-          held.push(record);
-          return { record, kept: 'held' };
-        }
+        const queue = await readable();
         if (queue.length + held.length >= QUEUE_LIMIT) return { record, kept: 'full' };
-        const next = queue.slice();
-        next.push(record);
-        try {
-          await save(next);
-          return { record, kept: 'queued' };
-        } catch {
-          held.push(record);
+        if (!rows || held.length) {
+          held.push({ order: rows ? nextOrder++ : null, scan: record });
           return { record, kept: 'held' };
         }
+        const row = { order: nextOrder++, scan: record };
+        try {
+          await store.put([row]);
+        } catch {
+          held.push(row);
+          return { record, kept: 'held' };
+        }
+        rows.push(row);
+        return { record, kept: 'queued' };
       });
     },
 
     clearQueue(): Promise<void> {
       return serial(async () => {
         try {
-          await store.remove(QUEUE_KEY);
+          await store.clear();
         } catch {
-          // ignored
+          // what stays is read again below
         }
-        seenText = null;
-        seenQueue = [];
+        rows = null;
         held = [];
       });
     },
 
     /**
-     * The oldest waiting entries as stored now, at most `size` of them and at most `chars`
-     * characters of JSON (one entry at least); the set-aside ones only when none waits.
+     * The oldest waiting entries, at most `size` of them and at most `chars` characters of JSON
+     * (one entry at least); the set-aside ones only when none waits.
      */
     async batch(size: number, chars: number): Promise<QueuedScan[]> {
       const queue = await serial(current);
-      const waiting = queue.filter((entry) => !entry.setAside);
-      const from = waiting.length ? waiting : queue;
       const out: QueuedScan[] = [];
       let used = 0;
-      for (const entry of from) {
-        if (out.length >= size) break;
-        const scan = wire(entry);
-        scan.rawCode = boundedRawCode(scan.rawCode);
-        used += JSON.stringify(scan).length + 1;
-        if (out.length > 0 && used > chars) break;
-        out.push(scan);
+      for (const setAside of [false, true]) {
+        for (const { scan: entry } of queue) {
+          if (out.length >= size) break;
+          if (Boolean(entry.setAside) !== setAside) continue;
+          const scan = wire(entry);
+          scan.rawCode = boundedRawCode(scan.rawCode);
+          used += JSON.stringify(scan).length + 1;
+          if (out.length > 0 && used > chars) break;
+          out.push(scan);
+        }
+        if (out.length) break;
       }
       return out;
     },
 
     /**
-     * After a reply: drops the answered entries from the queue as stored at this moment. When the
-     * reply carried a readable list, the sent entries it left out count a miss, and are set aside
-     * after too many. A queue that cannot be read is left as it is.
+     * After a reply: removes the rows of the answered entries, and only those. When the reply
+     * carried a readable list, the sent entries it left out count a miss, and are set aside
+     * after too many. Null, and the queue as it was, when it could not be read or changed.
      */
     settle(sent: string[], answered: Set<string>, readable: boolean): Promise<QueueCounts | null> {
       return serial(async () => {
-        let queue: StoredScan[];
+        let queue: ScanRow[];
         try {
           queue = await current();
         } catch {
           return null;
         }
         const missed = new Set(readable ? sent.filter((id) => !answered.has(id)) : []);
-        let changed = false;
-        const next: StoredScan[] = [];
-        for (const entry of queue) {
-          if (answered.has(entry.clientScanId)) {
-            changed = true;
-            continue;
-          }
-          if (missed.has(entry.clientScanId)) {
-            const misses = (entry.misses ?? 0) + 1;
-            next.push(misses >= SET_ASIDE_AFTER ? { ...entry, misses, setAside: true } : { ...entry, misses });
-            changed = true;
-            continue;
-          }
-          next.push(entry);
-        }
-        if (changed) {
-          try {
-            await save(next);
-          } catch {
-            return countsOf(queue, held.length);
+        const gone: ScanRow[] = [];
+        const marked: ScanRow[] = [];
+        const next: ScanRow[] = [];
+        for (const row of queue) {
+          const { scan } = row;
+          if (answered.has(scan.clientScanId)) {
+            gone.push(row);
+          } else if (missed.has(scan.clientScanId)) {
+            const misses = (scan.misses ?? 0) + 1;
+            const changed = { order: row.order, scan: misses >= SET_ASIDE_AFTER ? { ...scan, misses, setAside: true as const } : { ...scan, misses } };
+            marked.push(changed);
+            next.push(changed);
+          } else {
+            next.push(row);
           }
         }
+        try {
+          if (gone.length) await store.remove(gone);
+        } catch {
+          // Kept, to be sent again: the server knows them by id and answers them as duplicates.
+          return null;
+        }
+        // The marks only order the sending: a failed write of them loses no scan.
+        if (marked.length) await store.put(marked).catch(() => undefined);
+        rows = next;
         return countsOf(next, held.length);
       });
     },

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { countAdmissions, DEMO_ACCOUNTS, EVENT_IDS, SEEDED_CODES, startServer, type ServerHandle } from '../devserver';
 import { nodeFetch } from '../devserver/testClient';
 import { login } from '../core';
-import { enqueue, readQueue, syncQueue } from './scanQueue';
+import { clearQueue, enqueue, readQueue, syncQueue } from './scanQueue';
 
 // The server's address is known only once it listens; API_URL is read at each call.
 const mockServer: { url: string } = { url: '' };
@@ -32,6 +32,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
+  await clearQueue(); // the queue reads the store again at its next change
   await AsyncStorage.clear();
   globalThis.fetch = nodeFetch as typeof fetch;
 });

@@ -38,7 +38,9 @@ const scan = (n: number) => ({
   deviceLabel: 'Qalora Steward app',
 });
 
+/** A queue as an earlier version stored it, one JSON text, read at the queue's next change. */
 async function seedQueue(count: number): Promise<QueuedScan[]> {
+  await clearQueue();
   const entries = Array.from({ length: count }, (_, n) => ({ ...scan(n), clientScanId: `id-${n}` }));
   await AsyncStorage.setItem(KEY, JSON.stringify(entries));
   return entries;
@@ -76,15 +78,11 @@ describe('queue', () => {
   });
 
   it('refuses a scan at the limit and drops nothing already queued', async () => {
-    const full = await seedQueue(QUEUE_LIMIT);
-    await expect(enqueue(scan(1))).resolves.toMatchObject({ kept: 'full' });
-    await expect(readQueue()).resolves.toEqual(full);
-    await AsyncStorage.setItem(KEY, JSON.stringify(full.slice(1)));
-    const { record, kept } = await enqueue(scan(2));
+    const nearly = await seedQueue(QUEUE_LIMIT - 1);
+    const { record, kept } = await enqueue(scan(1));
     expect(kept).toBe('queued');
-    const queue = await readQueue();
-    expect(queue).toHaveLength(QUEUE_LIMIT);
-    expect(queue[QUEUE_LIMIT - 1]).toEqual(record);
+    await expect(enqueue(scan(2))).resolves.toMatchObject({ kept: 'full' });
+    await expect(readQueue()).resolves.toEqual([...nearly, record]);
   });
 
   it('keeps a scan text short enough to sync: its ticket code, else its first 512 characters', async () => {
@@ -98,40 +96,44 @@ describe('queue', () => {
 
   it('reads a missing or unreadable queue as empty, and clears it', async () => {
     await expect(readQueue()).resolves.toEqual([]);
+    await clearQueue();
     await AsyncStorage.setItem(KEY, '[{"rawCode":');
     await expect(queueSize()).resolves.toBe(0);
-    await seedQueue(3);
     await clearQueue();
-    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    await seedQueue(3);
+    await expect(queueSize()).resolves.toBe(3);
+    await clearQueue();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
     await expect(queueSize()).resolves.toBe(0);
   });
 
-  // A failed read must not be taken for an empty queue: writing back a queue of one would lose the rest.
+  // A failed read must not be taken for an empty queue: the scans stored stay, and count.
   it.each([
-    ['read', () => (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('busy'))],
+    ['read', () => (AsyncStorage.getAllKeys as jest.Mock).mockRejectedValueOnce(new Error('busy'))],
     ['write', () => (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'))],
-  ])('holds a scan whose %s failed, overwrites nothing, and stores it with the next change', async (_case, fail) => {
+  ])('holds a scan whose %s failed, loses nothing, and stores it with the next change', async (which, fail) => {
     const entries = await seedQueue(3);
-    await readQueue();
-    await AsyncStorage.setItem(KEY, JSON.stringify(entries)); // a fresh text, so the next read is not from memory
+    if (which === 'write') await readQueue();
     fail();
     const held = await enqueue(scan(10));
     expect(held.kept).toBe('held');
-    expect(JSON.parse((await AsyncStorage.getItem(KEY))!)).toEqual(entries);
     await expect(queueSize()).resolves.toBe(4);
-    const { record: next } = await enqueue(scan(11));
+    const { record: next, kept } = await enqueue(scan(11));
+    expect(kept).toBe('queued');
     await expect(readQueue()).resolves.toEqual([...entries, held.record, next]);
   });
 
-  it('leaves the stored queue alone when it cannot be read while the reply is processed', async () => {
+  it('keeps answered scans whose removal failed; the next reply removes them', async () => {
     const entries = await seedQueue(2);
-    fetchMock.mockImplementation(async () => {
-      (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('busy'));
-      await AsyncStorage.setItem(KEY, JSON.stringify(entries)); // forces the next read to the store
-      return reply(200, { results: [{ clientScanId: 'id-0', result: 'GRANTED' }] });
-    });
+    await readQueue();
+    (AsyncStorage.multiRemove as jest.Mock).mockRejectedValueOnce(new Error('busy'));
+    answerAll();
     await expect(syncQueue('ev1')).resolves.toBeNull();
     await expect(readQueue()).resolves.toEqual(entries);
+    await expect(syncQueue('ev1')).resolves.toMatchObject({ sent: 2, remaining: 0 });
+    expect(bodyOf(fetchMock.mock.calls[1]!).scans).toEqual(entries);
+    await expect(readQueue()).resolves.toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
 
@@ -291,6 +293,21 @@ describe('fault campaign', () => {
     const faults = { dropped: 0, replyLost: 0, serverError: 0, garbage: 0, partial: 0 };
     let healthy = false;
 
+    // The store fails now and then too: a write or a removal that does not take.
+    const storeFaults = { write: 0, removal: 0 };
+    const flaky = [['setItem', 'write'], ['multiRemove', 'removal']] as const;
+    const reals = flaky.map(([name]) => (AsyncStorage[name] as jest.Mock).getMockImplementation()!);
+    flaky.forEach(([name, kind], i) => {
+      const real = reals[i]!;
+      (AsyncStorage[name] as jest.Mock).mockImplementation(async (...args: unknown[]) => {
+        if (!healthy && random() < 0.03) {
+          storeFaults[kind]++;
+          throw new Error('disk busy');
+        }
+        return real(...args);
+      });
+    });
+
     const POISON = 'unanswerable';
     fetchMock.mockImplementation(async (_url: string, init: RequestInit) => {
       await ticks(Math.floor(random() * 30));
@@ -343,6 +360,7 @@ describe('fault campaign', () => {
     const left = await readQueue();
     const stuck = left.filter((entry) => !entry.setAside).length;
     jest.restoreAllMocks();
+    flaky.forEach(([name], i) => (AsyncStorage[name] as jest.Mock).mockImplementation(reals[i]));
 
     const times = new Map<string, number>();
     for (const code of recorded) times.set(code, (times.get(code) ?? 0) + 1);
@@ -351,11 +369,12 @@ describe('fault campaign', () => {
     const injected = Object.values(faults).reduce((a, b) => a + b, 0);
     console.log(
       `fault campaign: ${ADMISSIONS} admissions, ${syncs.length} syncs under faults, ${injected} faults injected ` +
-        `(${JSON.stringify(faults)}), ${setAsideUnderFaults} set aside meanwhile, ${recorded.length} recorded, ` +
+        `(${JSON.stringify(faults)}), store faults ${JSON.stringify(storeFaults)}, ${setAsideUnderFaults} set aside meanwhile, ${recorded.length} recorded, ` +
         `${lost} lost, ${doubled} doubled, ${stuck} stuck`,
     );
 
     expect(injected).toBeGreaterThan(100);
+    expect(storeFaults.write + storeFaults.removal).toBeGreaterThan(100);
     expect(lost).toBe(0);
     expect(doubled).toBe(0);
     expect(recorded).toHaveLength(ADMISSIONS);

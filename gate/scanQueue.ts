@@ -1,4 +1,4 @@
-import { readStored, removeValue, send, syncReply, writeValue, type GateCounts } from '../core';
+import { scanStore, send, syncReply, type GateCounts } from '../core';
 import { createScanQueue, type Enqueued, type NewScan, type QueueCounts, type QueuedScan } from './queueCore';
 import type { StoredScan } from '../core/gateRecords';
 
@@ -21,15 +21,7 @@ const BATCH_CHARS = 250_000;
 // One call drains a long queue batch after batch while every batch is answered whole.
 const MAX_BATCHES = 100;
 
-const queue = createScanQueue({
-  read: async (key) => {
-    const stored = await readStored(key);
-    if (!stored.ok) throw new Error('could not read');
-    return stored.text;
-  },
-  write: writeValue,
-  remove: removeValue,
-});
+const queue = createScanQueue(scanStore);
 
 export const readQueue = (): Promise<StoredScan[]> => queue.readQueue();
 /** Scans waiting to be sent; those set aside are counted by `queueCounts`. */

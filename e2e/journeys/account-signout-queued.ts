@@ -37,6 +37,7 @@ export default async function journey(h: Harness): Promise<void> {
   await visible(page, 'account-waiting').waitFor({ state: 'detached', timeout: 15_000 });
   h.assert.equal(await h.countAdmissions(h.codes.lagosBoth), 1);
 
+  const before = await h.storedKeys(page);
   await visible(page, 'account-sign-out').click();
   await h.see(page, 'You will need your email and password to sign back in.');
   await visible(page, 'alert-Sign out').click();
@@ -44,6 +45,8 @@ export default async function journey(h: Harness): Promise<void> {
   h.assert.equal(await h.tabButton(page, 'Portal').count(), 0);
   const left = (await h.storedKeys(page)).filter((key) => key.startsWith('qalora.gateList.') || key === 'qalora.gateAdmitted');
   h.assert.deepEqual(left, []);
-  h.assert.ok((await h.storedKeys(page)).includes('qalora.scanQueue'), 'the queue outlives the sign-out');
+  const after = await h.storedKeys(page);
+  const removed = before.filter((key) => !after.includes(key));
+  h.assert.ok(!removed.some((key) => key.startsWith('qalora.scanQueue')), 'the queue outlives the sign-out');
   h.step('signed out; Portal tab and gate lists gone');
 }

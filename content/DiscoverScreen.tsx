@@ -3,8 +3,8 @@ import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached } from '../core';
-import { Card, compactNaira, Empty, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
-import { Band, Chips, pictureOf, SavedEarlier, Spinner, Square, styles as common } from './parts';
+import { Card, compactNaira, Empty, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl, SavedNote } from '../ui';
+import { Band, Chips, pictureOf, Spinner, Square, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem, Programme, Report } from './records';
 import { categoryText, eventLine, grouped, joined, lowestPrice, percentText } from './wording';
 
@@ -62,7 +62,7 @@ export function DiscoverScreen() {
           contentContainerStyle={common.body}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.gold} />}
           ListHeaderComponent={
-            error && !data ? <Empty icon="alert" title="Could not load" body={error} /> : <SavedEarlier shown={data?.offline} />
+            error && !data ? <Empty icon="alert" title="Could not load" body={error} /> : <SavedNote saved={data} />
           }
           ListEmptyComponent={shown.empty}
           testID="discover-list"

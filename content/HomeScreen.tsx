@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, portal, useSession } from '../core';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
-import { Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
+import { Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, space, theme, type, useData, type IconName, RefreshControl, SavedNote } from '../ui';
 import { countdown, greeting, hijri, reviewLine } from './clock';
-import { PictureStrip, pictureOf, SavedEarlier, styles as common } from './parts';
+import { PictureStrip, pictureOf, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
 import { joined } from './wording';
 
@@ -106,7 +106,7 @@ export function HomeScreen() {
         </View>
 
         <View style={common.body}>
-          <SavedEarlier shown={record?.offline} />
+          <SavedNote saved={record} />
           {user?.canScan ? (
             <View style={styles.section}>
               <SectionLabel>At the gate</SectionLabel>

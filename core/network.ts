@@ -19,7 +19,9 @@ export function watchConnection(listener: (online: boolean) => void): () => void
     const subscription = Network.addNetworkStateListener((state) => {
       if (typeof state?.isConnected === 'boolean') listener(state.isConnected);
     });
-    return () => subscription?.remove();
+    return () => {
+      if (typeof subscription?.remove === 'function') subscription.remove();
+    };
   } catch {
     return () => undefined;
   }

@@ -1,20 +1,28 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { myItems, openUrl, showAlert, useSession } from '../core';
+import { isOnline, myItemsCached, openUrl, showAlert, useSession } from '../core';
 import { readQueue, syncQueue, type StoredScan } from '../gate';
 import { storedScan as queuedScan } from '../gate/testSupport';
 import { AccountScreen } from './AccountScreen';
 import { initials, roleLine } from './accountView';
 
+const mockSignInAgain = jest.fn(async () => undefined);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 const mockPush = jest.fn();
+const mockConnection: { listener?: (online: boolean) => void } = {};
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   ...jest.requireActual('../core/config'),
-  myItems: jest.fn(),
+  isOnline: jest.fn(async () => null),
+  watchConnection: jest.fn((listener: (online: boolean) => void) => {
+    mockConnection.listener = listener;
+    return () => undefined;
+  }),
+  myItemsCached: jest.fn(),
   openUrl: jest.fn(),
   openMail: jest.fn(),
   showAlert: jest.fn(),
+  useSignInAgain: () => mockSignInAgain,
   useSession: jest.fn(),
 }));
 jest.mock('../gate', () => ({ ...jest.requireActual('../gate/setAsideView'), readQueue: jest.fn(), syncQueue: jest.fn() }));
@@ -33,7 +41,7 @@ beforeEach(() => {
   setAside = [];
   jest.mocked(readQueue).mockImplementation(async () => [...Array.from({ length: waiting }, (_, n) => queuedScan(n)), ...setAside]);
   jest.mocked(syncQueue).mockResolvedValue(null);
-  jest.mocked(myItems).mockResolvedValue({ tickets: [] });
+  jest.mocked(myItemsCached).mockResolvedValue({ tickets: [] });
   signedIn(steward);
 });
 
@@ -52,7 +60,7 @@ it('signed out shows only the guest card and the note about the offline tools', 
   fireEvent.press(screen.getByTestId('account-sign-up'));
   expect(mockPush).toHaveBeenCalledWith('/sign-up');
   expect(screen.queryByTestId('account-sign-out')).toBeNull();
-  expect(myItems).not.toHaveBeenCalled();
+  expect(myItemsCached).not.toHaveBeenCalled();
 });
 
 describe('signing out', () => {
@@ -112,6 +120,28 @@ describe('waiting to sync', () => {
     expect(screen.getByText('Sync now')).toBeTruthy();
   });
 
+  it.each([
+    ['without signal says so', false, true],
+    ['with signal says nothing more', true, false],
+    ['when the phone cannot tell says nothing more', null, false],
+  ])('a sync that sends nothing %s', async (_case, online, said) => {
+    waiting = 2;
+    jest.mocked(isOnline).mockResolvedValue(online);
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('account-sync')));
+    expect(!!screen.queryByTestId('account-sync-note')).toBe(said);
+  });
+
+  it('sends what waits as soon as the signal comes back', async () => {
+    waiting = 1;
+    await show();
+    expect(syncQueue).not.toHaveBeenCalled();
+    waiting = 0;
+    await act(async () => mockConnection.listener?.(true));
+    expect(syncQueue).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('account-waiting')).toBeNull();
+  });
+
   it('is hidden from people who cannot scan', async () => {
     waiting = 1;
     signedIn({ ...steward, canScan: false });
@@ -163,7 +193,7 @@ describe('signed in', () => {
 
   it('shows a member their tickets and help, without staff rows', async () => {
     signedIn({ id: 8, name: 'Musa', email: 'm@x' });
-    jest.mocked(myItems).mockResolvedValue({
+    jest.mocked(myItemsCached).mockResolvedValue({
       tickets: [
         { id: 't1', event: 'Convention 2026', type: 'Day pass', location: 'Abuja', status: 'PAID', code: 'qlr-00aa', venue: 'ICC', startDate: '2026-03-07T09:00:00Z', issuedAt: '2026-01-02T10:00:00Z', source: 'PUBLIC_CHECKOUT' },
       ],
@@ -174,7 +204,8 @@ describe('signed in', () => {
     expect(screen.getByText('7 Mar 2026 · ICC')).toBeTruthy();
     expect(screen.getByText('QLR-00AA')).toBeTruthy();
     fireEvent.press(screen.getByText('Show QR →'));
-    expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/\/tickets\/qlr-00aa$/));
+    expect(mockPush).toHaveBeenCalledWith('/ticket/qlr-00aa');
+    expect(openUrl).not.toHaveBeenCalled();
     expect(screen.getByText('Get in touch')).toBeTruthy();
     expect(screen.queryByText('Approval authority')).toBeNull();
     expect(screen.getByText('Community member')).toBeTruthy();
@@ -183,7 +214,7 @@ describe('signed in', () => {
   it('words ticket states as the Tickets tab does, and shows no "No tickets yet" while loading', async () => {
     signedIn({ id: 8, name: 'Musa', email: 'm@x' });
     let answer: (reply: object) => void = () => undefined;
-    jest.mocked(myItems).mockReturnValue(new Promise((resolve) => (answer = resolve as (reply: object) => void)));
+    jest.mocked(myItemsCached).mockReturnValue(new Promise((resolve) => (answer = resolve as (reply: object) => void)));
     await show();
     expect(screen.queryByText(/No tickets yet/)).toBeNull();
     const ticket = { event: 'Convention 2026', type: 'Day pass', code: 'qlr-1' };
@@ -197,6 +228,29 @@ describe('signed in', () => {
       }),
     );
     expect(['AWAITING PAYMENT', 'ADMITTED', 'CANCELLED'].map((label) => screen.queryAllByText(label).length)).toEqual([1, 1, 1]);
+  });
+});
+
+describe('the tickets from the saved copy', () => {
+  const ticket = { id: 't1', event: 'Convention 2026', type: 'Day pass', status: 'PAID', code: 'QLR-1' };
+
+  it.each([
+    ['no signal', 'signal', 'No signal — showing what was saved at', false],
+    ['a lapsed sign-in', 'signIn', 'Your sign-in has lapsed — showing what was saved at', true],
+    ['a failing server', 'server', 'The server is not answering — showing what was saved at', false],
+  ])('with %s shows them and says since when', async (_case, savedBecause, line, signIn) => {
+    jest.mocked(myItemsCached).mockResolvedValue({ tickets: [ticket], offline: true, savedAt: '2026-12-25T08:05:00Z', savedBecause } as any);
+    await show();
+    expect(screen.getByText('Convention 2026')).toBeTruthy();
+    expect(screen.getByTestId('saved-note')).toHaveTextContent(new RegExp(`^${line}`));
+    expect(!!screen.queryByText('Sign in again')).toBe(signIn);
+  });
+
+  it('a failure with nothing saved says so rather than "No tickets yet"', async () => {
+    jest.mocked(myItemsCached).mockRejectedValue(new Error('Something went wrong (503).'));
+    await show();
+    expect(screen.getByTestId('account-tickets-failed')).toHaveTextContent('Your tickets could not be loaded. Something went wrong (503).');
+    expect(screen.queryByText(/No tickets yet/)).toBeNull();
   });
 });
 

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { API_URL, APP_SETTINGS, myItems, openMail, openUrl, showAlert, useSession, type User } from '../core';
+import { API_URL, APP_SETTINGS, isOnline, myItemsCached, openMail, openUrl, showAlert, useSession, useSignInAgain, watchConnection, type User } from '../core';
 import { ticketPill } from '../content';
 import { readQueue, setAsideLine, setAsideName, SET_ASIDE_NOTE, signOutWithSetAside, syncQueue, type StoredScan } from '../gate';
-import { Button, Card, Header, Icon, Pill, reach, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
+import { Button, Card, Header, Icon, Pill, reach, SavedNote, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import {
   initials,
   roleLine,
@@ -13,6 +13,8 @@ import {
   scansTakenOffline,
   withDetail,
   withoutScheme,
+  NO_SIGNAL_TO_SYNC,
+  ticketsFailed,
   type AccountTicket,
 } from './accountView';
 import { ConfirmEmailNote } from './ConfirmEmailNote';
@@ -73,6 +75,7 @@ function useQueuedScans() {
   const [count, setCount] = useState(0);
   const [setAside, setSetAside] = useState<StoredScan[]>([]);
   const [syncing, setSyncing] = useState(false);
+  const [note, setNote] = useState<string | null>(null);
   const shown = useRef(true);
 
   const reread = useCallback(async () => {
@@ -96,23 +99,39 @@ function useQueuedScans() {
 
   const syncNow = useCallback(async () => {
     setSyncing(true);
+    setNote(null);
+    const online = await isOnline();
     try {
       await syncQueue();
     } catch {
       // what was not sent stays queued; the count below says so
     }
-    await reread();
-    if (shown.current) setSyncing(false);
+    const left = await reread();
+    if (!shown.current) return;
+    setSyncing(false);
+    // Nothing visible would change: say why rather than seem to do nothing.
+    if (online === false && left && left.count > 0) setNote(NO_SIGNAL_TO_SYNC);
   }, [reread]);
 
-  return { count, setAside, syncing, syncNow, reread };
+  // What waits goes as soon as the signal is back.
+  const waiting = count > 0;
+  useEffect(() => {
+    if (!waiting) return;
+    return watchConnection((online) => {
+      if (online) void syncNow();
+    });
+  }, [waiting, syncNow]);
+
+  return { count, setAside, syncing, note, syncNow, reread };
 }
 
 function SignedIn({ user }: { user: User }) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { signOut } = useSession();
-  const items = useData(() => myItems(), [user.id]);
+  const signInAgain = useSignInAgain();
+  // The same saved copy as the Tickets tab: what is seen here is there at the gate without signal.
+  const items = useData(() => myItemsCached(), [user.id]);
   const queued = useQueuedScans();
   const tickets: AccountTicket[] = Array.isArray(items.data?.tickets) ? items.data.tickets : [];
 
@@ -142,8 +161,13 @@ function SignedIn({ user }: { user: User }) {
       <View style={styles.body}>
         <SectionLabel>Your tickets</SectionLabel>
         {user.emailConfirmed === false ? <ConfirmEmailNote email={user.email} /> : null}
+        <SavedNote saved={items.data} onSignIn={() => void signInAgain()} />
         {items.loading && !items.data ? null : tickets.length ? (
           tickets.map((ticket) => <TicketCard key={ticket.id} ticket={ticket} />)
+        ) : items.error ? (
+          <Card style={styles.gap} testID="account-tickets-failed">
+            <Text style={styles.text}>{ticketsFailed(items.error)}</Text>
+          </Card>
         ) : (
           <Card style={styles.gap}>
             <Text style={styles.text}>No tickets yet. Browse the conventions under Discover.</Text>
@@ -165,6 +189,11 @@ function SignedIn({ user }: { user: User }) {
                 onPress={() => void queued.syncNow()}
                 testID="account-sync"
               />
+              {queued.note ? (
+                <Text style={[styles.text, styles.syncNote]} testID="account-sync-note">
+                  {queued.note}
+                </Text>
+              ) : null}
             </Card>
           </>
         ) : null}
@@ -240,6 +269,7 @@ function SignedIn({ user }: { user: User }) {
 }
 
 function TicketCard({ ticket }: { ticket: AccountTicket }) {
+  const router = useRouter();
   // Worded as on the Tickets tab, so a ticket reads the same wherever it shows.
   const pill = ticketPill({ status: ticket.status ?? '', usedAt: ticket.usedAt });
   const code = ticket.code ?? '';
@@ -255,7 +285,8 @@ function TicketCard({ ticket }: { ticket: AccountTicket }) {
       <View style={styles.ticketFoot}>
         <Text style={styles.code}>{code.toUpperCase()}</Text>
         <Pressable
-          onPress={() => void openUrl(`${API_URL}/tickets/${encodeURIComponent(code)}`)}
+          // The app's own pass: it opens without signal, where the website would not.
+          onPress={() => router.push(`/ticket/${encodeURIComponent(code)}`)}
           accessibilityRole="link"
           style={LINK_REACH}
         >
@@ -328,6 +359,7 @@ const styles = StyleSheet.create({
   strong: { ...type.bodyStrong, color: theme.ink },
   waiting: { borderColor: theme.warning },
   waitingText: { marginTop: space.xs, marginBottom: space.md },
+  syncNote: { marginTop: space.sm, color: theme.warning },
   ticketHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, marginBottom: space.xs },
   ticketFoot: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   // long codes and addresses may break anywhere when text is large

@@ -41,3 +41,8 @@ export const scansStillWaiting = (count: number): string =>
     : `${figure(count)} scans have not reached the server yet. Sync them first, or they will be lost.`;
 
 export const withoutScheme = (url: string): string => url.replace(/^https?:\/\//, '');
+
+export const NO_SIGNAL_TO_SYNC = 'No signal: the scans stay on this phone and are sent as soon as it is back online.';
+
+/** Said in place of the tickets when they could not be loaded and none are saved on the phone. */
+export const ticketsFailed = (error: string): string => `Your tickets could not be loaded. ${error}`;

@@ -3,8 +3,8 @@ import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached } from '../core';
-import { Card, compactNaira, Empty, LoadFailed, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
-import { Band, Chips, pictureOf, SavedEarlier, Spinner, Square, styles as common } from './parts';
+import { Card, compactNaira, Empty, LoadFailed, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl, SavedNote } from '../ui';
+import { Band, Chips, pictureOf, Spinner, Square, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem, Programme, Report } from './records';
 import { categoryText, dayRange, eventLine, grouped, joined, percentText, priceLine } from './wording';
 
@@ -66,7 +66,7 @@ export function DiscoverScreen() {
             failed ? (
               <LoadFailed title="Could not load" message={error} onRetry={refresh} retrying={refreshing} />
             ) : (
-              <SavedEarlier shown={data?.offline} />
+              <SavedNote saved={data} />
             )
           }
           // A failure is not an empty section: nothing was loaded to be empty.

@@ -2,9 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, contentCached, offerCalendarFile, openUrl, shareText } from '../core';
-import { BackBar, Button, Card, longDate, naira, Pill, reach, SectionLabel, space, theme, type, useData, useBack } from '../ui';
+import { BackBar, Button, Card, longDate, naira, Pill, reach, SectionLabel, space, theme, type, useData, useBack, SavedNote, type SavedMarks } from '../ui';
 import { missingItem, NotFound, routeParam } from './NotFound';
-import { Band, PictureStrip, pictureOf, SavedEarlier, Spinner, styles as common } from './parts';
+import { Band, PictureStrip, pictureOf, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem } from './records';
 import { calendarFileName, eventCalendar } from './calendar';
 import { availability, citiesOf, dayRange, eventPage, eventShareText, isSoldOut, joined, mapsUrl, paidText } from './wording';
@@ -31,18 +31,18 @@ export function EventScreen() {
       />
     );
   }
-  return <EventPage event={event} gallery={data?.gallery ?? []} offline={data?.offline} onBack={back} />;
+  return <EventPage event={event} gallery={data?.gallery ?? []} saved={data} onBack={back} />;
 }
 
 function EventPage({
   event,
   gallery,
-  offline,
+  saved,
   onBack,
 }: {
   event: ContentEvent;
   gallery: GalleryItem[];
-  offline?: boolean | null;
+  saved?: SavedMarks | null;
   onBack: () => void;
 }) {
   const insets = useSafeAreaInsets();
@@ -66,7 +66,7 @@ function EventPage({
           {event.theme ? <Text style={common.bandLine}>{event.theme}</Text> : null}
         </Band>
         <View style={common.body}>
-          <SavedEarlier shown={offline} />
+          <SavedNote saved={saved} />
           <Card>
             <Text style={common.title} testID="event-dates">
               {dayRange(event.startDate, event.endDate, longDate) || 'Date to be confirmed'}

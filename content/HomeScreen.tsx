@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, donateUrl, openUrl, portal, useSession } from '../core';
 import { deskCounts, useDeskChanges } from '../portal';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
-import { Button, Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, shortDate, space, theme, type, useData, type IconName, RefreshControl } from '../ui';
+import { Button, Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, shortDate, space, theme, type, useData, type IconName, RefreshControl, SavedNote } from '../ui';
 import { countdown, greeting, hijri, reviewLine } from './clock';
-import { PictureStrip, pictureOf, SavedEarlier, styles as common } from './parts';
+import { PictureStrip, pictureOf, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
 import { dayRange, eventLine } from './wording';
 
@@ -110,7 +110,7 @@ export function HomeScreen() {
         </View>
 
         <View style={common.body}>
-          <SavedEarlier shown={record?.offline} />
+          <SavedNote saved={record} />
           {user?.canScan ? (
             <View style={styles.section}>
               <SectionLabel>At the gate</SectionLabel>

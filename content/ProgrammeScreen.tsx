@@ -2,9 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, donateUrl, openUrl } from '../core';
-import { BackBar, Button, Card, compactNaira, naira, Pill, Progress, SectionLabel, space, theme, type, useData, useBack } from '../ui';
+import { BackBar, Button, Card, compactNaira, naira, Pill, Progress, SectionLabel, space, theme, type, useData, useBack, SavedNote, type SavedMarks } from '../ui';
 import { missingItem, NotFound, routeParam } from './NotFound';
-import { Band, SavedEarlier, Spinner, styles as common } from './parts';
+import { Band, Spinner, styles as common } from './parts';
 import type { ContentRecord, Programme } from './records';
 import { categoryText, grouped, percentText } from './wording';
 
@@ -28,10 +28,10 @@ export function ProgrammeScreen() {
       />
     );
   }
-  return <ProgrammePage programme={programme} offline={data?.offline} onBack={back} />;
+  return <ProgrammePage programme={programme} saved={data} onBack={back} />;
 }
 
-function ProgrammePage({ programme, offline, onBack }: { programme: Programme; offline?: boolean | null; onBack: () => void }) {
+function ProgrammePage({ programme, saved, onBack }: { programme: Programme; saved?: SavedMarks | null; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="programme-screen">
@@ -45,7 +45,7 @@ function ProgrammePage({ programme, offline, onBack }: { programme: Programme; o
           {programme.summary ? <Text style={common.bandLine}>{programme.summary}</Text> : null}
         </Band>
         <View style={common.body}>
-          <SavedEarlier shown={offline} />
+          <SavedNote saved={saved} />
           <Funding programme={programme} />
           {(programme.goal ?? 0) > 0 ? (
             <View style={styles.give}>

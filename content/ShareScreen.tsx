@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { allowCamera, APP_SETTINGS, capturePhoto, haptic, myItemsCached, openUrl, pickPhotos, uploadPhoto, useSession } from '../core';
-import { BackBar, Button, Card, Icon, LoadFailed, radius, reach, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, type DataState, RefreshControl } from '../ui';
-import { Band, SavedEarlier, Spinner, styles as common } from './parts';
+import { BackBar, Button, Card, Icon, LoadFailed, radius, reach, SectionLabel, TOUCH_TARGET, space, theme, type, useData, useSubmit, type DataState, RefreshControl, SavedNote } from '../ui';
+import { Band, Spinner, styles as common } from './parts';
 import type { MyItems, SharedPhoto } from './records';
 import { PICK_LIMIT, sendBatch, SHOWN_UPLOADS, type UploadEntry } from './uploads';
 
@@ -151,7 +151,7 @@ function Sharing({ photos: loaded }: { photos: DataState<MyItems | null> }) {
           <SectionLabel style={common.section}>
             {photos.length ? `Your photos · ${photos.length}` : 'Your photos'}
           </SectionLabel>
-          <SavedEarlier shown={loaded.data?.offline} />
+          <SavedNote saved={loaded.data} />
         </>
       }
       ListEmptyComponent={

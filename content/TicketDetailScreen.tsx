@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
-import { API_URL, myItemsCached, openUrl, shareText, useSession } from '../core';
-import { BackBar, Button, Card, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, useBack } from '../ui';
+import { API_URL, myItemsCached, openUrl, shareText, useSession, useSignInAgain, type SavedMarks } from '../core';
+import { BackBar, Button, Card, naira, Pill, SavedNote, SectionLabel, shortDate, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Spinner, styles as common } from './parts';
 import type { MyItems, Ticket } from './records';
@@ -17,7 +17,7 @@ export function TicketDetailScreen() {
   const { user } = useSession();
   const code = routeParam(useLocalSearchParams<{ code: string }>().code);
   // Served from the phone's copy when there is no signal, so the pass opens at the gate.
-  const { data, loading } = useData<MyItems>(() => myItemsCached(), []);
+  const { data, loading } = useData<MyItems & SavedMarks>(() => myItemsCached(), []);
   const ticket = data?.tickets?.find((item) => item.code === code);
 
   if (loading && !data) return <View style={styles.screen} testID="ticket-screen"><Spinner /></View>;
@@ -33,11 +33,12 @@ export function TicketDetailScreen() {
       />
     );
   }
-  return <Pass ticket={ticket} onBack={back} />;
+  return <Pass ticket={ticket} saved={data} onBack={back} />;
 }
 
-function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
+function Pass({ ticket, saved, onBack }: { ticket: Ticket; saved: SavedMarks | null; onBack: () => void }) {
   const insets = useSafeAreaInsets();
+  const signInAgain = useSignInAgain();
   const state = ticketState(ticket);
   const cancelled = state === 'cancelled';
   const accent = cancelled ? theme.ink2 : theme.emerald;
@@ -57,6 +58,7 @@ function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
         </View>
 
         <View style={common.body}>
+          <SavedNote saved={saved} onSignIn={() => void signInAgain()} />
           <Card style={styles.pass} testID="ticket-pass">
             <Text style={[styles.banner, state === 'awaiting' && styles.owed]} testID="ticket-banner">
               {passBanner(ticket)}

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { checkoutUrl, contentCached, myItemsCached, openUrl, redeemUrl, sponsorUrl, useSession } from '../core';
-import { Button, Card, Empty, naira, Pill, reach, SectionLabel, Segmented, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
-import { Band, Chips, SavedEarlier, Spinner, styles as common } from './parts';
+import { checkoutUrl, contentCached, myItemsCached, openUrl, redeemUrl, sponsorUrl, useSession, useSignInAgain } from '../core';
+import { Button, Card, Empty, naira, Pill, reach, SectionLabel, Segmented, shortDate, space, theme, type, useData, RefreshControl, SavedNote } from '../ui';
+import { Band, Chips, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, MyItems, SponsorshipPlan, Ticket, TicketType } from './records';
 import { amountLabel, availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';
 
@@ -15,6 +15,7 @@ const PLAN_BENEFITS = 3;
 export function TicketsScreen() {
   const insets = useSafeAreaInsets();
   const { user } = useSession();
+  const signInAgain = useSignInAgain();
   const [view, setView] = useState<TicketsView>('buy');
   const [city, setCity] = useState('');
 
@@ -66,7 +67,7 @@ export function TicketsScreen() {
           {view === 'buy' ? (
             event ? (
               <>
-                <SavedEarlier shown={catalogue.data?.offline} />
+                <SavedNote saved={catalogue.data} />
                 <Book
                   event={event}
                   plans={catalogue.data?.sponsorshipPlans ?? []}
@@ -79,7 +80,10 @@ export function TicketsScreen() {
               <Empty icon="ticket" title="Nothing on sale yet" body="The next convention will appear here." />
             )
           ) : (
-            <History signedIn={!!user} loading={mine.loading && !mine.data} tickets={tickets} />
+            <>
+              {user ? <SavedNote saved={mine.data} onSignIn={() => void signInAgain()} /> : null}
+              <History signedIn={!!user} loading={mine.loading && !mine.data} tickets={tickets} />
+            </>
           )}
         </ScrollView>
       )}

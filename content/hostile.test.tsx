@@ -12,6 +12,7 @@ import { ShareScreen } from './ShareScreen';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import { TicketsScreen } from './TicketsScreen';
 
+const mockSignInAgain = jest.fn(async () => undefined);
 jest.mock('../core/secureStore', () => require('../core/testDoubles').memorySecureStore());
 const tokens: Map<string, string> = require('../core/secureStore').values;
 jest.mock('expo-router', () => ({
@@ -22,6 +23,7 @@ jest.mock('../core', () => ({
   ...jest.requireActual('../core'),
   openUrl: jest.fn(),
   shareText: jest.fn(),
+  useSignInAgain: () => mockSignInAgain,
   useSession: jest.fn(),
 }));
 // The Home tab's prayer card is not what is tried here.
@@ -150,12 +152,12 @@ describe.each(callers)('$name against hostile replies', ({ element, refused, vie
 it('a catalogue saved earlier opens with a quiet line when a Wi-Fi login page answers', async () => {
   stubFetch(() => new Response(JSON.stringify(catalogue), { status: 200 }));
   await show(<DiscoverScreen />);
-  expect(screen.queryByText('Saved from earlier: the latest could not be loaded.')).toBeNull();
+  expect(screen.queryByTestId('saved-note')).toBeNull();
   screen.unmount();
   serve('HTML 200');
   for (const page of [<HomeScreen key="home" />, <DiscoverScreen key="discover" />, <EventScreen key="event" />, <ProgrammeScreen key="programme" />]) {
     await show(page);
-    expect(screen.getByText('Saved from earlier: the latest could not be loaded.')).toBeTruthy();
+    expect(screen.getByTestId('saved-note')).toHaveTextContent(/^The server is not answering — showing what was saved at \d\d:\d\d$/);
     expect(screen.getAllByText(/Qalora Convention 2026|Widows relief/).length).toBeGreaterThan(0);
     screen.unmount();
   }

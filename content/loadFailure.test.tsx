@@ -60,11 +60,11 @@ beforeEach(async () => {
 });
 
 describe.each(screens)('$name', ({ element, good, empty, shown, emptyText }) => {
-  it.each<[string, Reply | null, Reply, string[], RegExp | null]>([
+  it.each<[string, Reply | null, Reply, (string | RegExp)[], RegExp | null]>([
     // case, an earlier visit saved, this visit, texts seen, the empty state or none
     ['a 503 with nothing saved shows the failure', null, 'down', [RESTING, 'Try again'], null],
     ['no connection with nothing saved shows the failure', null, 'offline', [NO_CONNECTION, 'Try again'], null],
-    ['no connection with a saved copy shows the copy', 'good', 'offline', [shown, 'Saved from earlier: the latest could not be loaded.'], null],
+    ['no connection with a saved copy shows the copy', 'good', 'offline', [shown, /^No signal — showing what was saved at/], null],
     ['a load that found nothing shows the empty state', null, 'empty', [], emptyText],
   ])('%s', async (_, earlier, now, texts, emptyState) => {
     serve(good, empty);

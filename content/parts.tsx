@@ -1,6 +1,6 @@
 // Small pieces that several community screens draw the same way.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ChipRow, radius, space, theme, type, type ChipColours } from '../ui';
 
 /** The row of section chips under a header; the chosen one is filled. */
@@ -45,15 +45,6 @@ export function Spinner() {
       <ActivityIndicator color={theme.emerald} size="large" />
     </View>
   );
-}
-
-/** The quiet line over a catalogue the phone kept from an earlier visit. */
-export function SavedEarlier({ shown }: { shown?: boolean | null }) {
-  return shown ? (
-    <Text style={[styles.quiet, styles.savedEarlier]} testID="saved-earlier">
-      Saved from earlier: the latest could not be loaded.
-    </Text>
-  ) : null;
 }
 
 /** A square picture from the small version when there is one; without a description readers pass over it. */
@@ -116,7 +107,6 @@ export const styles = StyleSheet.create({
   title: { ...type.heading, color: theme.ink },
   text: { ...type.body, color: theme.ink2 },
   quiet: { ...type.small, color: theme.ink3 },
-  savedEarlier: { marginBottom: space.sm },
   money: { ...type.bodyStrong, color: theme.emerald },
   goldCaps: { ...type.label, color: theme.gold },
   danger: { ...type.small, color: theme.danger },

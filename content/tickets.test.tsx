@@ -5,6 +5,7 @@ import { jsonReply, offline, stubFetch } from '../core/testDoubles';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import { TicketsScreen } from './TicketsScreen';
 
+const mockSignInAgain = jest.fn(async () => undefined);
 jest.mock('../core/secureStore', () => require('../core/testDoubles').memorySecureStore());
 const tokens: Map<string, string> = require('../core/secureStore').values;
 const mockPush = jest.fn();
@@ -20,6 +21,7 @@ jest.mock('../core', () => ({
   contentCached: jest.fn(),
   openUrl: jest.fn(),
   shareText: jest.fn(),
+  useSignInAgain: () => mockSignInAgain,
   useSession: jest.fn(),
 }));
 
@@ -83,11 +85,41 @@ describe('the ticket pass', () => {
     expect(mockBack).toHaveBeenCalled();
   });
 
-  it('does not use the kept copy when the server refuses the person', async () => {
+  // The pass must show at the gate whatever kept the server's reply away; only a copy can do it.
+  it.each([
+    ['no signal', offline, /^No signal — showing what was saved at/, false],
+    ['a lapsed sign-in (401)', () => jsonReply(401, { error: 'Session expired.' }), /^Your sign-in has lapsed — showing what was saved at/, true],
+    ['a refused right (403)', () => jsonReply(403, { error: 'Forbidden.' }), /^Your sign-in has lapsed/, true],
+    ['a server error (503)', () => jsonReply(503, ''), /^The server is not answering — showing what was saved at/, false],
+    ['an unreadable reply', () => new Response('<html>login</html>', { status: 200 }), /^The server is not answering/, false],
+  ])('with %s opens from the kept copy and says so', async (_case, reply, line, signIn) => {
     (await openPass(paid.code)).unmount();
-    myReply = () => jsonReply(401, { error: 'Session expired.' });
+    myReply = reply as () => Response;
+    await openPass(paid.code);
+    expect(screen.getByText('SHOW THIS AT THE GATE')).toBeTruthy();
+    expect(screen.getByTestId('ticket-qr')).toBeTruthy();
+    expect(screen.getByTestId('saved-note')).toHaveTextContent(line);
+    expect(!!screen.queryByText('Sign in again')).toBe(signIn);
+    if (signIn) {
+      fireEvent.press(screen.getByText('Sign in again'));
+      expect(mockSignInAgain).toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['a lapsed sign-in (401)', () => jsonReply(401, { error: 'Session expired.' })],
+    ['a refused right (403)', () => jsonReply(403, { error: 'Forbidden.' })],
+    ['a server error (503)', () => jsonReply(503, '')],
+    ['an unreadable reply', () => new Response('<html>login</html>', { status: 200 })],
+  ])('with %s and nothing kept reads "Ticket not found"', async (_case, reply) => {
+    myReply = reply;
     await openPass(paid.code);
     expect(screen.getByText('Ticket not found')).toBeTruthy();
+  });
+
+  it('a fresh load says nothing about a saved copy', async () => {
+    await openPass(paid.code);
+    expect(screen.queryByTestId('saved-note')).toBeNull();
   });
 
   it('matches the code exactly', async () => {
@@ -216,7 +248,7 @@ describe('the tickets tab', () => {
   it('books from the saved catalogue when the latest cannot be loaded, and says so', async () => {
     jest.mocked(contentCached).mockResolvedValue({ ...catalogue, offline: true });
     await showTab();
-    expect(screen.getByText('Saved from earlier: the latest could not be loaded.')).toBeTruthy();
+    expect(screen.getByTestId('saved-note')).toHaveTextContent(/^No signal — showing what was saved earlier/);
     expect(screen.getByTestId('category-a')).toBeTruthy();
   });
 

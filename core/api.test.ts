@@ -185,37 +185,71 @@ describe.each([
     return fresh;
   };
 
-  it('keeps the last good reply and falls back to it, marked offline, without a connection', async () => {
+  it('keeps the last good reply with the time it was saved; the reply itself carries no marks', async () => {
     signedIn();
     const fresh = await keep();
     expect(fresh).toMatchObject(good);
     expect(fresh).not.toHaveProperty('offline');
-    stubFetch(offline);
-    await expect(call()).resolves.toEqual({ ...fresh, offline: true });
+    expect(JSON.parse((await AsyncStorage.getItem(key))!)).toMatchObject({ savedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) });
   });
 
-  it.each(UNUSABLE_2XX)('%s counts as no connection: the kept copy is handed back and stays kept', async (_shape, reply) => {
+  // Whatever kept the server's reply away, the phone's copy is shown, saying why.
+  const failures: [string, () => Response | Promise<Response>, string, number][] = [
+    ['no connection', offline, 'signal', 0],
+    ['a lapsed sign-in (401)', () => jsonReply(401, { error: 'Expired' }), 'signIn', 401],
+    ['a refused right (403)', () => jsonReply(403, { error: 'Not yours' }), 'signIn', 403],
+    ['a server error (503)', () => jsonReply(503, ''), 'server', 503],
+    ...UNUSABLE_2XX.map(([shape, reply]): [string, () => Response, string, number] => [`an unreadable reply (${shape})`, reply as () => Response, 'server', 200]),
+  ];
+
+  it.each(failures)('with %s hands back the kept copy marked as saved, and keeps it', async (_shape, reply, savedBecause) => {
     signedIn();
     const fresh = await keep();
     const kept = await AsyncStorage.getItem(key);
     stubFetch(reply);
-    await expect(call()).resolves.toEqual({ ...fresh, offline: true });
+    await expect(call()).resolves.toEqual({ ...fresh, offline: true, savedAt: JSON.parse(kept!).savedAt, savedBecause });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await AsyncStorage.getItem(key)).toBe(kept);
   });
 
-  it.each([
-    ['no connection and nothing kept', offline, null, 0],
-    ['no connection and a kept text that is not JSON', offline, '{broken', 0],
-    ['no connection and a kept text that is not the record', offline, '{"tickets":"abc","events":7}', 0],
-    ['a login page and nothing kept', HTML_LOGIN_PAGE, null, 200],
-    ['a 401 even with a copy', () => jsonReply(401, { error: 'Expired' }), 'good', 401],
-    ['a server error even with a copy', () => jsonReply(503, ''), 'good', 503],
-  ])('fails on %s', async (_shape, reply, stored, status) => {
+  it.each(failures)('with %s and nothing kept fails with the reply’s status', async (_shape, reply, _why, status) => {
     signedIn();
-    if (stored) await AsyncStorage.setItem(key, stored === 'good' ? JSON.stringify(good) : stored);
-    stubFetch(reply as () => Response);
+    stubFetch(reply);
     await expect(call()).rejects.toMatchObject({ status });
+  });
+
+  it.each([
+    ['a kept text that is not JSON', '{broken'],
+    ['a kept text that is not the record', '{"tickets":"abc","events":7}'],
+  ])('with no connection and %s fails as no connection', async (_shape, stored) => {
+    signedIn();
+    await AsyncStorage.setItem(key, stored);
+    stubFetch(offline);
+    await expect(call()).rejects.toMatchObject({ status: 0 });
+  });
+
+  it.each([
+    ['kept by an older build, with no time', undefined],
+    ['kept with a time that is not one', 'yesterday'],
+  ])('a copy %s is handed back without a time', async (_shape, savedAt) => {
+    signedIn();
+    await AsyncStorage.setItem(key, JSON.stringify({ ...good, savedAt }));
+    stubFetch(offline);
+    const saved = await call();
+    expect(saved).toMatchObject({ offline: true, savedBecause: 'signal' });
+    expect(saved.savedAt).toBeUndefined();
+  });
+
+  it('with no one signed in and a copy left behind shows it as a lapsed sign-in', async () => {
+    await AsyncStorage.setItem(key, JSON.stringify(good));
+    const calls = stubFetch(() => jsonReply(200, good));
+    const saved = await call();
+    if (key === 'qalora.my-items.v1') {
+      expect(saved).toMatchObject({ offline: true, savedBecause: 'signIn' });
+      expect(calls).toHaveLength(0);
+    } else {
+      expect(saved).not.toHaveProperty('offline'); // the catalogue needs no sign-in
+    }
   });
 });
 

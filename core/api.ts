@@ -5,7 +5,7 @@ import { readMessage, readMeReply, readSignedIn, type MessageReply, type User } 
 import { readContent, readMyItems, type ContentRecord, type MyItems, type UploadReply } from './contentRecords';
 import { readPortal, readRequisition, readWorkspace, type PortalReply, type Requisition, type WorkspaceReply } from './portalRecords';
 import { type Reader } from './shape';
-import { readChecked } from './storedRecords';
+import { readSavedCopy } from './storedRecords';
 import { parseGateListText, type Pause } from './gateListText';
 import {
   eventsReply,
@@ -153,29 +153,39 @@ function checkedBody<T>(read: Reader<T>, reply: RawReply): T {
   return value;
 }
 
+/** Why a screen shows the phone's copy: no signal, a lapsed sign-in, or a server that failed. */
+export type SavedReason = 'signal' | 'signIn' | 'server';
+
+/** The marks on a record served from the phone's copy; `savedAt` is when it was kept, when known. */
+export type SavedMarks = { offline?: true; savedAt?: string; savedBecause?: SavedReason };
+
+function savedReason(reply: RawReply): SavedReason {
+  if (reply.status === 0) return 'signal';
+  if (reply.signedOut || reply.status === 401 || reply.status === 403) return 'signIn';
+  return 'server';
+}
+
 /**
- * A reply kept under `key` when it passes `read`. With no usable reply (no connection, or a 2xx that
- * is not the record, like a venue Wi-Fi login page) the kept copy is handed back marked `offline`;
- * the kept copy is never replaced by anything but a good reply.
+ * A reply kept under `key` when it passes `read`. When the server gives no usable reply, whatever
+ * the failure (no connection, a lapsed sign-in, a server error, a 2xx that is not the record like a
+ * venue Wi-Fi login page), the kept copy is handed back marked `offline`, with when it was kept
+ * and why it is shown; the kept copy is never replaced by anything but a good reply.
  */
 async function withSavedCopy<T extends object>(
   key: string,
   read: Reader<T>,
   path: string,
   withToken: boolean,
-): Promise<T & { offline?: true }> {
+): Promise<T & SavedMarks> {
   const reply = await send(path, {}, withToken);
   const fresh = isSuccess(reply.status) ? read(reply.body) : undefined;
   if (fresh) {
-    void writeJson(key, fresh);
+    void writeJson(key, { ...fresh, savedAt: new Date().toISOString() });
     return fresh;
   }
-  const failure = failureOf(reply, unexplained(reply.status));
-  if (!failure || failure.status === 0) {
-    const saved = await readChecked(key, read);
-    if (saved) return { ...saved, offline: true };
-  }
-  throw failure ?? new ApiError(UNEXPECTED_REPLY, reply.status);
+  const saved = await readSavedCopy(key, read);
+  if (saved) return { ...saved.value, offline: true, savedAt: saved.savedAt, savedBecause: savedReason(reply) };
+  throw failureOf(reply, unexplained(reply.status)) ?? new ApiError(UNEXPECTED_REPLY, reply.status);
 }
 
 /** A JSON body; fields without a value are left out by JSON.stringify. */
@@ -230,12 +240,15 @@ export const me = (): Promise<User> => requestChecked(readMeReply, '/api/mobile/
 export const content = (): Promise<ContentRecord> => requestChecked(readContent, '/api/mobile/content', {}, false);
 
 /** The catalogue, or the last good one marked `offline` when the server cannot give it. */
-export const contentCached = (): Promise<ContentRecord> => withSavedCopy(CONTENT_KEY, readContent, '/api/mobile/content', false);
+export const contentCached = (): Promise<ContentRecord & SavedMarks> => withSavedCopy(CONTENT_KEY, readContent, '/api/mobile/content', false);
 
 export const myItems = (): Promise<MyItems> => requestChecked(readMyItems, '/api/mobile/my');
 
-/** The person's items, or the last good copy marked `offline`, so a pass shows at a gate without signal. */
-export const myItemsCached = (): Promise<MyItems> => withSavedCopy(MY_ITEMS_KEY, readMyItems, '/api/mobile/my', true);
+/**
+ * The person's items, or the last good copy marked `offline` when the server cannot give them (no
+ * signal, a lapsed sign-in, a server error), so a pass shows at a gate whatever went wrong.
+ */
+export const myItemsCached = (): Promise<MyItems & SavedMarks> => withSavedCopy(MY_ITEMS_KEY, readMyItems, '/api/mobile/my', true);
 
 export const forgetMyItems = (): Promise<void> => removeValue(MY_ITEMS_KEY);
 

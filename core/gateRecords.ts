@@ -162,6 +162,33 @@ const eventOf = recordOf<GateEvent>((value) => {
   };
 });
 
+/** The gate console as kept on the phone: the events last loaded and the gate last chosen. */
+export type StoredGateConsole = { events: GateEvent[]; eventId: string; city: string | null; savedAt: string | null };
+
+const isGateOf = (event: GateEvent | undefined, city: string | null): boolean =>
+  !!event && (event.cities.length ? event.cities.some((entry) => entry.city === city) || city === null : city === null);
+
+/**
+ * The kept console, or null when nothing usable is kept. A choice that names no kept event, or a
+ * city that event has no gate for, is dropped (the console then chooses as on a first opening).
+ */
+export function storedGateConsole(value: unknown): StoredGateConsole | null {
+  if (!isRecord(value)) return null;
+  const events = listOf(eventOf)(value.events);
+  if (!events?.length) return null;
+  const eventId = text(value.eventId) ?? '';
+  const city = text(value.city) || null;
+  const event = events.find((entry) => entry.id === eventId);
+  const kept = isGateOf(event, city);
+  const at = text(value.savedAt);
+  return {
+    events,
+    eventId: kept ? eventId : '',
+    city: kept ? city : null,
+    savedAt: at && !Number.isNaN(Date.parse(at)) ? at : null,
+  };
+}
+
 /** The events of an events reply; anything unreadable is left out. */
 export function eventsReply(body: unknown): GateEvent[] {
   return list(eventOf)(isRecord(body) ? body.events : undefined);

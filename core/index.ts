@@ -27,3 +27,5 @@ export { NotFoundScreen } from './shell/NotFoundScreen';
 export { Gate } from './shell/Gate';
 export { TabsLayout, TabIcon } from './shell/TabsLayout';
 export { RouteError } from './shell/RouteError';
+export * from './network';
+export { useSignInAgain } from './signInAgain';

@@ -3,6 +3,21 @@
 import { flag, isRecord, listOf, num, parsed, recordOf, text, type Fields, type Reader } from './shape';
 import { readValue } from './storage';
 
+/** When a kept copy was saved: an ISO time that reads as a date, else undefined. */
+export const readSavedAt: Reader<string> = (value) => {
+  const at = text(value);
+  return at && !Number.isNaN(Date.parse(at)) ? at : undefined;
+};
+
+/** A kept server reply that passes `read`, with the time it was saved when that was kept too. */
+export async function readSavedCopy<T>(key: string, read: Reader<T>): Promise<{ value: T; savedAt?: string } | undefined> {
+  const stored = parsed(await readValue(key));
+  const value = read(stored);
+  if (value === undefined) return undefined;
+  const savedAt = isRecord(stored) ? readSavedAt(stored.savedAt) : undefined;
+  return savedAt ? { value, savedAt } : { value };
+}
+
 /** The value under `key` when it passes `read`; undefined for nothing stored or anything else. */
 export async function readChecked<T>(key: string, read: Reader<T>): Promise<T | undefined> {
   return read(parsed(await readValue(key)));

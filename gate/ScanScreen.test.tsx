@@ -5,6 +5,7 @@ import { enqueue, queueCounts, syncQueue } from './scanQueue';
 import { ScanScreen } from './ScanScreen';
 import { ticketKey } from './ticketCode';
 import type { GateList } from './types';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { UNCHECKED_MESSAGE } from './useCheckIn';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -15,6 +16,16 @@ jest.mock('expo-camera', () => ({
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   ...jest.requireActual('../core/config'),
+  ...jest.requireActual('../core/storage'),
+  ...jest.requireActual('../core/gateRecords'),
+  watchConnection: jest.fn((listener: (online: boolean) => void) => {
+    mockConnection.listener = listener;
+    return () => undefined;
+  }),
+  useSignInAgain: () => async () => {
+    await mockSignOut();
+    mockPush('/sign-in');
+  },
   listEvents: jest.fn(),
   scanTicket: jest.fn(),
   findTickets: jest.fn(),
@@ -27,6 +38,7 @@ jest.mock('../core', () => ({
 }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 const mockPush = jest.fn();
+const mockConnection: { listener?: (online: boolean) => void } = {};
 const mockSignOut = jest.fn(async () => undefined);
 jest.mock('./gateLists', () => ({
   loadGateList: jest.fn(),
@@ -34,6 +46,7 @@ jest.mock('./gateLists', () => ({
   admittedHere: jest.fn(),
   recordAdmittedHere: jest.fn(),
   clearGateLists: jest.fn(),
+  gateListKey: jest.requireActual('./gateLists').gateListKey,
 }));
 jest.mock('./scanQueue', () => ({ enqueue: jest.fn(), queueCounts: jest.fn(), syncQueue: jest.fn() }));
 
@@ -53,10 +66,19 @@ const EVENT = {
   venueName: null,
   city: null,
 };
+const THIRD = 'QLR-AAAAAAAAAAAAAAAAAAAA';
+const SUMMIT = { ...EVENT, id: 'ev2', name: 'Youth Summit', cities: [], gates: null, today: false };
 const LIST: GateList = {
   tickets: [{ k: ticketKey(CODE), n: 'Aisha Bello', t: 'Day pass', d: 'BOTH', l: '' }],
   city: 'Lagos',
   generatedAt: '2026-03-07T08:05:00Z',
+};
+
+// What other gates left on the phone: the Abuja gate of the convention, and the summit's one gate.
+const STORED: Record<string, GateList> = {
+  'ev1.Lagos': LIST,
+  'ev1.Abuja': { tickets: [{ k: ticketKey(OTHER), n: 'Bola Ade', t: 'Weekend', d: 'BOTH', l: '' }], city: 'Abuja' },
+  'ev2.all': { tickets: [{ k: ticketKey(THIRD), n: 'Musa Idris', t: 'Delegate', d: 'BOTH', l: '' }], city: '' },
 };
 
 // Replies written as the tests need them; the guard in core that shapes real ones is tested apart.
@@ -67,8 +89,9 @@ let queued: unknown[];
 let setAside: number;
 let now: number;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await AsyncStorage.clear();
   queued = [];
   setAside = 0;
   now = Date.parse('2026-03-07T10:00:00Z');
@@ -361,15 +384,83 @@ describe('the offline road', () => {
     expect(screen.getByTestId('queue-line')).toHaveTextContent(/^1 scan waiting to sync/);
   });
 
-  it('a re-entry judged offline warns, shows the badge advice and is queued again', async () => {
+  it('a re-entry judged offline warns and is queued again', async () => {
     jest.mocked(loadGateList).mockResolvedValue(LIST);
     jest.mocked(admittedHere).mockResolvedValue({ [ticketKey(CODE)]: '2026-03-07T08:10:00.000Z' });
     await open();
     await read(CODE);
     expect(screen.getByTestId('verdict-title')).toHaveTextContent('ALREADY SCANNED');
-    expect(screen.getByTestId('verdict-badge')).toHaveTextContent('No badge issued yet — hand them one');
     expect(haptic).toHaveBeenCalledWith('warning');
     expect(enqueue).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing is known of the badge', null, null],
+    ['an earlier online reply said it was given', { badgeIssued: true }, 'Badge already issued — do not give another'],
+    ['an earlier online reply said none was given', {}, 'No badge issued yet — hand them one'],
+  ])('an offline re-entry when %s', async (_case, earlier, advice) => {
+    jest.mocked(loadGateList).mockResolvedValue(LIST);
+    jest.mocked(admittedHere).mockResolvedValue({ [ticketKey(CODE)]: '2026-03-07T08:10:00.000Z' });
+    await open();
+    if (earlier) {
+      scanMock().mockResolvedValueOnce({ result: 'GRANTED', message: 'ok', ticket: { code: CODE, attendeeName: 'Aisha Bello', ...earlier }, gate: null });
+      await read(CODE);
+      await next();
+      now += 5_000;
+    }
+    await read(CODE);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ALREADY SCANNED');
+    if (advice) expect(screen.getByTestId('verdict-badge')).toHaveTextContent(advice);
+    else expect(screen.queryByTestId('verdict-badge')).toBeNull();
+  });
+
+  it.each([
+    ['the QR address of the ticket', `https://qalora.org/ticket/${CODE}`],
+    ['the code typed in lower case', CODE.toLowerCase()],
+    ['the code inside other words', `ticket ${CODE} please`],
+  ])('shows the code the phone found in %s', async (_case, text) => {
+    jest.mocked(loadGateList).mockResolvedValue(LIST);
+    await open();
+    await read(text);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED');
+    expect(screen.getByText(`Day pass · ${CODE}`)).toBeTruthy();
+  });
+
+  it('a code this gate’s list does not hold is not called invalid, and is not queued', async () => {
+    jest.mocked(loadGateList).mockResolvedValue(LIST);
+    await open();
+    await read(OTHER);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('NOT RECOGNISED');
+    expect(screen.getByTestId('verdict-name')).toHaveTextContent("Not on this gate's list");
+    expect(screen.getByTestId('verdict-message')).toHaveTextContent(/It may be for the other city/);
+    expect(enqueue).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the other city of this event', OTHER, 'WRONG CITY', 'Bola Ade', /Abuja gate/],
+    ['another event', THIRD, 'WRONG EVENT', 'Musa Idris', /Youth Summit/],
+  ])('a ticket on the stored list of %s is refused as such, not queued', async (_case, code, title, name, message) => {
+    jest.mocked(listEvents).mockResolvedValue([EVENT, SUMMIT]);
+    jest.mocked(loadGateList).mockImplementation(async (eventId, city) => STORED[`${eventId}.${city ?? 'all'}`] ?? null);
+    await open();
+    await read(code);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent(title);
+    expect(screen.getByTestId('verdict-name')).toHaveTextContent(name);
+    expect(screen.getByTestId('verdict-message')).toHaveTextContent(message);
+    expect(enqueue).not.toHaveBeenCalled();
+    expect(haptic).toHaveBeenCalledWith('error');
+  });
+
+  it('sends what waits as soon as the signal comes back', async () => {
+    jest.mocked(loadGateList).mockResolvedValue(LIST);
+    await open();
+    await read(CODE);
+    await next();
+    const syncs = jest.mocked(syncQueue).mock.calls.length;
+    const refreshes = jest.mocked(refreshGateList).mock.calls.length;
+    await act(async () => mockConnection.listener?.(true));
+    expect(syncQueue).toHaveBeenCalledTimes(syncs + 1);
+    expect(refreshGateList).toHaveBeenCalledTimes(refreshes + 1);
   });
 
   it('text without a code against a list is refused and not queued', async () => {
@@ -477,7 +568,68 @@ describe('timers', () => {
   });
 });
 
+describe('reopened', () => {
+  it.each([
+    ['without signal', new ApiError('No connection. Check your signal and try again.', 0), 'No signal — showing what was saved at 11:00'],
+    ['with the server failing', new ApiError('Something went wrong (503).', 503), 'The server is not answering — showing what was saved at 11:00'],
+  ])('%s, opens the gate last chosen with its stored list and says the counts are last known', async (_case, failure, line) => {
+    jest.mocked(loadGateList).mockImplementation(async (eventId, city) => STORED[`${eventId}.${city ?? 'all'}`] ?? null);
+    const first = render(<ScanScreen />);
+    await screen.findByTestId('gate-title');
+    fireEvent.press(screen.getByTestId('gate-choice'));
+    await act(async () => fireEvent.press(screen.getByTestId('gate-row-ev1:Abuja')));
+    await waitFor(() => expect(screen.getByTestId('list-line')).toHaveTextContent(/^Offline list: 1 tickets/));
+    first.unmount();
+
+    jest.mocked(listEvents).mockRejectedValue(failure);
+    offline();
+    now += 3_600_000;
+    await open();
+    expect(screen.getByTestId('gate-title')).toHaveTextContent('Abuja gate · Convention 2026');
+    expect(screen.getByTestId('gate-offline')).toHaveTextContent(line);
+    expect(screen.getByTestId('counts-last-known')).toBeTruthy();
+    await read(OTHER);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED');
+    expect(screen.getByTestId('verdict-name')).toHaveTextContent('Bola Ade');
+  });
+
+  it('with nothing kept, has no event and admits unchecked', async () => {
+    jest.mocked(listEvents).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+    offline();
+    await open();
+    expect(screen.getByTestId('gate-title')).toHaveTextContent('No event open');
+    await read(CODE);
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED — NOT CHECKED');
+  });
+});
+
+describe('choosing a gate', () => {
+  it.each([
+    ['the gate already chosen keeps its list', 'gate-row-ev1:Lagos', /^Offline list: 1 tickets/, 1],
+    ['another gate of the event drops it until its own loads', 'gate-row-ev1:Abuja', /^No offline list yet/, 2],
+    ['another event drops it until its own loads', 'gate-row-ev2', /^No offline list yet/, 2],
+  ])('%s', async (_case, row, line, loads) => {
+    jest.mocked(listEvents).mockResolvedValue([EVENT, SUMMIT]);
+    jest.mocked(loadGateList).mockImplementation(async (eventId, city) => (eventId === 'ev1' && city === 'Lagos' ? LIST : null));
+    await open();
+    await waitFor(() => expect(screen.getByTestId('list-line')).toHaveTextContent(/^Offline list: 1 tickets/));
+    fireEvent.press(screen.getByTestId('gate-choice'));
+    await act(async () => fireEvent.press(screen.getByTestId(row)));
+    expect(screen.getByTestId('list-line')).toHaveTextContent(line);
+    expect(loadGateList).toHaveBeenCalledTimes(loads);
+  });
+});
+
 describe('finding an attendee', () => {
+  it('with no event loaded says why it cannot search', async () => {
+    jest.mocked(listEvents).mockResolvedValue([]);
+    await open();
+    fireEvent.press(screen.getByTestId('open-search'));
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Aisha');
+    expect(screen.getByText(/No event is loaded on this phone, so there is nothing to search in/)).toBeTruthy();
+    expect(screen.getByTestId('search-submit')).toBeDisabled();
+  });
+
   it('searches from 3 characters, warns about another city and checks in a paid ticket', async () => {
     findMock().mockResolvedValue({
       results: [

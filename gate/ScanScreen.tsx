@@ -1,8 +1,7 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSession } from '../core';
+import { useSession, useSignInAgain } from '../core';
 import { theme } from '../ui';
 import { BottomBar } from './console/BottomBar';
 import { CameraPane } from './console/CameraPane';
@@ -19,8 +18,8 @@ import { announcement } from './verdictView';
 /** The gate scanner: the camera under the console's bars, and the verdict over everything. */
 export function ScanScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
-  const { user, signOut } = useSession();
+  const { user } = useSession();
+  const signInAgain = useSignInAgain();
   const gate = useGateConsole(user?.location, !!user);
   const scan = useCheckIn({
     eventId: gate.eventId,
@@ -31,6 +30,8 @@ export function ScanScreen() {
     index: gate.index,
     onCounts: gate.applyCounts,
     onQueueCounts: gate.setQueueCounts,
+    findElsewhere: gate.findElsewhere,
+    onReached: gate.onReached,
   });
   const search = useAttendeeSearch(gate.eventId);
   const [codeOpen, setCodeOpen] = useState(false);
@@ -58,11 +59,9 @@ export function ScanScreen() {
     void scan.checkIn(text, 'typed');
   };
 
-  // A lapsed sign-in still holds the old session: end it, so the sign-in screen can open.
   const signIn = async () => {
     scan.dismiss();
-    if (user) await signOut().catch(() => undefined);
-    router.push('/sign-in');
+    await signInAgain();
   };
 
   return (

@@ -24,6 +24,26 @@ export function defaultCity(event: GateEvent | undefined, location: string | nul
   return null;
 }
 
+/** The console's gate on opening: the chosen event, its city, and whether to ask for the gate. */
+export type OpeningChoice = { eventId: string; city: string | null; ask: boolean };
+
+/**
+ * The gate to open on: the one kept from last time while its event is still open, else the first
+ * event with its default city; the chooser opens when that event has several gates and none is found.
+ */
+export function openingChoice(
+  events: GateEvent[],
+  kept: { eventId: string; city: string | null } | null,
+  location: string | null | undefined,
+): OpeningChoice {
+  const keptEvent = kept ? events.find((event) => event.id === kept.eventId) : undefined;
+  const keptCity = keptEvent && kept && (kept.city === null || citiesOf(keptEvent).some((entry) => entry.city === kept.city));
+  const event = keptCity ? keptEvent : events[0];
+  if (!event) return { eventId: '', city: null, ask: false };
+  const city = (keptCity ? kept!.city : null) ?? defaultCity(event, location);
+  return { eventId: event.id, city, ask: needsCity(event, city) };
+}
+
 /** The city's counts when the event has its own for it, else the event's. */
 function countsAt(event: GateEvent, city: string | null): GateCounts | null {
   const gates = event.gates;
@@ -100,6 +120,9 @@ export function queueWarnText({ waiting, setAside }: QueueCounts): string {
 
 export const SEARCH_NO_MATCH = 'No ticket matches that. Try their surname, or the phone number they booked with.';
 export const SEARCH_NEEDS_SIGNAL = 'Searching needs signal. Scan their ticket instead, or send them to the desk.';
+export const SEARCH_NO_EVENT =
+  'No event is loaded on this phone, so there is nothing to search in. Open the scanner once with signal to load the events.';
+export const LAST_KNOWN = 'Counts as last known';
 
 export { firstName };
 

@@ -13,6 +13,7 @@ import {
   type Pause,
 } from '../core';
 import type { AdmittedHere, GateList } from './types';
+import { CONSOLE_KEY } from './consoleStore';
 
 const LIST_PREFIX = 'qalora.gateList.';
 const ADMITTED_KEY = 'qalora.gateAdmitted';
@@ -73,8 +74,8 @@ export function recordAdmittedHere(key: string, at: string): Promise<void> {
   return run.catch(() => undefined);
 }
 
-/** Removes every stored gate list and the admitted-here map; other keys stay. */
+/** Removes every stored gate list, the admitted-here map and the kept events; other keys stay. */
 export async function clearGateLists(): Promise<void> {
-  const keys = (await allKeys()).filter((key) => key.startsWith(LIST_PREFIX) || key === ADMITTED_KEY);
+  const keys = (await allKeys()).filter((key) => key.startsWith(LIST_PREFIX) || key === ADMITTED_KEY || key === CONSOLE_KEY);
   await removeValues(keys);
 }

@@ -7,6 +7,7 @@ import { ScanScreen } from './ScanScreen';
 import { clearQueue } from './scanQueue';
 import { ticketKey } from './ticketCode';
 
+const mockSignInAgain = jest.fn(async () => undefined);
 jest.mock('expo-camera', () => ({
   CameraView: (props: object) => require('react').createElement(require('react-native').View, { ...props }),
 }));
@@ -15,12 +16,14 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   ...jest.requireActual('../core/config'),
+  ...jest.requireActual('../core/network'),
   ...jest.requireActual('../core/storage'),
   ...jest.requireActual('../core/gateRecords'),
   ...jest.requireActual('../core/gateListText'),
   nextTurn: () => Promise.resolve(),
   haptic: jest.fn(),
   announceForAccessibility: jest.fn(),
+  useSignInAgain: () => mockSignInAgain,
   useSession: jest.fn(),
   useCameraAccess: () => ({ granted: true, ask: jest.fn() }),
   prepareQrReader: () => Promise.resolve(),

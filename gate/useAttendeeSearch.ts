@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ApiError, findTickets } from '../core';
 import { failureMessage } from '../ui';
-import { SEARCH_NEEDS_SIGNAL, type FoundTicket } from './consoleView';
+import { SEARCH_NEEDS_SIGNAL, SEARCH_NO_EVENT, type FoundTicket } from './consoleView';
 
 export const MIN_QUERY = 3;
 
@@ -32,7 +32,8 @@ export function useAttendeeSearch(eventId: string) {
     }
   }, [query, eventId, searching]);
 
-  return { query, setQuery, results, searching, note, canSearch, search };
+  // With no event there is nothing to search in: said at once, not after a press that does nothing.
+  return { query, setQuery, results, searching, note: eventId ? note : SEARCH_NO_EVENT, canSearch: canSearch && !!eventId, search };
 }
 
 export type AttendeeSearch = ReturnType<typeof useAttendeeSearch>;

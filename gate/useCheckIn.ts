@@ -2,8 +2,10 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError, announceForAccessibility, DEVICE_LABEL, haptic, scanTicket } from '../core';
 import { failureMessage } from '../ui';
 import { offlineCheck } from './offlineCheck';
+import { ticketCodeFrom } from './ticketCode';
+import { elsewhereVerdict, type GatePair } from './otherGates';
 import { admittedHere, recordAdmittedHere } from './gateLists';
-import type { GateIndex, GateList } from './types';
+import type { GateIndex, GateList, GateTicket } from './types';
 import { QUEUE_LIMIT, type Kept, type QueueCounts } from './queueCore';
 import { enqueue, queueCounts } from './scanQueue';
 import { addRecent, announcement, clockTime, type GateCounts, type RecentScan, type Verdict } from './verdictView';
@@ -32,7 +34,14 @@ export type CheckContext = {
   index: GateIndex | null;
   onCounts: (counts: GateCounts) => void;
   onQueueCounts: (counts: QueueCounts) => void;
+  /** The ticket on another gate's stored list, when one holds it. */
+  findElsewhere?: (key: string) => Promise<{ gate: GatePair; entry: GateTicket } | null>;
+  /** Told whether the server answered (true) or could not be reached (false). */
+  onReached?: (reached: boolean) => void;
 };
+
+/** Ticket code to whether the server last said its holder has a badge. */
+type BadgeMemory = Map<string, boolean>;
 
 type HapticKind = 'success' | 'warning' | 'error';
 
@@ -46,14 +55,19 @@ const offlineSignal = (result: string): HapticKind =>
 type Outcome = { verdict: Verdict; signal: HapticKind; recent?: { result: string; name: string } };
 
 /** Asks the server; only a missing connection sends the scan down the offline road. */
-async function judge(ctx: CheckContext, trimmed: string, at: number): Promise<Outcome> {
+async function judge(ctx: CheckContext, trimmed: string, at: number, badges: BadgeMemory): Promise<Outcome> {
   let reply;
   try {
     reply = await scanTicket(trimmed, ctx.eventId, DEVICE_LABEL, ctx.city ?? undefined);
   } catch (failure) {
-    if (failure instanceof ApiError && failure.status === 0) return judgeOffline(ctx, trimmed, at);
+    const unreached = failure instanceof ApiError && failure.status === 0;
+    ctx.onReached?.(!unreached);
+    if (unreached) return judgeOffline(ctx, trimmed, at, badges);
     return failed(failureMessage(failure, 'Something went wrong.'), failure instanceof ApiError && failure.status === 401);
   }
+  ctx.onReached?.(true);
+  const code = ticketCodeFrom(reply.ticket?.code ?? trimmed);
+  if (code && reply.ticket) badges.set(code, !!reply.ticket.badgeIssued);
   return {
     verdict: reply,
     signal: onlineSignal(reply.result),
@@ -67,7 +81,7 @@ function failed(message: string, signIn = false): Outcome {
 }
 
 /** Judges against the loaded list; admissions are queued and marked before the verdict shows. */
-async function judgeOffline(ctx: CheckContext, trimmed: string, at: number): Promise<Outcome> {
+async function judgeOffline(ctx: CheckContext, trimmed: string, at: number, badges: BadgeMemory): Promise<Outcome> {
   const scannedAt = new Date(at).toISOString();
   const offline = ctx.list ? offlineCheck(ctx.list, trimmed, new Date(at), await admittedHere(), ctx.index ?? undefined) : null;
   let notice: string | undefined;
@@ -84,7 +98,17 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number): Pro
       recent: { result: 'GRANTED', name: 'Admitted unchecked' },
     };
   }
+  // The code the finder found, not the whole text (a QR holds the ticket's web address).
+  const code = ticketCodeFrom(trimmed) ?? trimmed;
+  if (offline.result === 'NOT_FOUND' && offline.key) {
+    const found = await ctx.findElsewhere?.(offline.key);
+    if (found) {
+      const verdict = elsewhereVerdict(found.gate, found.entry, code, ctx.eventId);
+      return { verdict, signal: 'error', recent: { result: verdict.result, name: found.entry.n } };
+    }
+  }
   const named = offline.name !== undefined;
+  const badge = badges.get(code);
   return {
     verdict: {
       result: offline.result,
@@ -92,14 +116,17 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number): Pro
       message: offline.message,
       gate: null,
       notice,
+      offline: true,
+      ...(offline.result === 'NOT_FOUND' && offline.key ? { unlisted: true as const } : {}),
       ticket: named
         ? {
-            code: trimmed,
+            code,
             attendeeName: offline.name,
             ticketType: offline.type ?? '',
             eventName: ctx.eventName,
             checkedInAt: null,
             checkedInBy: null,
+            ...(badge === undefined ? {} : { badgeIssued: badge }),
           }
         : null,
     },
@@ -122,6 +149,7 @@ export function useCheckIn(context: CheckContext) {
   // Refs, not state: the camera reports many times a second, faster than the screen redraws.
   const busy = useRef(false);
   const lastRead = useRef<{ text: string; at: number } | null>(null);
+  const badges = useRef<BadgeMemory>(new Map());
 
   const checkIn = useCallback(async (text: string, source: ReadSource = 'camera') => {
     const ctx = latest.current;
@@ -136,7 +164,7 @@ export function useCheckIn(context: CheckContext) {
     busy.current = true;
     setChecking(true);
     try {
-      const outcome = await judge(ctx, trimmed, at);
+      const outcome = await judge(ctx, trimmed, at, badges.current);
       setShown({ verdict: outcome.verdict, at });
       void haptic(outcome.signal);
       announceForAccessibility(announcement(outcome.verdict));

@@ -1,17 +1,28 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ApiError, listEvents, nextTurn } from '../core';
-import { indexGateListInSlices } from './gateIndex';
-import { loadGateList, refreshGateList } from './gateLists';
-import type { GateIndex, GateList } from './types';
+import { ApiError, listEvents, nextTurn, watchConnection, type SavedReason } from '../core';
+import { indexGateList, indexGateListInSlices } from './gateIndex';
+import { gateListKey, loadGateList, refreshGateList } from './gateLists';
+import type { GateIndex, GateList, GateTicket } from './types';
 import { queueCounts, syncQueue } from './scanQueue';
 import type { QueueCounts } from './queueCore';
-import { defaultCity, needsCity, shownCounts, withCounts, type GateEvent } from './consoleView';
+import { needsCity, openingChoice, shownCounts, withCounts, type GateEvent } from './consoleView';
+import { keepConsole, readStoredConsole } from './consoleStore';
+import { otherGates, type GatePair } from './otherGates';
 import type { GateCounts } from './verdictView';
 
 export const LIST_REFRESH_MS = 300_000;
 export const QUEUE_SYNC_MS = 30_000;
 
 type Choice = { eventId: string; city: string | null; cityNeeded: boolean };
+
+const nowIso = () => new Date(Date.now()).toISOString();
+
+const why = (failure: unknown): SavedReason =>
+  failure instanceof ApiError && failure.status === 0
+    ? 'signal'
+    : failure instanceof ApiError && (failure.status === 401 || failure.status === 403)
+      ? 'signIn'
+      : 'server';
 
 const sameGate = (a: Choice, b: Choice) => a.eventId === b.eventId && a.city === b.city;
 
@@ -40,6 +51,10 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   const [queued, setQueueCounts] = useState<QueueCounts>({ waiting: 0, setAside: 0 });
   const [refreshing, startRefreshing] = useBusyCount();
   const [syncing, startSyncing] = useBusyCount();
+  // Why the server is not answering (null while it does), and when the counts shown were last its own.
+  const [unreached, setUnreached] = useState<SavedReason | null>(null);
+  const [knownAt, setKnownAt] = useState<string | null>(null);
+  const eventsFromStore = useRef(false);
 
   const event = events.find((entry) => entry.id === eventId) ?? null;
   const cityNeeded = needsCity(event, city);
@@ -73,25 +88,64 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     };
   }, []);
 
+  // The events and the chosen gate are kept on the phone, so a scanner reopened with no signal (or
+  // a failing server) still finds its stored list, which is kept by event id and city.
   useEffect(() => {
+    const kept = readStoredConsole().catch(() => null);
     listEvents()
-      .then((open) => {
+      .then(async (open) => {
+        const before = await kept;
         if (!shown.current) return;
+        const opening = openingChoice(open, before, locationRef.current);
         setEvents(open);
-        setEventId((chosen) => chosen || open[0]?.id || '');
-        const first = open[0];
-        const preset = defaultCity(first, locationRef.current);
-        setCity((chosen) => chosen ?? preset);
-        if (first && (first.cities?.length ?? 0) > 1 && !preset) setChooserOpen(true);
+        setKnownAt(nowIso());
+        setEventId((chosen) => chosen || opening.eventId);
+        setCity((chosen) => chosen ?? opening.city);
+        if (opening.ask) setChooserOpen(true);
       })
-      .catch((failure) => {
-        // no events: the console says so and scans take the offline road
-        if (shown.current && failure instanceof ApiError && failure.status === 401) setRefused(true);
+      .catch(async (failure) => {
+        if (failure instanceof ApiError && failure.status === 401) setRefused(true);
+        const before = await kept;
+        if (!shown.current) return;
+        setUnreached(why(failure));
+        if (!before) return; // no events: the console says so and scans take the offline road
+        const opening = openingChoice(before.events, before, locationRef.current);
+        eventsFromStore.current = true;
+        setEvents(before.events);
+        setKnownAt(before.savedAt);
+        setEventId(opening.eventId);
+        setCity(opening.city);
+        if (opening.ask) setChooserOpen(true);
       })
       .finally(() => {
         if (shown.current) setLoading(false);
       });
   }, []);
+
+  useEffect(() => {
+    if (loading || !events.length) return;
+    void keepConsole(events, eventId, city, knownAt);
+  }, [loading, events, eventId, city, knownAt]);
+
+  /** The server answered: its counts are current again. */
+  const reached = useCallback(() => {
+    setUnreached(null);
+  }, []);
+
+  // Events read from the phone are brought up to date once the server answers again.
+  const reloadEvents = useCallback(async () => {
+    if (!eventsFromStore.current) return;
+    try {
+      const open = await listEvents();
+      if (!shown.current || !open.length) return;
+      eventsFromStore.current = false;
+      setEvents(open);
+      setKnownAt(nowIso());
+      reached();
+    } catch {
+      // still the kept events; the next signal tries again
+    }
+  }, [reached]);
 
   const refresh = useCallback(async () => {
     const asked = choice.current;
@@ -99,11 +153,12 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     const done = startRefreshing();
     try {
       const fresh = await refreshGateList(asked.eventId, asked.city ?? undefined);
+      if (fresh && shown.current) reached();
       if (fresh && shown.current && sameGate(choice.current, asked)) setList(fresh);
     } finally {
       if (shown.current) done();
     }
-  }, [startRefreshing]);
+  }, [startRefreshing, reached]);
 
   const sync = useCallback(async () => {
     const asked = choice.current;
@@ -113,16 +168,34 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
       const counted = await queueCounts();
       if (!shown.current) return;
       setQueueCounts(counted);
+      if (summary) reached();
       // The reply's counts are the server's after these scans: right for the gate it was sent for.
       if (summary?.gate && asked.eventId && sameGate(choice.current, asked)) {
         setEvents((all) => withCounts(all, asked.eventId, asked.city, summary.gate!));
+        setKnownAt(nowIso());
       }
     } catch {
       // the next run tries again
     } finally {
       if (shown.current) done();
     }
-  }, [startSyncing]);
+  }, [startSyncing, reached]);
+
+  // The signal is back: what waits is sent now, not at the next tick, and the list and events catch up.
+  useEffect(
+    () =>
+      watchConnection((online) => {
+        if (!shown.current) return;
+        if (!online) {
+          setUnreached('signal');
+          return;
+        }
+        void sync();
+        void refresh();
+        void reloadEvents();
+      }),
+    [sync, refresh, reloadEvents],
+  );
 
   // The gate list: the stored copy first, then the server's, again every five minutes.
   useEffect(() => {
@@ -164,16 +237,53 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   }, [eventId, city, sync, loading]);
 
   const chooseGate = useCallback((nextEventId: string, nextCity: string | null) => {
+    setChooserOpen(false);
+    // The gate already chosen: its loaded list stays.
+    if (sameGate(choice.current, { eventId: nextEventId, city: nextCity, cityNeeded: false })) return;
     setEventId(nextEventId);
     setCity(nextCity);
     setList(null);
-    setChooserOpen(false);
   }, []);
+
+  // Other gates' stored lists, read and indexed the first time an offline scan misses this one's.
+  const otherLists = useRef(new Map<string, Promise<GateIndex | null>>());
+  const eventsNow = useRef(events);
+  useLayoutEffect(() => {
+    eventsNow.current = events;
+  });
+  useEffect(() => {
+    otherLists.current.clear(); // a list was loaded or downloaded: read the others afresh next time
+  }, [list]);
+  const findElsewhere = useCallback(async (key: string): Promise<{ gate: GatePair; entry: GateTicket } | null> => {
+    const { eventId: id, city: at } = choice.current;
+    for (const gate of otherGates(eventsNow.current, id, at)) {
+      const storeKey = gateListKey(gate.eventId, gate.city);
+      let indexed = otherLists.current.get(storeKey);
+      if (!indexed) {
+        indexed = loadGateList(gate.eventId, gate.city)
+          .then((stored) => (stored ? indexGateList(stored) : null))
+          .catch(() => null);
+        otherLists.current.set(storeKey, indexed);
+      }
+      const entry = (await indexed)?.get(key);
+      if (entry) return { gate, entry };
+    }
+    return null;
+  }, []);
+
+  const onReached = useCallback(
+    (answered: boolean) => {
+      if (answered) reached();
+      else setUnreached('signal');
+    },
+    [reached],
+  );
 
   const applyCounts = useCallback(
     (next: GateCounts) => {
       const { eventId: id, city: at } = choice.current;
       setEvents((all) => withCounts(all, id, at, next));
+      setKnownAt(nowIso());
       // The server answered a scan, so the signal is back: what waits goes now, not at the next tick.
       if (queued.waiting > 0 && !syncing) void sync();
     },
@@ -203,6 +313,11 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     sync,
     applyCounts,
     setQueueCounts,
+    findElsewhere,
+    onReached,
+    /** Set while the server is not answering: the counts shown are the last known, from `knownAt`. */
+    unreached,
+    knownAt,
   };
 }
 

@@ -15,6 +15,10 @@ export type Verdict = {
   failure?: { signIn: boolean };
   /** Said under the message when the queue could not take this admission as usual. */
   notice?: string;
+  /** Judged on the phone: what the server knows (the badge, say) is known only where it is set. */
+  offline?: true;
+  /** Offline, a ticket code that this gate's list does not hold: not known to be invalid. */
+  unlisted?: true;
 };
 
 export type RecentScan = { id: string; result: string; name: string; time: string };
@@ -58,10 +62,14 @@ export function verdictRow(verdict: Verdict): VerdictRow {
   return rowOf(verdict.result);
 }
 
+export const UNLISTED_NAME = "Not on this gate's list";
+
 /** The name line, or null when the panel shows none (the unchecked admission, a failure). */
 export function nameLine(verdict: Verdict): string | null {
   if (verdict.unchecked || verdict.failure) return null;
-  return verdict.ticket?.attendeeName || 'Not a valid ticket';
+  if (verdict.ticket?.attendeeName) return verdict.ticket.attendeeName;
+  // The phone only knows its own list; a ticket for the other city or bought minutes ago is no forgery.
+  return verdict.unlisted ? UNLISTED_NAME : 'Not a valid ticket';
 }
 
 /** What a screen reader hears when the panel appears: its title and its name line. */
@@ -82,9 +90,10 @@ export function ticketLine(ticket: ScanTicket): string {
   return [ticket.ticketType, ticket.city, days, ticket.code].filter((part) => !!part).join(' · ');
 }
 
-/** Badge advice, or null when the panel shows none. */
+/** Badge advice, or null when the panel shows none; offline, nothing unless the badge is known. */
 export function badgeAdvice(verdict: Verdict, now: Date): string | null {
   const ticket = verdict.ticket;
+  if (verdict.offline && typeof ticket?.badgeIssued !== 'boolean') return null;
   const badge = !!ticket?.badgeIssued;
   const repeat = verdict.result === 'RE_ENTRY' || verdict.result === 'DUPLICATE';
   const earlierDay =

@@ -64,6 +64,30 @@ export function clockTime(moment: Date | string | number | null | undefined): st
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
+/** Why a saved copy is on screen: no signal, a lapsed sign-in, or a server that failed. */
+export type SavedWhy = 'signal' | 'signIn' | 'server';
+
+/** When a copy was saved: "14:05" the same day, "24 Dec 2026, 14:05" before; "" when unknown. */
+export function savedTime(at: string | null | undefined, now: Date = new Date(Date.now())): string {
+  if (!at) return '';
+  const moment = new Date(at);
+  if (Number.isNaN(moment.getTime())) return '';
+  const sameDay = moment.toDateString() === now.toDateString();
+  return sameDay ? clockTime(moment) : `${shortDate(moment)}, ${clockTime(moment)}`;
+}
+
+const SAVED_LEAD: Record<SavedWhy, string> = {
+  signal: 'No signal',
+  signIn: 'Your sign-in has lapsed',
+  server: 'The server is not answering',
+};
+
+/** The one line over anything shown from the phone's saved copy. */
+export function savedLine(why: SavedWhy | null | undefined, at: string | null | undefined, now: Date = new Date(Date.now())): string {
+  const when = savedTime(at, now);
+  return `${SAVED_LEAD[why ?? 'signal']} — showing what was saved ${when ? `at ${when}` : 'earlier'}`;
+}
+
 /**
  * The first word of a name ("Sade Ade Bello" → "Sade"); "" when there is no text. A name of plain
  * ASCII before its first space needs no pattern split: the gate greets with this on every offline scan.

@@ -12,7 +12,10 @@ export { ChipRow, Segmented, RadioGroup, RadioRow, SwitchRow } from './parts/cho
 export { TOUCH_TARGET, reach } from './touch';
 export type { ChipColours, ChoiceKind, ChoiceOption, SegmentLook } from './parts/choices';
 export { RefreshControl } from './parts/RefreshControl';
-export { naira, compactNaira, figure, shortDate, longDate, clockTime, firstName, failureMessage, NO_FIGURE } from './format';
+export { naira, compactNaira, figure, shortDate, longDate, clockTime, firstName, failureMessage, savedLine, NO_FIGURE } from './format';
+export type { SavedWhy } from './format';
+export { SavedNote } from './parts/SavedNote';
+export type { SavedMarks } from './parts/SavedNote';
 export { useData } from './useData';
 export { useSubmit } from './useSubmit';
 export type { SubmitOutcome } from './useSubmit';

@@ -5,7 +5,7 @@ import type { Harness } from '../harness';
 export const title = 'Home and Tickets stay usable while the server answers with shapes nobody promised';
 export const options = { timeoutMs: 240_000 };
 
-const SAVED = 'Saved from earlier: the latest could not be loaded.';
+const SAVED = /The server is not answering — showing what was saved at \d\d:\d\d/;
 
 // Rewrites the catalogue and the person's items on their way to the app; sign-in and the rest pass.
 async function answerWith(page: Page, shape: HostileShape): Promise<void> {

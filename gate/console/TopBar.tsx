@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, space, TOUCH_TARGET, type } from '../../ui';
-import { checkedInLabel, gateTitle, listLineText, queueLineText, queueWarnText } from '../consoleView';
+import { Icon, SavedNote, space, TOUCH_TARGET, type } from '../../ui';
+import { checkedInLabel, gateTitle, LAST_KNOWN, listLineText, queueLineText, queueWarnText } from '../consoleView';
 import { QUEUE_WARN } from '../queueCore';
 import type { GateConsole } from '../useGateConsole';
 
@@ -29,12 +29,23 @@ export function TopBar({ gate, topInset, onSignIn }: { gate: GateConsole; topIns
         <Icon name="chevronDown" size={16} color="#C9A558" />
       </Pressable>
 
+      {gate.unreached && event ? (
+        <View testID="gate-offline">
+          <SavedNote saved={{ offline: true, savedAt: gate.knownAt, savedBecause: gate.unreached }} onSignIn={onSignIn} onDark />
+        </View>
+      ) : null}
+
       {event && counts ? (
-        <View style={styles.tiles}>
+        <View style={[styles.tiles, gate.unreached && styles.lastKnown]} accessibilityLabel={gate.unreached ? LAST_KNOWN : undefined}>
           <Tile label={checkedInLabel(event)} value={counts.checkedIn} testID="count-in" />
           <Tile label="To come" value={counts.remaining} testID="count-remaining" />
           <Tile label="Repeats" value={counts.duplicates} testID="count-repeats" warn={counts.duplicates > 0} />
         </View>
+      ) : null}
+      {gate.unreached && event && counts ? (
+        <Text style={styles.lastKnownText} testID="counts-last-known">
+          {LAST_KNOWN}
+        </Text>
       ) : null}
 
       {event && !gate.cityNeeded ? (
@@ -105,4 +116,6 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   lineText: { ...type.small, color: '#FFFFFF', flex: 1 },
   warn: { ...type.small, fontWeight: '700', color: AMBER },
+  lastKnown: { opacity: 0.6 },
+  lastKnownText: { fontSize: 10, fontWeight: '700', letterSpacing: 0.6, color: 'rgba(255,255,255,0.6)', textAlign: 'center', marginTop: -2 },
 });

@@ -21,9 +21,8 @@ jest.mock('../core', () => ({
   haptic: jest.fn(),
   announceForAccessibility: jest.fn(),
   useSession: jest.fn(),
-  useCameraAccess: () => ({ granted: true, ask: jest.fn() }),
-  prepareQrReader: () => Promise.resolve(),
 }));
+jest.mock('../core/camera', () => ({ useCameraAccess: () => ({ granted: true, ask: jest.fn() }), prepareQrReader: () => Promise.resolve() }));
 jest.mock('../core/secureStore', () => ({
   secureStore: { get: async () => 'token-1', set: async () => undefined, remove: async () => undefined },
 }));

@@ -13,6 +13,7 @@ export type { ChipColours, ChoiceKind, ChoiceOption, SegmentLook } from './parts
 export { RefreshControl } from './parts/RefreshControl';
 export { naira, compactNaira, figure, shortDate, longDate, clockTime, firstName, failureMessage, NO_FIGURE } from './format';
 export { useData } from './useData';
+export { useHydrated } from './useHydrated';
 export { useSubmit } from './useSubmit';
 export type { SubmitOutcome } from './useSubmit';
 export type { DataState } from './useData';

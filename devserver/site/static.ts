@@ -1,7 +1,8 @@
-// The app's web build, served beside the API: files as they are, every other path the app's own page.
+// The app's web build, served beside the API: files as they are, each screen's address its own page.
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { appPages, NOT_FOUND_PAGE, pageFor } from '../appPages';
 import { compress, type Encoding } from '../compression';
 import type { Reply } from '../http';
 
@@ -69,9 +70,13 @@ function fileInside(root: string, urlPath: string): string | undefined {
   return real;
 }
 
+const PAGES = appPages();
+
 export function serveStatic(root: string, urlPath: string): Reply {
   const file = fileInside(root, urlPath);
   if (file) return fileReply(file, path.relative(realpathSync(root), file));
   if (path.extname(urlPath)) return { status: 404, body: 'Not found', type: 'text/plain; charset=utf-8' };
-  return fileReply(realpathSync(path.join(root, 'index.html')), 'index.html');
+  const page = pageFor(PAGES, urlPath);
+  if (page && existsSync(path.join(root, page))) return fileReply(path.join(root, page), page);
+  return { ...fileReply(path.join(root, NOT_FOUND_PAGE), NOT_FOUND_PAGE), status: 404 };
 }

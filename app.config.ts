@@ -63,7 +63,7 @@ const config: ExpoConfig = {
     supportsTablet: false,
     config: { usesNonExemptEncryption: false },
   },
-  web: { output: 'single', bundler: 'metro' },
+  web: { output: 'static', bundler: 'metro' },
   plugins: [
     // No generated sitemap page: a browser could open it by its address and list every screen.
     ['expo-router', { root: './routes', sitemap: false }],

@@ -1,11 +1,11 @@
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, donateUrl, openUrl, portal, useSession } from '../core';
 import { deskCounts, useDeskChanges } from '../portal';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
-import { Button, Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, shortDate, space, theme, type, useData, type IconName, RefreshControl, SavedNote } from '../ui';
+import { Button, Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, shortDate, space, theme, type, useData, useHydrated, type IconName, RefreshControl, SavedNote } from '../ui';
 import { countdown, greeting, hijri, reviewLine } from './clock';
 import { PictureStrip, pictureOf, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
@@ -33,8 +33,9 @@ function useMinuteTick(): number {
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { user } = useSession();
+  const { user, loading: sessionLoading } = useSession();
   const place = usePlaceWithReminders();
+  const hydrated = useHydrated();
   useMinuteTick();
 
   const catalogue = useData<ContentRecord>(() => contentCached(), []);
@@ -45,7 +46,7 @@ export function HomeScreen() {
   const counts = deskCounts(desk.data);
 
   const now = new Date();
-  const next = place ? upcomingPrayer(place.latitude, place.longitude) : null;
+  const next = place && hydrated ? upcomingPrayer(place.latitude, place.longitude) : null;
   const record = catalogue.data;
   const summary = isStaff ? desk.data?.summary : null;
   const event = record?.events?.[0];
@@ -65,12 +66,12 @@ export function HomeScreen() {
         <View style={[styles.band, { paddingTop: insets.top + space.lg }]}>
           <View style={common.row}>
             <View style={styles.hello}>
-              <Text style={styles.greeting}>{greeting(now)}</Text>
+              <Text style={styles.greeting}>{hydrated ? greeting(now) : BLANK}</Text>
               <Text style={styles.name} testID="home-name">
                 {firstName(user?.name) || 'Assalamu alaikum'}
               </Text>
             </View>
-            {user ? null : (
+            {user || sessionLoading ? null : (
               <Pressable
                 onPress={() => router.push('/sign-in')}
                 accessibilityRole="button"
@@ -84,7 +85,7 @@ export function HomeScreen() {
             )}
           </View>
           <Text style={styles.hijri} testID="home-hijri">
-            {hijri(now)}
+            {hydrated ? hijri(now) : BLANK}
           </Text>
           {next && place ? (
             <Pressable
@@ -106,7 +107,14 @@ export function HomeScreen() {
                 <Text style={styles.countdown}>{countdown(next.at, now)}</Text>
               </View>
             </Pressable>
-          ) : null}
+          ) : (
+            <View style={styles.prayer}>
+              <Text style={styles.prayerLabel}>NEXT PRAYER</Text>
+              <View style={[common.row, styles.prayerRow]}>
+                <Text style={styles.prayerName}>{BLANK}</Text>
+              </View>
+            </View>
+          )}
         </View>
 
         <View style={common.body}>
@@ -168,6 +176,7 @@ export function HomeScreen() {
               <Card
                 onPress={() => router.push(`/event/${encodeURIComponent(event.id)}`)}
                 testID="home-event"
+                style={styles.eventCard}
               >
                 {event.edition ? <Text style={common.goldCaps}>{event.edition.toUpperCase()}</Text> : null}
                 <Text style={[type.title, styles.eventName]}>{event.name}</Text>
@@ -180,6 +189,8 @@ export function HomeScreen() {
                 </View>
               </Card>
             </View>
+          ) : catalogue.loading ? (
+            <Reserved label="Coming up" style={styles.eventCard} />
           ) : null}
 
           <View style={styles.section}>
@@ -202,7 +213,7 @@ export function HomeScreen() {
           {record?.impact ? (
             <View style={styles.section}>
               <SectionLabel>Our impact</SectionLabel>
-              <Card testID="home-impact">
+              <Card testID="home-impact" style={styles.impactCard}>
                 <View style={styles.figures}>
                   <Figure label="People supported" value={figure(record.impact.beneficiaries)} />
                   <Figure label="Disbursed" value={compactNaira(record.impact.supportDisbursed)} />
@@ -212,6 +223,8 @@ export function HomeScreen() {
                 <Button label="Give" tone="gold" testID="home-give" onPress={() => void openUrl(donateUrl())} style={styles.give} />
               </Card>
             </View>
+          ) : catalogue.loading ? (
+            <Reserved label="Our impact" style={styles.impactCard} />
           ) : null}
 
           {gallery.length ? (
@@ -223,6 +236,8 @@ export function HomeScreen() {
                 testID="home-gallery"
               />
             </View>
+          ) : catalogue.loading ? (
+            <Reserved label="From the gallery" style={styles.galleryStrip} bare />
           ) : null}
 
           {catalogue.error && !record ? (
@@ -232,6 +247,16 @@ export function HomeScreen() {
           ) : null}
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+/** The place a card takes once the catalogue has arrived, kept empty till then so nothing below it moves. */
+function Reserved({ label, style, bare = false }: { label: string; style: StyleProp<ViewStyle>; bare?: boolean }) {
+  return (
+    <View style={styles.section} aria-hidden>
+      <SectionLabel>{label}</SectionLabel>
+      {bare ? <View style={style} /> : <Card style={style} />}
     </View>
   );
 }
@@ -255,6 +280,9 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 const SIGN_IN_REACH = reach(28);
+
+/** Keeps a line's height while its text waits for the clock. */
+const BLANK = '\u00a0';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
@@ -294,6 +322,9 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', gap: 2 },
   cellValue: { fontSize: 24, fontWeight: '700' },
   review: { ...type.bodyStrong, color: theme.emerald, marginTop: space.md, textAlign: 'center' },
+  eventCard: { minHeight: 128 },
+  impactCard: { minHeight: 150 },
+  galleryStrip: { height: 112 },
   eventName: { color: theme.ink, marginTop: 2 },
   eventFoot: { marginTop: space.sm },
   flex: { flex: 1 },

@@ -19,7 +19,6 @@ export * from './location';
 export * from './heading';
 export * from './notifications';
 export * from './exactAlarms';
-export * from './qrReader';
 export * from './photoPicker';
 export * from './session';
 export { RootLayout } from './shell/RootLayout';

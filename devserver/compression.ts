@@ -10,7 +10,8 @@ const gzipAsync = promisify(gzip);
 /** Below this, the headers cost more than compression saves. */
 const MIN_SIZE = 1024;
 
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm|xml)|image\/svg\+xml)/i;
+// Fonts in the old formats (ttf, otf) are not compressed inside, unlike woff2.
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm|xml)|image\/svg\+xml|font\/(ttf|otf))/i;
 
 export const compressible = (type: string, size: number) => size >= MIN_SIZE && COMPRESSIBLE.test(type);
 

@@ -173,7 +173,9 @@ describe('serving a web build', () => {
     const outside = mkdtempSync(path.join(os.tmpdir(), 'qalora-outside-'));
     const bundle = `console.log(1);\n${'export const screen = "a screen of the app";\n'.repeat(200)}`;
     const files: Record<string, string> = {
-      'index.html': `<html>app${' '.repeat(2000)}</html>`, 'app.js': 'console.log(1)', 'sw.js': 'self.skipWaiting()',
+      'index.html': `<html>app${' '.repeat(2000)}</html>`, 'tickets.html': `<html>your tickets${' '.repeat(2000)}</html>`,
+      'ticket/[code].html': '<html>a ticket pass</html>', 'portal.html': '<html>the desk</html>', '+not-found.html': '<html>no such screen</html>',
+      'assets/Feather.ttf': `\0\u0001\0\0${'glyf'.repeat(1000)}`, 'app.js': 'console.log(1)', 'sw.js': 'self.skipWaiting()',
       'manifest.webmanifest': '{"name":"Qalora"}', 'zxing_reader.wasm': '\0asm', '_expo/static/js/web/entry-0123abcd.js': bundle,
     };
     for (const [name, content] of Object.entries(files)) {
@@ -190,9 +192,11 @@ describe('serving a web build', () => {
 
   it.each([
     ['/', 200, 'app'],
-    ['/tickets', 200, 'app'],
-    ['/ticket/QLR-5A1E0C0DE0000000B07A', 200, 'app'],
-    ['/portal', 200, 'app'],
+    // each screen's own page; an address that is no screen, the not-found page
+    ['/tickets', 200, 'your tickets'],
+    ['/ticket/QLR-5A1E0C0DE0000000B07A', 200, 'a ticket pass'],
+    ['/portal', 200, 'the desk'],
+    ['/somewhere/in/the/app', 404, 'no such screen'],
     ['/site/portal', 200, 'Staff portal'],
     ['/app.js', 200, 'console.log'],
     ['/missing.js', 404, 'Not found'],
@@ -224,7 +228,8 @@ describe('serving a web build', () => {
 
   it.each([
     ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
-    ['/somewhere/in/the/app', 'text/html; charset=utf-8', 'no-cache'],
+    ['/tickets', 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/Feather.ttf', 'font/ttf', 'no-cache'],
     ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
     ['/zxing_reader.wasm', 'application/wasm', 'no-cache'],
@@ -244,7 +249,7 @@ describe('serving a web build', () => {
     ['nothing, when not asked', '', null],
   ])('compresses to %s for Accept-Encoding %j, with Vary', async (_, accept, encoding) => {
     const steward = await web.signIn('steward');
-    for (const page of ['/_expo/static/js/web/entry-0123abcd.js', `/api/mobile/gate/list?eventId=${EVENT_IDS.convention}`, '/somewhere']) {
+    for (const page of ['/_expo/static/js/web/entry-0123abcd.js', `/api/mobile/gate/list?eventId=${EVENT_IDS.convention}`, '/tickets', '/assets/Feather.ttf']) {
       const reply = await web.call(page, { token: steward, headers: accept ? { 'Accept-Encoding': accept } : {} });
       const plain = await web.call(page, { token: steward });
       expect(reply.headers.get('content-encoding')).toBe(encoding);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { theme } from '../ui/theme';
+import { appPages, pageFor } from './appPages';
 import { appRoutePatterns, ROOT } from './webBuild';
 
 // The service worker answers only these addresses with the app's page when offline.
@@ -20,11 +21,27 @@ describe('app route patterns', () => {
   ])('%s is not', (address) => expect(isApp(address)).toBe(false));
 });
 
+// Each address opens the page the build drew for its screen; fixed addresses win over a pattern's.
+it.each([
+  ['/', 'index.html'],
+  ['/home', 'home.html'],
+  ['/discover/', 'discover.html'],
+  ['/tools', 'tools.html'],
+  ['/tools/duas', 'tools/duas.html'],
+  ['/portal', 'portal.html'],
+  ['/event/ev-convention', 'event/[id].html'],
+  ['/ticket/QLR-5A1E0C0DE0000000B07A?from=tickets', 'ticket/[code].html'],
+  ['/approval/rq-1', 'approval/[id].html'],
+  ['/no-such-page', undefined],
+  ['/event/a/b', undefined],
+])('%s opens %s', (address, page) => expect(pageFor(appPages(), address)).toBe(page));
+
 // The browser's bar and the installed app's splash use the palette's emerald, as the app does.
 it('the web page and the manifest carry the palette', () => {
   const manifest = JSON.parse(readFileSync(`${ROOT}/public/manifest.webmanifest`, 'utf8'));
   expect([manifest.theme_color, manifest.background_color]).toEqual([theme.emerald, theme.emerald]);
-  const page = readFileSync(`${ROOT}/public/index.html`, 'utf8');
+  const page = readFileSync(`${ROOT}/routes/+html.tsx`, 'utf8');
   expect(page).toContain(`<meta name="theme-color" content="${theme.emerald}" />`);
+  expect(page).toContain(`background: ${theme.emerald}`);
   expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
 });

@@ -1,10 +1,13 @@
 // Builds the app's web version against a given server address, ready to be served by the dev server.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { generateSW } from 'workbox-build';
+import { build as esbuild } from 'esbuild';
+import { getManifest } from 'workbox-build';
+
+import { appPages } from './appPages';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** Beside index.html: the API address the build talks to. */
@@ -20,12 +23,12 @@ export function builtFor(dir: string): string | undefined {
  * `expo export` for the web with QALORA_API_URL set. The bundler caches under the temp folder and
  * its cache keeps the address of an earlier build, so each build gets a temp folder of its own: two
  * builds at once (a demo and a test run) never see each other's address. Web QR reading fetches
- * /zxing_reader.wasm: copied in. Then the service worker that keeps the whole build for offline use.
+ * /zxing_reader.wasm: copied in. Then the service worker that keeps the build for offline use.
  */
 export async function buildWeb(apiUrl: string, outDir: string, log: (line: string) => void = console.log): Promise<void> {
   log(`Building the web app for ${apiUrl} into ${path.relative(ROOT, outDir) || outDir} …`);
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'qalora-web-build-'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', 'external', '--output-dir', outDir], {
     cwd: ROOT,
     env: { ...process.env, CI: '1', QALORA_API_URL: apiUrl, TMPDIR: cacheDir },
     encoding: 'utf8',
@@ -39,56 +42,72 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
   if (existsSync(wasm)) copyFileSync(wasm, path.join(outDir, 'zxing_reader.wasm'));
   else log('zxing_reader.wasm not found: QR reading in the browser will not work.');
   writeFileSync(path.join(outDir, API_URL_MARKER), `${apiUrl}\n`);
+  openHomeAtRoot(outDir);
   await buildServiceWorker(outDir);
 }
 
 /**
- * The address patterns of the app's own screens, read from the routes folder: only these are
- * answered with the app's page when offline, so the website's pages on the same origin stay the website's.
+ * The root address sends the router on to Home, which the build would draw as an empty page: the root
+ * gets Home's page instead, with its address made /home before the app's script reads it.
  */
-export function appRoutePatterns(routesDir = path.join(ROOT, 'routes')): RegExp[] {
-  const patterns: RegExp[] = [];
-  const walk = (dir: string, parts: string[]) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const name = entry.name.replace(/\.tsx?$/, '');
-      if (name.startsWith('_') || name.startsWith('+')) continue;
-      // Groups like "(tabs)" are not part of the address; "[id]" is any one segment.
-      const part = /^\(.*\)$/.test(name) ? null : /^\[.+\]$/.test(name) ? '[^/]+' : name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      const next = part === null ? parts : [...parts, part];
-      if (entry.isDirectory()) walk(path.join(dir, entry.name), next);
-      else if (/\.tsx?$/.test(entry.name)) {
-        const segments = name === 'index' ? next.slice(0, -1) : next;
-        // Matched against the path and the query string.
-        patterns.push(new RegExp(`^/${segments.join('/')}${segments.length ? '/?' : ''}(\\?.*)?$`));
-      }
-    }
-  };
-  walk(routesDir, []);
-  return patterns;
+function openHomeAtRoot(outDir: string): void {
+  const home = readFileSync(path.join(outDir, 'home.html'), 'utf8');
+  const moved = '<script>history.replaceState(null, "", "/home" + location.search + location.hash)</script>';
+  writeFileSync(path.join(outDir, 'index.html'), home.replace('<head>', `<head>${moved}`));
 }
 
 /**
- * Workbox precaches every file of the build under its content revision. A new worker waits until no
- * tab of the old version is open, so a tab never runs old code against new files (or the reverse).
+ * The address patterns of the app's own screens, read from the routes folder: only these are
+ * answered with the app's pages when offline, so the website's pages on the same origin stay the website's.
  */
-export async function buildServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
-  const { count, size, warnings } = await generateSW({
+export function appRoutePatterns(): RegExp[] {
+  return appPages().map(({ pattern }) => pattern);
+}
+
+const PRECACHE_PATTERNS = ['**/*.{html,js,css,wasm,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'];
+
+/** Scripts a page names in its HTML: what opening it needs at once. Other scripts load later, on demand. */
+function scriptsNamedByPages(outDir: string, files: string[]): Set<string> {
+  const named = new Set<string>();
+  for (const file of files.filter((f) => f.endsWith('.html'))) {
+    for (const [, src] of readFileSync(path.join(outDir, file), 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)) named.add(src ?? '');
+  }
+  return named;
+}
+
+/**
+ * The service worker keeps, at install, every file a guest's screens use, each under its content
+ * revision; scripts no page names (the scanner's, loaded with its screen) and the QR reader's wasm are
+ * kept once first fetched instead, so a guest never downloads them. A new worker waits until no tab of
+ * the old version is open, so a tab never runs old code against new files (or the reverse).
+ */
+export async function buildServiceWorker(outDir: string): Promise<{ count: number; size: number; onDemand: number }> {
+  const { manifestEntries, warnings } = await getManifest({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,wasm,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
+    globPatterns: PRECACHE_PATTERNS,
     globIgnores: ['sw.js', '**/*.map'],
-    swDest: path.join(outDir, 'sw.js'),
     // Bundle names already carry their hash; no second one in the address.
     dontCacheBustURLsMatching: /^_expo\/static\/|\.[0-9a-f]{32}\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: '/index.html',
-    navigateFallbackAllowlist: appRoutePatterns(),
-    inlineWorkboxRuntime: true,
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: false,
-    sourcemap: false,
-    mode: 'production',
   });
   if (warnings.length) throw new Error(`Service worker build: ${warnings.join('; ')}`);
-  return { count, size };
+  // The build also writes each grouped screen's page under its group's folder ("(tabs)/home.html"); no address opens those.
+  const entries = manifestEntries.filter((e) => !e.url.startsWith('('));
+  const named = scriptsNamedByPages(outDir, entries.map((e) => e.url));
+  const later = (url: string) => url.endsWith('.wasm') || (url.endsWith('.js') && !named.has(`/${url}`));
+  const precache = entries.filter((e) => !later(e.url)).map((e) => ({ url: `/${e.url}`, revision: e.revision }));
+  const onDemand = entries.filter((e) => later(e.url)).map((e) => `/${e.url}`);
+  const pages = appPages().map(({ pattern, page }) => ({ pattern: pattern.source, page }));
+  await esbuild({
+    entryPoints: [path.join(__dirname, 'serviceWorker.ts')],
+    outfile: path.join(outDir, 'sw.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    logLevel: 'silent',
+    define: { BUILD: JSON.stringify({ precache, pages, onDemand }), 'process.env.NODE_ENV': '"production"' },
+  });
+  const size = precache.reduce((sum, e) => sum + statSync(path.join(outDir, e.url)).size, 0);
+  return { count: precache.length, size, onDemand: onDemand.length };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, findTickets, haptic, listEvents, scanTicket, useCameraAccess, useSession } from '../core';
+import { ApiError, findTickets, haptic, listEvents, scanTicket, useSession } from '../core';
+import { useCameraAccess } from '../core/camera';
 import { admittedHere, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
 import { enqueue, queueCounts, syncQueue } from './scanQueue';
 import { ScanScreen } from './ScanScreen';
@@ -31,11 +32,10 @@ jest.mock('../core', () => ({
   findTickets: jest.fn(),
   haptic: jest.fn(),
   useSession: jest.fn(),
-  useCameraAccess: jest.fn(),
-  prepareQrReader: jest.fn(() => Promise.resolve()),
   announceForAccessibility: jest.fn(),
   nextTurn: () => Promise.resolve(),
 }));
+jest.mock('../core/camera', () => ({ useCameraAccess: jest.fn(), prepareQrReader: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 const mockPush = jest.fn();
 const mockConnection: { listener?: (online: boolean) => void } = {};

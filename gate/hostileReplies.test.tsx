@@ -25,9 +25,8 @@ jest.mock('../core', () => ({
   announceForAccessibility: jest.fn(),
   useSignInAgain: () => mockSignInAgain,
   useSession: jest.fn(),
-  useCameraAccess: () => ({ granted: true, ask: jest.fn() }),
-  prepareQrReader: () => Promise.resolve(),
 }));
+jest.mock('../core/camera', () => ({ useCameraAccess: () => ({ granted: true, ask: jest.fn() }), prepareQrReader: () => Promise.resolve() }));
 jest.mock('../core/secureStore', () => ({
   secureStore: { get: async () => 'token-1', set: async () => undefined, remove: async () => undefined },
 }));

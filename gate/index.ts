@@ -1,3 +1,5 @@
+import { lazy } from 'react';
+
 export { ticketCodeFrom, ticketKey } from './ticketCode';
 export { lagosDate, conventionDay } from './lagosTime';
 export { sha256Hex } from './sha256';
@@ -18,4 +20,5 @@ export type {
   OfflineVerdict,
   TicketDays,
 } from './types';
-export { ScanScreen } from './ScanScreen';
+// Loaded with its route: the camera and the scanner stay out of screens that only need a count.
+export const ScanScreen = lazy(() => import('./ScanScreen').then((module) => ({ default: module.ScanScreen })));

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 import { theme } from './theme';
+import { useHydrated } from './useHydrated';
 
 type Glyph = ComponentProps<typeof Feather>['name'];
 
@@ -73,5 +74,12 @@ export function Icon({
   style?: StyleProp<TextStyle>;
 }) {
   // Glyphs are drawing, not words: the control around an icon carries the name a reader says.
-  return <Feather name={GLYPHS[name]} size={size} color={color} style={style} aria-hidden accessible={false} />;
+  // Drawn in a square of its size, so nothing moves when the icon font arrives; the glyph only once a
+  // page built ahead has been taken over, since that page cannot know whether this browser has the font.
+  const hydrated = useHydrated();
+  return (
+    <View style={{ width: size, height: size }} aria-hidden>
+      {hydrated ? <Feather name={GLYPHS[name]} size={size} color={color} style={style} aria-hidden accessible={false} /> : null}
+    </View>
+  );
 }

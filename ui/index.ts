@@ -17,6 +17,7 @@ export type { SavedWhy } from './format';
 export { SavedNote } from './parts/SavedNote';
 export type { SavedMarks } from './parts/SavedNote';
 export { useData } from './useData';
+export { useHydrated } from './useHydrated';
 export { useSubmit } from './useSubmit';
 export type { SubmitOutcome } from './useSubmit';
 export type { DataState } from './useData';

@@ -1,12 +1,23 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { theme } from '../../ui';
+import { Mark, space, theme } from '../../ui';
 import { useSession } from '../session';
 
 const ACCOUNT_ROUTES = ['sign-in', 'sign-up', 'forgot-password'];
 
-/** Waits for the session, then shows the stack; keeps signed-in people off the account screens. */
+/** Screens drawn for whoever is signed in; every other screen looks the same to a guest. */
+const SIGNED_IN_SCREENS = ['tickets', 'ticket', 'account', 'portal', 'share', 'raise', 'approval', 'gate'];
+
+/** Whether a screen waits for the session: guest screens show at once (and are built into the web pages). */
+export function waitsForSession(segments: string[]): boolean {
+  return segments.some((segment) => SIGNED_IN_SCREENS.includes(segment));
+}
+
+/**
+ * Waits for the session before a screen that depends on who is signed in, then shows the stack;
+ * keeps signed-in people off the account screens.
+ */
 export function Gate() {
   const { user, loading } = useSession();
   const segments = useSegments();
@@ -19,9 +30,10 @@ export function Gate() {
     if (!loading && user && first && ACCOUNT_ROUTES.includes(first)) router.dismissTo('/(tabs)/home');
   }, [user, loading, first, router]);
 
-  if (loading) {
+  if (loading && waitsForSession(segments)) {
     return (
-      <View style={styles.startup} testID="startup">
+      <View style={styles.startup} testID="startup" accessibilityRole="progressbar" accessibilityLabel="Qalora is starting">
+        <Mark />
         <ActivityIndicator size="large" color={theme.goldLight} />
       </View>
     );
@@ -40,5 +52,5 @@ export function Gate() {
 }
 
 const styles = StyleSheet.create({
-  startup: { flex: 1, backgroundColor: theme.emerald, alignItems: 'center', justifyContent: 'center' },
+  startup: { flex: 1, backgroundColor: theme.emerald, alignItems: 'center', justifyContent: 'center', gap: space.xl },
 });

@@ -47,11 +47,20 @@ const member = { id: 1, name: 'Aisha Bello', isStaff: false };
 const staff = { id: 2, name: 'Musa Ade', isStaff: true };
 
 describe('navigation shell', () => {
-  it('shows only the start-up page while the session restores', () => {
+  // A screen that looks the same to everyone shows at once (the web builds it into its page ahead);
+  // one drawn for whoever is signed in waits on the start-up page.
+  it.each([
+    ['/tickets', 'tickets page', true],
+    ['/account', 'account page', true],
+    ['/portal', 'portal page', true],
+    ['/', 'home page', false],
+    ['/discover', 'discover page', false],
+    ['/tools/qibla', 'qibla page', false],
+    ['/sign-in', 'sign-in page', false],
+  ])('while the session restores, %s waits: %s', (url, text, waits) => {
     mockSession = { user: null, loading: true };
-    renderApp('/');
-    expect(screen.getByTestId('startup')).toBeTruthy();
-    expect(screen.queryByText('home page')).toBeNull();
+    renderApp(url);
+    expect([screen.queryByTestId('startup') !== null, screen.queryByText(text) !== null]).toEqual([waits, !waits]);
   });
 
   it('opens on the Home tab', () => {

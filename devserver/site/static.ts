@@ -1,7 +1,8 @@
-// The app's web build, served beside the API: files as they are, every other path the app's own page.
+// The app's web build, served beside the API: files as they are, each screen's address its own page.
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { appPages, NOT_FOUND_PAGE, pageFor } from '../appPages';
 import { compress, type Encoding } from '../compression';
 import type { Reply } from '../http';
 import { fileInside } from '../security';
@@ -60,12 +61,17 @@ function fileReply(file: string, relative: string): Reply {
   };
 }
 
+const PAGES = appPages();
+
 export function serveStatic(root: string, urlPath: string): Reply {
   const notFound: Reply = { status: 404, body: 'Not found', type: 'text/plain; charset=utf-8' };
   const file = fileInside(root, decodeURIComponent(urlPath));
   if (file) return fileReply(file, path.relative(realpathSync(root), file));
   if (path.extname(urlPath)) return notFound;
-  // The fallback page passes the same check: a build whose index.html leads out of it serves nothing.
-  const fallback = fileInside(root, 'index.html');
-  return fallback ? fileReply(fallback, 'index.html') : notFound;
+  // Each fallback page passes the same check: a build whose pages lead out of it serves nothing.
+  const page = pageFor(PAGES, urlPath);
+  const pageFile = page ? fileInside(root, page) : undefined;
+  if (page && pageFile) return fileReply(pageFile, page);
+  const missing = fileInside(root, NOT_FOUND_PAGE);
+  return missing ? { ...fileReply(missing, NOT_FOUND_PAGE), status: 404 } : notFound;
 }

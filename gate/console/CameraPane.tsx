@@ -1,7 +1,7 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { prepareQrReader, useCameraAccess } from '../../core';
+import { prepareQrReader, useCameraAccess } from '../../core/camera';
 import { Button, space, theme, type } from '../../ui';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };

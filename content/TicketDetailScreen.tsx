@@ -1,15 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
-import { API_URL, myItemsCached, openUrl, shareText, useSession } from '../core';
+import { API_URL, myItemsCached, openUrl, shareText, useBrightScreen, useSession } from '../core';
 import { BackBar, Button, Card, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Spinner, styles as common } from './parts';
+import { passLayout, QR_FRAME } from './passLayout';
 import type { MyItems, Ticket } from './records';
 import { badgePage, passBanner, purchaseRows, ticketPage, ticketShareText, ticketState } from './wording';
-
-const QR_SIZE = 230;
 
 export function TicketDetailScreen() {
   const router = useRouter();
@@ -38,9 +37,12 @@ export function TicketDetailScreen() {
 
 function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
   const insets = useSafeAreaInsets();
+  // Bright and awake while shown, so the gate's camera reads the code at the first try.
+  useBrightScreen();
   const state = ticketState(ticket);
   const cancelled = state === 'cancelled';
   const accent = cancelled ? theme.ink2 : theme.emerald;
+  const { qr, inset } = passLayout(useWindowDimensions().width);
 
   return (
     <View style={styles.screen} testID="ticket-screen">
@@ -56,15 +58,15 @@ function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
           <Text style={styles.event}>{ticket.event}</Text>
         </View>
 
-        <View style={common.body}>
-          <Card style={styles.pass} testID="ticket-pass">
+        <View style={[common.body, { paddingHorizontal: inset }]}>
+          <Card style={[styles.pass, { paddingHorizontal: inset }]} testID="ticket-pass">
             <Text style={[styles.banner, state === 'awaiting' && styles.owed]} testID="ticket-banner">
               {passBanner(ticket)}
             </Text>
             {/* Still drawn while payment is awaited: a saved copy can be older than the payment, and the gate asks the server. */}
             {!cancelled && ticket.qrSvg ? (
               <View style={styles.qr} testID="ticket-qr" accessible role="img" aria-label={`QR code of ticket ${ticket.code}`}>
-                <SvgXml xml={ticket.qrSvg} width={QR_SIZE} height={QR_SIZE} />
+                <SvgXml xml={ticket.qrSvg} width={qr} height={qr} />
               </View>
             ) : null}
             <Text style={[styles.code, { color: accent }]} selectable testID="ticket-code">
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
   pass: { alignItems: 'center', gap: space.md },
   banner: { ...type.label, letterSpacing: 2, color: theme.ink3, textAlign: 'center' },
   owed: { color: theme.warning },
-  qr: { padding: 10, backgroundColor: theme.white, borderRadius: 12, borderWidth: 1, borderColor: theme.lineSoft },
+  qr: { padding: QR_FRAME, backgroundColor: theme.white, borderRadius: 12, borderWidth: 1, borderColor: theme.lineSoft },
   code: { fontSize: 18, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center', maxWidth: '100%' },
   rows: { paddingVertical: space.xs },
   row: { paddingVertical: space.md },

@@ -23,6 +23,7 @@ jest.mock('../core', () => ({
   openUrl: jest.fn(),
   shareText: jest.fn(),
   useSession: jest.fn(),
+  useBrightScreen: jest.fn(),
 }));
 // The Home tab's prayer card is not what is tried here.
 jest.mock('../prayer', () => ({ PRAYER_LABEL: {}, upcomingPrayer: () => null, usePlaceWithReminders: () => null }));

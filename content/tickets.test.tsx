@@ -21,6 +21,7 @@ jest.mock('../core', () => ({
   openUrl: jest.fn(),
   shareText: jest.fn(),
   useSession: jest.fn(),
+  useBrightScreen: jest.fn(),
 }));
 
 const QR = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="2" height="2"/></svg>';

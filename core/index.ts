@@ -25,3 +25,4 @@ export { NotFoundScreen } from './shell/NotFoundScreen';
 export { Gate } from './shell/Gate';
 export { TabsLayout, TabIcon } from './shell/TabsLayout';
 export { RouteError } from './shell/RouteError';
+export { useBrightScreen } from './brightScreen';

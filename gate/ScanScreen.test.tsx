@@ -21,6 +21,7 @@ jest.mock('../core', () => ({
   haptic: jest.fn(),
   useSession: jest.fn(),
   useCameraAccess: jest.fn(),
+  useBrightScreen: jest.fn(),
   prepareQrReader: jest.fn(() => Promise.resolve()),
   announceForAccessibility: jest.fn(),
   nextTurn: () => Promise.resolve(),

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSession } from '../core';
+import { useBrightScreen, useSession } from '../core';
 import { theme } from '../ui';
 import { BottomBar } from './console/BottomBar';
 import { CameraPane } from './console/CameraPane';
@@ -36,6 +36,7 @@ export function ScanScreen() {
   const [codeOpen, setCodeOpen] = useState(false);
   const [code, setCode] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
+  useBrightScreen();
 
   if (gate.loading) {
     return (

@@ -23,6 +23,7 @@ jest.mock('../core', () => ({
   useSession: jest.fn(),
   useCameraAccess: () => ({ granted: true, ask: jest.fn() }),
   prepareQrReader: () => Promise.resolve(),
+  useBrightScreen: jest.fn(),
 }));
 jest.mock('../core/secureStore', () => ({
   secureStore: { get: async () => 'token-1', set: async () => undefined, remove: async () => undefined },

@@ -2,13 +2,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
-import { API_URL, myItemsCached, openUrl, shareText, useBrightScreen, useSession } from '../core';
+import { API_URL, DEVICE_NAME, myItemsCached, openUrl, shareText, useBrightScreen, useSession } from '../core';
 import { BackBar, Button, Card, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Spinner, styles as common } from './parts';
 import { passLayout, QR_FRAME } from './passLayout';
 import type { MyItems, Ticket } from './records';
-import { badgePage, passBanner, purchaseRows, ticketPage, ticketShareText, ticketState } from './wording';
+import { badgePage, fullTicketPage, passBanner, purchaseRows, ticketShareText, ticketState } from './wording';
 
 export function TicketDetailScreen() {
   const router = useRouter();
@@ -77,7 +77,7 @@ function Pass({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
                 label="Open the full ticket"
                 tone="gold"
                 testID="ticket-open"
-                onPress={() => void openUrl(ticketPage(API_URL, ticket.code))}
+                onPress={() => void openUrl(fullTicketPage(API_URL, ticket.code, DEVICE_NAME))}
               />
             )}
           </Card>

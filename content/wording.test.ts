@@ -5,6 +5,7 @@ import {
   categoryText,
   citiesOf,
   eventLine,
+  fullTicketPage,
   isSoldOut,
   longMoment,
   lowestPrice,
@@ -206,4 +207,12 @@ it.each([
   ['', null, null, ''],
 ])('event line of %s / %s / %s', (date, venue, city, text) => {
   expect(eventLine(date, venue, city)).toBe(text);
+});
+
+it.each([
+  ['phone', 'https://qalora.org/ticket/QLR-00000000000000000001'],
+  // in a browser /ticket/{code} is the app's own pass on the same origin
+  ['browser', 'https://qalora.org/tickets/QLR-00000000000000000001'],
+] as const)('opens the full ticket from a %s at %s', (device, page) => {
+  expect(fullTicketPage('https://qalora.org', 'QLR-00000000000000000001', device)).toBe(page);
 });

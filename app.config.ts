@@ -24,6 +24,8 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   // Google Play keeps this one for alarm-clock and calendar apps; reminders ask for SCHEDULE_EXACT_ALARM.
   'android.permission.USE_EXACT_ALARM',
+  // expo-brightness's plugin asks for it to change the system setting; the app only brightens its own window.
+  'android.permission.WRITE_SETTINGS',
 ];
 
 // Reminders are local notifications: the app takes no push, so it signs for no push entitlement.

@@ -315,8 +315,9 @@ const styles = StyleSheet.create({
   prayerTime: { color: theme.goldLight },
   countdown: { ...type.bodyStrong, color: theme.white },
   section: { marginTop: space.xl },
-  action: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  actionText: { flex: 1, gap: 2 },
+  // In a narrow window the text moves under the disc rather than breaking its words.
+  action: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
+  actionText: { flexGrow: 1, flexShrink: 1, flexBasis: 96, gap: 2 },
   disc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   cells: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', gap: 2 },

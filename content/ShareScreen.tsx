@@ -218,7 +218,7 @@ function PhotoTile({ photo, size }: { photo: SharedPhoto; size: number }) {
           aria-hidden
         />
       ) : null}
-      <Text style={[styles.strip, { backgroundColor: strip.background, color: strip.text }]} numberOfLines={1}>
+      <Text style={[styles.strip, { backgroundColor: strip.background, color: strip.text }]}>
         {photo.label}
       </Text>
     </View>

@@ -1,15 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
-import { API_URL, myItemsCached, openUrl, shareText, useSession, useSignInAgain, type SavedMarks } from '../core';
+import { API_URL, DEVICE_NAME, myItemsCached, openUrl, shareText, useBrightScreen, useSession, useSignInAgain, type SavedMarks } from '../core';
 import { BackBar, Button, Card, naira, Pill, SavedNote, SectionLabel, shortDate, space, theme, type, useData, useBack } from '../ui';
 import { NotFound, routeParam } from './NotFound';
 import { Spinner, styles as common } from './parts';
+import { passLayout, QR_FRAME } from './passLayout';
 import type { MyItems, Ticket } from './records';
-import { badgePage, passBanner, purchaseRows, ticketPage, ticketShareText, ticketState } from './wording';
-
-const QR_SIZE = 230;
+import { badgePage, fullTicketPage, passBanner, purchaseRows, ticketShareText, ticketState } from './wording';
 
 export function TicketDetailScreen() {
   const router = useRouter();
@@ -39,9 +38,12 @@ export function TicketDetailScreen() {
 function Pass({ ticket, saved, onBack }: { ticket: Ticket; saved: SavedMarks | null; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const signInAgain = useSignInAgain();
+  // Bright and awake while shown, so the gate's camera reads the code at the first try.
+  useBrightScreen();
   const state = ticketState(ticket);
   const cancelled = state === 'cancelled';
   const accent = cancelled ? theme.ink2 : theme.emerald;
+  const { qr, inset } = passLayout(useWindowDimensions().width);
 
   return (
     <View style={styles.screen} testID="ticket-screen">
@@ -57,16 +59,16 @@ function Pass({ ticket, saved, onBack }: { ticket: Ticket; saved: SavedMarks | n
           <Text style={styles.event}>{ticket.event}</Text>
         </View>
 
-        <View style={common.body}>
+        <View style={[common.body, { paddingHorizontal: inset }]}>
           <SavedNote saved={saved} onSignIn={() => void signInAgain()} />
-          <Card style={styles.pass} testID="ticket-pass">
+          <Card style={[styles.pass, { paddingHorizontal: inset }]} testID="ticket-pass">
             <Text style={[styles.banner, state === 'awaiting' && styles.owed]} testID="ticket-banner">
               {passBanner(ticket)}
             </Text>
             {/* Still drawn while payment is awaited: a saved copy can be older than the payment, and the gate asks the server. */}
             {!cancelled && ticket.qrSvg ? (
               <View style={styles.qr} testID="ticket-qr" accessible role="img" aria-label={`QR code of ticket ${ticket.code}`}>
-                <SvgXml xml={ticket.qrSvg} width={QR_SIZE} height={QR_SIZE} />
+                <SvgXml xml={ticket.qrSvg} width={qr} height={qr} />
               </View>
             ) : null}
             <Text style={[styles.code, { color: accent }]} selectable testID="ticket-code">
@@ -77,7 +79,7 @@ function Pass({ ticket, saved, onBack }: { ticket: Ticket; saved: SavedMarks | n
                 label="Open the full ticket"
                 tone="gold"
                 testID="ticket-open"
-                onPress={() => void openUrl(ticketPage(API_URL, ticket.code))}
+                onPress={() => void openUrl(fullTicketPage(API_URL, ticket.code, DEVICE_NAME))}
               />
             )}
           </Card>
@@ -130,7 +132,7 @@ const styles = StyleSheet.create({
   pass: { alignItems: 'center', gap: space.md },
   banner: { ...type.label, letterSpacing: 2, color: theme.ink3, textAlign: 'center' },
   owed: { color: theme.warning },
-  qr: { padding: 10, backgroundColor: theme.white, borderRadius: 12, borderWidth: 1, borderColor: theme.lineSoft },
+  qr: { padding: QR_FRAME, backgroundColor: theme.white, borderRadius: 12, borderWidth: 1, borderColor: theme.lineSoft },
   code: { fontSize: 18, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center', maxWidth: '100%' },
   rows: { paddingVertical: space.xs },
   row: { paddingVertical: space.md },

@@ -6,7 +6,7 @@ import { checkoutUrl, contentCached, myItemsCached, openUrl, redeemUrl, sponsorU
 import { Button, Card, Empty, naira, Pill, reach, SectionLabel, Segmented, shortDate, space, theme, type, useData, RefreshControl, SavedNote } from '../ui';
 import { Band, Chips, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, MyItems, SponsorshipPlan, Ticket, TicketType } from './records';
-import { amountLabel, availability, citiesOf, isSoldOut, joined, paidText, planLine, ticketPill, typesIn } from './wording';
+import { amountLabel, availability, citiesOf, isSoldOut, joined, paidText, planLine, planTaken, ticketPill, typesIn } from './wording';
 
 type TicketsView = 'buy' | 'history';
 
@@ -197,14 +197,16 @@ function Plan({ plan }: { plan: SponsorshipPlan }) {
       </View>
       <View style={[common.row, styles.planFoot]}>
         <Text style={common.quiet}>{planLine(plan)}</Text>
-        <Text
-          style={[styles.link, LINK_REACH]}
-          accessibilityRole="link"
-          testID={`plan-enquire-${plan.id}`}
-          onPress={() => void openUrl(sponsorUrl(plan.slug))}
-        >
-          Enquire →
-        </Text>
+        {planTaken(plan) ? null : (
+          <Text
+            style={[styles.link, LINK_REACH]}
+            accessibilityRole="link"
+            testID={`plan-enquire-${plan.id}`}
+            onPress={() => void openUrl(sponsorUrl(plan.slug))}
+          >
+            Enquire →
+          </Text>
+        )}
       </View>
     </Card>
   );

@@ -25,6 +25,7 @@ jest.mock('../core', () => ({
   shareText: jest.fn(),
   useSignInAgain: () => mockSignInAgain,
   useSession: jest.fn(),
+  useBrightScreen: jest.fn(),
 }));
 // The Home tab's prayer card is not what is tried here.
 jest.mock('../prayer', () => ({ PRAYER_LABEL: {}, upcomingPrayer: () => null, usePlaceWithReminders: () => null }));

@@ -23,6 +23,7 @@ jest.mock('../core', () => ({
   shareText: jest.fn(),
   useSignInAgain: () => mockSignInAgain,
   useSession: jest.fn(),
+  useBrightScreen: jest.fn(),
 }));
 
 const QR = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="2" height="2"/></svg>';
@@ -189,6 +190,7 @@ describe('the tickets tab', () => {
     impact: { beneficiaries: 0, supportDisbursed: 0, programCount: 0, eventsHeld: 0 },
     sponsorshipPlans: [
       { id: 'p1', slug: 'gold', name: 'Gold', amount: 2000000, benefits: ['1', '2', '3', '4', '5'], remaining: 3, ticketAllowance: 10 },
+      { id: 'p2', slug: 'silver', name: 'Silver', amount: 1000000, benefits: [], remaining: 0 },
     ],
   };
 
@@ -217,6 +219,10 @@ describe('the tickets tab', () => {
     const plan = within(screen.getByTestId('plan-p1'));
     expect(plan.getByText('3 remaining · 10 tickets')).toBeTruthy();
     expect(plan.queryByText('· 4')).toBeNull();
+    expect(plan.getByRole('link', { name: 'Enquire →' })).toBeTruthy();
+    const taken = within(screen.getByTestId('plan-p2'));
+    expect(taken.getByText('Fully taken')).toBeTruthy();
+    expect(taken.queryByRole('link', { name: 'Enquire →' })).toBeNull();
   });
 
   it('lists the tickets with their count and state, and opens the pass', async () => {

@@ -6,6 +6,7 @@ import {
   categoryText,
   citiesOf,
   eventLine,
+  fullTicketPage,
   isSoldOut,
   longMoment,
   priceLine,
@@ -229,4 +230,12 @@ describe('the days of an event', () => {
     expect(dayRange(start, end, shortDate)).toBe(short);
     expect(dayRange(start, end, longDate)).toBe(long);
   });
+});
+
+it.each([
+  ['phone', 'https://qalora.org/ticket/QLR-00000000000000000001'],
+  // in a browser /ticket/{code} is the app's own pass on the same origin
+  ['browser', 'https://qalora.org/tickets/QLR-00000000000000000001'],
+] as const)('opens the full ticket from a %s at %s', (device, page) => {
+  expect(fullTicketPage('https://qalora.org', 'QLR-00000000000000000001', device)).toBe(page);
 });

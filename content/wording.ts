@@ -53,12 +53,16 @@ export function citiesOf(types: TicketType[]): string[] {
 export const typesIn = (types: TicketType[], city: string): TicketType[] =>
   city ? types.filter((type) => type.location === city) : types;
 
+/** A plan with no places left: nothing to enquire about. */
+export const planTaken = (plan: Pick<SponsorshipPlan, 'remaining'>): boolean =>
+  typeof plan.remaining === 'number' && plan.remaining <= 0;
+
 /** "Open", "Fully taken" or "{n} remaining", then " · {n} tickets" when the plan includes some. */
 export function planLine(plan: Pick<SponsorshipPlan, 'remaining' | 'ticketAllowance'>): string {
   const left =
     plan.remaining === null || plan.remaining === undefined
       ? 'Open'
-      : plan.remaining <= 0
+      : planTaken(plan)
         ? 'Fully taken'
         : `${plan.remaining} remaining`;
   return plan.ticketAllowance ? `${left} · ${plan.ticketAllowance} tickets` : left;
@@ -144,6 +148,12 @@ export const mapsUrl = (place: string): string => `${MAPS_SEARCH}&q=${encodeURIC
 
 // Codes and slugs come from the server; a valid one (letters, digits, hyphens) passes unchanged.
 export const ticketPage = (base: string, code: string): string => `${base}/ticket/${encodeURIComponent(code)}`;
+/**
+ * The website's full ticket. In a browser the app shares the website's origin and `/ticket/{code}` is the
+ * app's own pass, so the page is opened at the website's other address for it, `/tickets/{code}`.
+ */
+export const fullTicketPage = (base: string, code: string, device: 'phone' | 'browser'): string =>
+  device === 'browser' ? `${base}/tickets/${encodeURIComponent(code)}` : ticketPage(base, code);
 export const badgePage = (base: string, code: string): string => `${base}/badge/${encodeURIComponent(code)}`;
 export const eventPage = (base: string, slug: string): string => `${base}/events/${encodeURIComponent(slug)}`;
 

@@ -28,3 +28,4 @@ export { TabsLayout, TabIcon } from './shell/TabsLayout';
 export { RouteError } from './shell/RouteError';
 export * from './network';
 export { useSignInAgain } from './signInAgain';
+export { useBrightScreen } from './brightScreen';

@@ -184,8 +184,8 @@ export function makeHarness(server: ServerHandle, webRoot: string, browsers: Bro
     accounts: DEMO_ACCOUNTS,
     open: (options) => browsers.open(options),
     setOffline: (context, offline) => context.setOffline(offline),
-    // A tab's text starts with its icon's glyph, so match the label at the end.
-    tabButton: (page, name) => page.getByRole('tab').filter({ hasText: new RegExp(`${escapeRegExp(name)}\\s*$`), visible: true }),
+    // A tab is named by its label, which narrow windows leave out of its text.
+    tabButton: (page, name) => page.getByRole('tab', { name: new RegExp(`${escapeRegExp(name)}\\s*$`) }).filter({ visible: true }),
     async tab(page, name) {
       await harness.tabButton(page, name).first().click();
     },

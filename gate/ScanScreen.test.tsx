@@ -32,6 +32,7 @@ jest.mock('../core', () => ({
   findTickets: jest.fn(),
   haptic: jest.fn(),
   useSession: jest.fn(),
+  useBrightScreen: jest.fn(),
   announceForAccessibility: jest.fn(),
   nextTurn: () => Promise.resolve(),
 }));

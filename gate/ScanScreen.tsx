@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSession, useSignInAgain } from '../core';
+import { useBrightScreen, useSession, useSignInAgain } from '../core';
+import { useCameraAccess } from '../core/camera';
 import { theme } from '../ui';
 import { BottomBar } from './console/BottomBar';
-import { CameraPane } from './console/CameraPane';
+import { AimingOverlay, CameraPane } from './console/CameraPane';
 import { CodeEntryDialog } from './console/CodeEntryDialog';
 import { GateChooser } from './console/GateChooser';
 import { SearchDialog } from './console/SearchDialog';
@@ -37,6 +38,8 @@ export function ScanScreen() {
   const [codeOpen, setCodeOpen] = useState(false);
   const [code, setCode] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
+  const camera = useCameraAccess();
+  useBrightScreen();
 
   if (gate.loading) {
     return (
@@ -66,9 +69,11 @@ export function ScanScreen() {
 
   return (
     <View style={styles.screen} testID="scan-screen">
-      <CameraPane reading={reading} prompt={prompt} onRead={(text) => void scan.checkIn(text)} />
+      <CameraPane camera={camera} reading={reading} onRead={(text) => void scan.checkIn(text)} />
       <View style={styles.bars} pointerEvents="box-none">
         <TopBar gate={gate} topInset={insets.top} onSignIn={() => void signIn()} />
+        {/* Between the bars, so a short window never puts the prompt over the buttons. */}
+        {camera.granted ? <AimingOverlay prompt={prompt} /> : null}
         <BottomBar
           bottomInset={insets.bottom}
           recent={scan.recent}

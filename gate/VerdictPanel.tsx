@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon, space } from '../ui';
 import { badgeAdvice, FAMILY_COLOURS, nameLine, ticketLine, verdictRow, type Verdict } from './verdictView';
+
+// Below this height the details scroll and the buttons stay in view at the foot of the panel.
+const SHORT_WINDOW = 600;
 
 /** Covers the screen until the steward taps "Next ticket"; the camera waits meanwhile. */
 export function VerdictPanel({
@@ -20,40 +23,14 @@ export function VerdictPanel({
   const ticket = verdict.ticket ?? null;
   const advice = badgeAdvice(verdict, new Date(at));
   const line = ticket ? ticketLine(ticket) : '';
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.panel, { backgroundColor: background }]} testID="verdict-panel">
-      <View style={[styles.ring, { borderColor: accent }]}>
-        <Icon name={row.icon} size={44} color={accent} />
-      </View>
-      <Text style={[styles.title, { color: accent }]} testID="verdict-title">
-        {row.title.toUpperCase()}
-      </Text>
-      {name === null ? null : (
-        <Text style={styles.name} testID="verdict-name">
-          {name}
-        </Text>
-      )}
-      {verdict.message ? (
-        <Text style={styles.message} testID="verdict-message">
-          {verdict.message}
-        </Text>
-      ) : null}
-      {verdict.notice ? (
-        <View style={styles.advice} testID="verdict-notice">
-          <Text style={styles.adviceText}>{verdict.notice}</Text>
-        </View>
-      ) : null}
-      {line ? <Text style={styles.line}>{line}</Text> : null}
-      {advice ? (
-        <View style={styles.advice} testID="verdict-badge">
-          <Text style={styles.adviceText}>{advice}</Text>
-        </View>
-      ) : null}
+  const short = useWindowDimensions().height < SHORT_WINDOW;
+  const actions = (
+    <>
       {verdict.failure?.signIn ? (
         <Pressable
           onPress={onSignIn}
           accessibilityRole="button"
-          style={({ pressed }) => [styles.next, styles.signIn, pressed && { opacity: 0.85 }]}
+          style={({ pressed }) => [styles.next, short && styles.nextShort, styles.signIn, pressed && { opacity: 0.85 }]}
         >
           <Text style={[styles.nextLabel, styles.signInLabel]}>Sign in</Text>
         </Pressable>
@@ -62,17 +39,55 @@ export function VerdictPanel({
         onPress={onNext}
         accessibilityRole="button"
         testID="verdict-next"
-        style={({ pressed }) => [styles.next, pressed && { opacity: 0.85 }]}
+        style={({ pressed }) => [styles.next, short && styles.nextShort, pressed && { opacity: 0.85 }]}
       >
         <Text style={[styles.nextLabel, { color: background }]}>Next ticket</Text>
       </Pressable>
       <Text style={styles.note}>The camera resumes when you tap</Text>
+    </>
+  );
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.panel, { backgroundColor: background }]} testID="verdict-panel">
+      <ScrollView contentContainerStyle={[styles.details, short && styles.detailsShort]}>
+        <View style={[styles.ring, short && styles.ringShort, { borderColor: accent }]}>
+          <Icon name={row.icon} size={short ? 30 : 44} color={accent} />
+        </View>
+        <Text style={[styles.title, { color: accent }]} testID="verdict-title">
+          {row.title.toUpperCase()}
+        </Text>
+        {name === null ? null : (
+          <Text style={styles.name} testID="verdict-name">
+            {name}
+          </Text>
+        )}
+        {verdict.message ? (
+          <Text style={styles.message} testID="verdict-message">
+            {verdict.message}
+          </Text>
+        ) : null}
+        {verdict.notice ? (
+          <View style={styles.advice} testID="verdict-notice">
+            <Text style={styles.adviceText}>{verdict.notice}</Text>
+          </View>
+        ) : null}
+        {line ? <Text style={styles.line}>{line}</Text> : null}
+        {advice ? (
+          <View style={styles.advice} testID="verdict-badge">
+            <Text style={styles.adviceText}>{advice}</Text>
+          </View>
+        ) : null}
+        {short ? null : actions}
+      </ScrollView>
+      {short ? <View style={styles.foot}>{actions}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', justifyContent: 'center', padding: space.xxl, zIndex: 10 },
+  panel: { zIndex: 10 },
+  details: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  detailsShort: { padding: space.lg },
+  foot: { alignItems: 'center', paddingHorizontal: space.lg, paddingBottom: space.md },
   ring: {
     width: 96,
     height: 96,
@@ -82,6 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: space.xl,
   },
+  ringShort: { width: 60, height: 60, borderRadius: 30, marginBottom: space.md },
   title: { fontSize: 15, fontWeight: '800', letterSpacing: 2.4, marginBottom: space.md, textAlign: 'center' },
   name: { color: '#FFFFFF', fontSize: 30, fontWeight: '700', textAlign: 'center', marginBottom: space.md },
   message: { color: 'rgba(255,255,255,0.88)', fontSize: 16, lineHeight: 23, textAlign: 'center' },
@@ -104,8 +120,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
+  nextShort: { marginTop: space.md },
   nextLabel: { fontSize: 16, fontWeight: '700' },
   signIn: { backgroundColor: 'transparent', borderWidth: 2, borderColor: '#FFFFFF' },
   signInLabel: { color: '#FFFFFF' },
-  note: { color: 'rgba(255,255,255,0.6)', fontSize: 12.5, marginTop: space.md },
+  note: { color: 'rgba(255,255,255,0.6)', fontSize: 12.5, marginTop: space.md, textAlign: 'center' },
 });

@@ -25,6 +25,7 @@ jest.mock('../core', () => ({
   announceForAccessibility: jest.fn(),
   useSignInAgain: () => mockSignInAgain,
   useSession: jest.fn(),
+  useBrightScreen: jest.fn(),
 }));
 jest.mock('../core/camera', () => ({ useCameraAccess: () => ({ granted: true, ask: jest.fn() }), prepareQrReader: () => Promise.resolve() }));
 jest.mock('../core/secureStore', () => ({

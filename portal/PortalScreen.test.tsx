@@ -168,9 +168,14 @@ it('reloads when it shows again, so a decided request leaves "Awaiting you" and 
   expect(screen.getByText('Your requests · 2')).toBeTruthy();
 });
 
-it('offers a signed-out visitor a way to sign in, and loads nothing', async () => {
+// Also what Back shows after signing out: a guest's view, not a failure, and no desk of the one signed out.
+it('offers a signed-out visitor a way to sign in, with no desk and no failure', async () => {
   await show({ user: null as any });
-  fireEvent.press(screen.getByText('Sign in'));
+  expect(screen.getByText('Sign in to see your desk')).toBeTruthy();
+  expect(screen.queryByText('Could not load the portal')).toBeNull();
+  expect(screen.queryByText('Sign in again to continue.')).toBeNull();
+  expect(screen.queryByTestId('portal-segment-awaiting')).toBeNull();
+  expect(screen.queryByText('Awaiting')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
   expect(mockPush).toHaveBeenCalledWith('/sign-in');
-  expect(screen.getByText('Sign in again to continue.')).toBeTruthy();
 });

@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { API_URL, openUrl, portal, SIGN_IN_AGAIN, useSession, workspace } from '../core';
+import { API_URL, openUrl, portal, useSession, workspace } from '../core';
 import { Button, Card, ChipRow, Empty, figure, Icon, LoadFailed, naira, Pill, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import { ApprovalRow } from './ApprovalRow';
 import { useDeskChanges } from './deskChanges';
@@ -61,33 +61,41 @@ export function PortalScreen() {
           Portal
         </Text>
         <Text style={styles.subtitle}>{user?.title || 'Operations'}</Text>
-        {summary ? (
+        {user && summary ? (
           <View style={styles.tiles}>
             <Tile label="Awaiting" value={counts.awaiting} golden testID="portal-tile-awaiting" />
             <Tile label="Overdue" value={counts.overdue} golden testID="portal-tile-overdue" />
             <Tile label="Cleared to pay" value={counts.clearedToPay} testID="portal-tile-cleared" />
           </View>
         ) : null}
-        <ChipRow
-          scroll
-          label="Requests"
-          options={SEGMENTS.map(({ key, label }) => ({
-            key,
-            label: segmentLabel(label, counts[key] ?? 0),
-            testID: `portal-segment-${key}`,
-          }))}
-          chosen={segment}
-          onChoose={setSegment}
-          colours={SEGMENT_CHIPS}
-          style={styles.chips}
-          chipStyle={styles.chip}
-        />
+        {user ? (
+          <ChipRow
+            scroll
+            label="Requests"
+            options={SEGMENTS.map(({ key, label }) => ({
+              key,
+              label: segmentLabel(label, counts[key] ?? 0),
+              testID: `portal-segment-${key}`,
+            }))}
+            chosen={segment}
+            onChoose={setSegment}
+            colours={SEGMENT_CHIPS}
+            style={styles.chips}
+            chipStyle={styles.chip}
+          />
+        ) : null}
       </View>
 
       {!user ? (
         <View style={styles.body}>
-          <Empty title="Could not load the portal" body={SIGN_IN_AGAIN} icon="alert" />
-          <Button label="Sign in" onPress={() => router.push('/sign-in')} testID="portal-sign-in" />
+          {/* What a guest sees, also when Back returns here after signing out. */}
+          <Card testID="portal-sign-in-card">
+            <Text style={styles.rowTitle}>Sign in to see your desk</Text>
+            <Text style={[styles.note, styles.guestNote]}>
+              The Portal is where staff decide on requests, follow the ones they raised and open the gate scanner.
+            </Text>
+            <Button label="Sign in" onPress={() => router.push('/sign-in')} testID="portal-sign-in" />
+          </Card>
         </View>
       ) : desk.loading && !desk.data ? (
         <ActivityIndicator style={styles.spinner} color={theme.gold} testID="portal-loading" />
@@ -257,6 +265,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: space.xxl },
   body: { padding: space.lg },
   note: { ...type.small, color: theme.ink3, marginBottom: space.md },
+  guestNote: { marginTop: space.xs },
   raise: { marginBottom: space.lg },
   section: { marginTop: space.xl },
   gap: { marginBottom: space.md },

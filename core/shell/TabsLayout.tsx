@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router';
+import { useWindowDimensions } from 'react-native';
 import { Icon, IconName, theme } from '../../ui';
 import { useSession } from '../session';
 
@@ -6,18 +7,25 @@ export function TabIcon({ name, focused }: { name: IconName; focused: boolean })
   return <Icon name={name} size={focused ? 23 : 22} color={focused ? theme.emerald : theme.ink3} />;
 }
 
+// Narrower than this (a phone zoomed in), a label would be cut to "Ho…": the bar shows icons, named for readers.
+const LABELLED_TAB = 52;
+
 const tab = (title: string, icon: IconName) => ({
   title,
+  tabBarAccessibilityLabel: title,
   tabBarButtonTestID: `tab-${icon}`,
   tabBarIcon: ({ focused }: { focused: boolean }) => <TabIcon name={icon} focused={focused} />,
 });
 
 export function TabsLayout() {
   const { user } = useSession();
+  const tabs = user?.isStaff === true ? 6 : 5;
+  const labelled = useWindowDimensions().width / tabs >= LABELLED_TAB;
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
+        tabBarShowLabel: labelled,
         tabBarActiveTintColor: theme.emerald,
         tabBarInactiveTintColor: theme.ink3,
         tabBarStyle: { backgroundColor: theme.white, borderTopColor: theme.lineSoft, borderTopWidth: 1 },

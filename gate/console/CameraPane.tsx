@@ -1,22 +1,21 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { prepareQrReader, useCameraAccess } from '../../core/camera';
+import { StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { prepareQrReader, type CameraAccess } from '../../core/camera';
 import { Button, space, theme, type } from '../../ui';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-/** The back camera reading QR codes, with the aiming square; or the prompt until access is granted. */
+/** The back camera reading QR codes; or the prompt until access is granted. */
 export function CameraPane({
+  camera,
   reading,
-  prompt,
   onRead,
 }: {
+  camera: CameraAccess;
   reading: boolean;
-  prompt: string;
   onRead: (text: string) => void;
 }) {
-  const camera = useCameraAccess();
   const [readerReady, setReaderReady] = useState(false);
   useEffect(() => {
     let shown = true;
@@ -39,39 +38,48 @@ export function CameraPane({
       </View>
     );
   }
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      {readerReady ? (
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={QR_ONLY}
-          onBarcodeScanned={reading ? (result: BarcodeScanningResult) => onRead(result.data) : undefined}
-          testID="camera"
-        />
-      ) : null}
-      <AimingOverlay prompt={prompt} />
-    </View>
-  );
+  return readerReady ? (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      barcodeScannerSettings={QR_ONLY}
+      onBarcodeScanned={reading ? (result: BarcodeScanningResult) => onRead(result.data) : undefined}
+      testID="camera"
+    />
+  ) : null;
 }
 
 const SQUARE = 250;
 const ARM = 42;
 const THICK = 3;
+// Room beside the square, room under it for the prompt's two lines, and the smallest square worth drawing.
+const SIDE_ROOM = space.lg;
+const PROMPT_ROOM = 2 * space.lg + 56;
+const SMALLEST_SQUARE = 2 * ARM;
 
-function AimingOverlay({ prompt }: { prompt: string }) {
+/** The aiming square: full size where the space between the bars allows, smaller where not, none when tiny. */
+export function aimSquare(free: Pick<LayoutRectangle, 'width' | 'height'>): number {
+  const side = Math.min(SQUARE, free.width - 2 * SIDE_ROOM, free.height - PROMPT_ROOM);
+  return side >= SMALLEST_SQUARE ? Math.floor(side) : 0;
+}
+
+/** The square to aim with and the line under it, laid out in the space the console's bars leave free. */
+export function AimingOverlay({ prompt }: { prompt: string }) {
+  const [side, setSide] = useState(0);
   return (
-    <View style={styles.overlay} pointerEvents="none">
-      <View style={styles.square}>
-        <View style={[styles.corner, { top: 0, left: 0, borderTopWidth: THICK, borderLeftWidth: THICK, borderTopLeftRadius: 10 }]} />
-        <View style={[styles.corner, { top: 0, right: 0, borderTopWidth: THICK, borderRightWidth: THICK, borderTopRightRadius: 10 }]} />
-        <View
-          style={[styles.corner, { bottom: 0, left: 0, borderBottomWidth: THICK, borderLeftWidth: THICK, borderBottomLeftRadius: 10 }]}
-        />
-        <View
-          style={[styles.corner, { bottom: 0, right: 0, borderBottomWidth: THICK, borderRightWidth: THICK, borderBottomRightRadius: 10 }]}
-        />
-      </View>
+    <View style={styles.overlay} pointerEvents="none" onLayout={(event) => setSide(aimSquare(event.nativeEvent.layout))}>
+      {side ? (
+        <View style={{ width: side, height: side }}>
+          <View style={[styles.corner, { top: 0, left: 0, borderTopWidth: THICK, borderLeftWidth: THICK, borderTopLeftRadius: 10 }]} />
+          <View style={[styles.corner, { top: 0, right: 0, borderTopWidth: THICK, borderRightWidth: THICK, borderTopRightRadius: 10 }]} />
+          <View
+            style={[styles.corner, { bottom: 0, left: 0, borderBottomWidth: THICK, borderLeftWidth: THICK, borderBottomLeftRadius: 10 }]}
+          />
+          <View
+            style={[styles.corner, { bottom: 0, right: 0, borderBottomWidth: THICK, borderRightWidth: THICK, borderBottomRightRadius: 10 }]}
+          />
+        </View>
+      ) : null}
       <Text style={styles.aimText} testID="aim-prompt">
         {prompt}
       </Text>
@@ -90,8 +98,7 @@ const styles = StyleSheet.create({
   },
   promptTitle: { ...type.title, color: theme.white, textAlign: 'center' },
   promptText: { ...type.body, color: 'rgba(255,255,255,0.7)', textAlign: 'center', marginBottom: space.md },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  square: { width: SQUARE, height: SQUARE },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute', width: ARM, height: ARM, borderColor: theme.gold },
   aimText: {
     ...type.bodyStrong,

@@ -5,17 +5,13 @@ import { radius, shadow, theme } from '../theme';
 
 /**
  * A browser cannot pull to refresh (react-native-web's control never calls back), so the same
- * element gives the list a small refresh button in its lower corner. The scroll view hands itself
- * over as `children`, as it does to any refresh control on the web.
+ * element ends the list with a small refresh button. The scroll view hands itself over as `children`,
+ * as it does to any refresh control on the web. The button comes after the content rather than
+ * floating over it, where it would hide prices and labels at the list's right edge.
  */
 export function RefreshControl({ refreshing, onRefresh, children }: RefreshControlProps & { children?: ReactNode }) {
-  // Room after the content, so the end of the list can scroll clear of the button.
-  const scroller = isValidElement<{ children?: ReactNode }>(children)
-    ? cloneElement(children, undefined, children.props.children, <View style={styles.room} />)
-    : children;
-  return (
-    <View style={styles.wrap}>
-      {scroller}
+  const button = (
+    <View style={styles.end}>
       <Pressable
         onPress={refreshing ? undefined : onRefresh}
         accessibilityRole="button"
@@ -27,15 +23,16 @@ export function RefreshControl({ refreshing, onRefresh, children }: RefreshContr
       </Pressable>
     </View>
   );
+  const scroller = isValidElement<{ children?: ReactNode }>(children)
+    ? cloneElement(children, undefined, children.props.children, button)
+    : children;
+  return <View style={styles.wrap}>{scroller}</View>;
 }
 
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
-  room: { height: 16 + 44 + 16 },
+  end: { alignItems: 'center', paddingBottom: 16 },
   button: {
-    position: 'absolute',
-    bottom: 16,
-    right: 16,
     width: 44,
     height: 44,
     borderRadius: radius.pill,

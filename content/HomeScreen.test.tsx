@@ -150,7 +150,7 @@ it('shows the next event, the impact figures and ten gallery pictures', async ()
   const event = within(screen.getByTestId('home-event'));
   expect(event.getByText('Qalora Convention')).toBeTruthy();
   expect(event.getByText('Tickets →')).toBeTruthy();
-  expect(event.getByText('26 – 27 Dec 2026, Abuja')).toBeTruthy();
+  expect(event.getByText('26–27 Dec 2026, Abuja')).toBeTruthy();
   const impact = within(screen.getByTestId('home-impact'));
   expect(impact.getByText('12,400')).toBeTruthy();
   expect(impact.getByText('₦2.5m')).toBeTruthy();

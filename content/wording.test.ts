@@ -220,7 +220,7 @@ it.each([
 
 describe('the days of an event', () => {
   it.each<[string | null, string | null, string, string]>([
-    ['2026-12-26', '2026-12-27', '26 – 27 Dec 2026', 'Saturday, 26 – Sunday, 27 December 2026'],
+    ['2026-12-26', '2026-12-27', '26–27 Dec 2026', 'Saturday, 26 – Sunday, 27 December 2026'],
     ['2026-11-30', '2026-12-01', '30 Nov – 1 Dec 2026', 'Monday, 30 November – Tuesday, 1 December 2026'],
     ['2026-12-31', '2027-01-01', '31 Dec 2026 – 1 Jan 2027', 'Thursday, 31 December 2026 – Friday, 1 January 2027'],
     ['2026-12-26', '2026-12-26', '26 Dec 2026', 'Saturday, 26 December 2026'],

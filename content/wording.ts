@@ -169,7 +169,7 @@ export function ticketShareText(ticket: Pick<Ticket, 'event' | 'type' | 'locatio
 
 /**
  * An event's days in one of the day formats, the month and year said once where the two share them:
- * "26 – 27 Dec 2026", "30 Nov – 1 Dec 2026", "Saturday, 26 – Sunday, 27 December 2026"; one day when
+ * "26–27 Dec 2026", "30 Nov – 1 Dec 2026", "Saturday, 26 – Sunday, 27 December 2026"; one day when
  * there is no other; empty when there is no date.
  */
 export function dayRange(
@@ -184,8 +184,12 @@ export function dayRange(
   const b = last.split(' ');
   let shared = 0;
   while (shared < a.length - 1 && shared < b.length - 1 && a[a.length - 1 - shared] === b[b.length - 1 - shared]) shared++;
+  const from = a.slice(0, a.length - shared).join(' ');
+  const to = b.slice(0, b.length - shared).join(' ');
   const tail = a.slice(a.length - shared).join(' ');
-  return `${a.slice(0, a.length - shared).join(' ')} – ${b.slice(0, b.length - shared).join(' ')}${tail ? ` ${tail}` : ''}`;
+  // Two bare day numbers take a closed dash ("26–27"), anything longer a spaced one.
+  const dash = from.includes(' ') || to.includes(' ') ? ' – ' : '–';
+  return `${from}${dash}${to}${tail ? ` ${tail}` : ''}`;
 }
 
 /** "7 Mar 2026 · Venue, City" for an event card; a missing part takes its separator with it. */

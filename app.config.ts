@@ -24,6 +24,8 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   // Google Play keeps this one for alarm-clock and calendar apps; reminders ask for SCHEDULE_EXACT_ALARM.
   'android.permission.USE_EXACT_ALARM',
+  // expo-network asks for it for Wi-Fi details; knowing whether there is a connection needs only ACCESS_NETWORK_STATE.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 // Reminders are local notifications: the app takes no push, so it signs for no push entitlement.

@@ -12,6 +12,7 @@ import type { GateCounts } from './verdictView';
 
 export const LIST_REFRESH_MS = 300_000;
 export const QUEUE_SYNC_MS = 30_000;
+export const SIGNAL_RETRIES_MS = [2_000, 6_000];
 
 type Choice = { eventId: string; city: string | null; cityNeeded: boolean };
 
@@ -181,21 +182,32 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     }
   }, [startSyncing, reached]);
 
-  // The signal is back: what waits is sent now, not at the next tick, and the list and events catch up.
-  useEffect(
-    () =>
-      watchConnection((online) => {
-        if (!shown.current) return;
-        if (!online) {
-          setUnreached('signal');
-          return;
-        }
-        void sync();
-        void refresh();
-        void reloadEvents();
-      }),
-    [sync, refresh, reloadEvents],
-  );
+  // The signal is back: what waits is sent now, not at the next tick, and the list and events catch
+  // up. A phone says it is connected a moment before requests get through, so the sending is tried
+  // again shortly after; with nothing waiting a try sends nothing.
+  useEffect(() => {
+    let retries: ReturnType<typeof setTimeout>[] = [];
+    const stopRetries = () => {
+      retries.forEach(clearTimeout);
+      retries = [];
+    };
+    const stopWatching = watchConnection((online) => {
+      if (!shown.current) return;
+      stopRetries();
+      if (!online) {
+        setUnreached('signal');
+        return;
+      }
+      void sync();
+      void refresh();
+      void reloadEvents();
+      retries = SIGNAL_RETRIES_MS.map((ms) => setTimeout(() => void sync(), ms));
+    });
+    return () => {
+      stopWatching();
+      stopRetries();
+    };
+  }, [sync, refresh, reloadEvents]);
 
   // The gate list: the stored copy first, then the server's, again every five minutes.
   useEffect(() => {

@@ -55,7 +55,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   // Why the server is not answering (null while it does), and when the counts shown were last its own.
   const [unreached, setUnreached] = useState<SavedReason | null>(null);
   const [knownAt, setKnownAt] = useState<string | null>(null);
-  const eventsFromStore = useRef(false);
+  const eventsUnasked = useRef(false);
 
   const event = events.find((entry) => entry.id === eventId) ?? null;
   const cityNeeded = needsCity(event, city);
@@ -89,6 +89,17 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     };
   }, []);
 
+  /** Events from the server; a gate already chosen stays, else the opening choice is made. */
+  const takeEvents = useCallback((open: GateEvent[], kept: { eventId: string; city: string | null } | null) => {
+    const opening = openingChoice(open, kept, locationRef.current);
+    const chosenBefore = choice.current.eventId;
+    setEvents(open);
+    setKnownAt(nowIso());
+    setEventId((chosen) => chosen || opening.eventId);
+    setCity((chosen) => chosen ?? opening.city);
+    if (opening.ask && !chosenBefore) setChooserOpen(true);
+  }, []);
+
   // The events and the chosen gate are kept on the phone, so a scanner reopened with no signal (or
   // a failing server) still finds its stored list, which is kept by event id and city.
   useEffect(() => {
@@ -96,22 +107,16 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     listEvents()
       .then(async (open) => {
         const before = await kept;
-        if (!shown.current) return;
-        const opening = openingChoice(open, before, locationRef.current);
-        setEvents(open);
-        setKnownAt(nowIso());
-        setEventId((chosen) => chosen || opening.eventId);
-        setCity((chosen) => chosen ?? opening.city);
-        if (opening.ask) setChooserOpen(true);
+        if (shown.current) takeEvents(open, before);
       })
       .catch(async (failure) => {
         if (failure instanceof ApiError && failure.status === 401) setRefused(true);
         const before = await kept;
         if (!shown.current) return;
+        eventsUnasked.current = true;
         setUnreached(why(failure));
         if (!before) return; // no events: the console says so and scans take the offline road
         const opening = openingChoice(before.events, before, locationRef.current);
-        eventsFromStore.current = true;
         setEvents(before.events);
         setKnownAt(before.savedAt);
         setEventId(opening.eventId);
@@ -121,7 +126,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
       .finally(() => {
         if (shown.current) setLoading(false);
       });
-  }, []);
+  }, [takeEvents]);
 
   useEffect(() => {
     if (loading || !events.length) return;
@@ -133,20 +138,19 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     setUnreached(null);
   }, []);
 
-  // Events read from the phone are brought up to date once the server answers again.
+  // Events the server could not give at opening (kept ones, or none) are asked for once it answers again.
   const reloadEvents = useCallback(async () => {
-    if (!eventsFromStore.current) return;
+    if (!eventsUnasked.current) return;
     try {
       const open = await listEvents();
-      if (!shown.current || !open.length) return;
-      eventsFromStore.current = false;
-      setEvents(open);
-      setKnownAt(nowIso());
+      if (!shown.current) return;
+      eventsUnasked.current = false;
+      takeEvents(open, null);
       reached();
     } catch {
       // still the kept events; the next signal tries again
     }
-  }, [reached]);
+  }, [reached, takeEvents]);
 
   const refresh = useCallback(async () => {
     const asked = choice.current;

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError, listEvents, nextTurn, watchConnection, type SavedReason } from '../core';
-import { indexGateList, indexGateListInSlices } from './gateIndex';
-import { gateListKey, loadGateList, refreshGateList } from './gateLists';
-import type { GateIndex, GateList, GateTicket } from './types';
+import { indexGateListInSlices } from './gateIndex';
+import { loadGateList, refreshGateList } from './gateLists';
+import type { GateIndex, GateList } from './types';
 import { queueCounts, syncQueue } from './scanQueue';
 import type { QueueCounts } from './queueCore';
 import { needsCity, openingChoice, shownCounts, withCounts, type GateEvent } from './consoleView';
 import { keepConsole, readStoredConsole } from './consoleStore';
-import { otherGates, type GatePair } from './otherGates';
+import { useOtherGates } from './useOtherGates';
 import type { GateCounts } from './verdictView';
 
 export const LIST_REFRESH_MS = 300_000;
@@ -261,31 +261,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     setList(null);
   }, []);
 
-  // Other gates' stored lists, read and indexed the first time an offline scan misses this one's.
-  const otherLists = useRef(new Map<string, Promise<GateIndex | null>>());
-  const eventsNow = useRef(events);
-  useLayoutEffect(() => {
-    eventsNow.current = events;
-  });
-  useEffect(() => {
-    otherLists.current.clear(); // a list was loaded or downloaded: read the others afresh next time
-  }, [list]);
-  const findElsewhere = useCallback(async (key: string): Promise<{ gate: GatePair; entry: GateTicket } | null> => {
-    const { eventId: id, city: at } = choice.current;
-    for (const gate of otherGates(eventsNow.current, id, at)) {
-      const storeKey = gateListKey(gate.eventId, gate.city);
-      let indexed = otherLists.current.get(storeKey);
-      if (!indexed) {
-        indexed = loadGateList(gate.eventId, gate.city)
-          .then((stored) => (stored ? indexGateList(stored) : null))
-          .catch(() => null);
-        otherLists.current.set(storeKey, indexed);
-      }
-      const entry = (await indexed)?.get(key);
-      if (entry) return { gate, entry };
-    }
-    return null;
-  }, []);
+  const findElsewhere = useOtherGates(events, { eventId, city }, list);
 
   const onReached = useCallback(
     (answered: boolean) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ApiError, listEvents, nextTurn, watchConnection, type SavedReason } from '../core';
+import { ApiError, listEvents, nextTurn, savedReasonOf, watchConnection, type SavedReason } from '../core';
 import { indexGateListInSlices } from './gateIndex';
 import { loadGateList, refreshGateList } from './gateLists';
 import type { GateIndex, GateList } from './types';
@@ -18,12 +18,7 @@ type Choice = { eventId: string; city: string | null; cityNeeded: boolean };
 
 const nowIso = () => new Date(Date.now()).toISOString();
 
-const why = (failure: unknown): SavedReason =>
-  failure instanceof ApiError && failure.status === 0
-    ? 'signal'
-    : failure instanceof ApiError && (failure.status === 401 || failure.status === 403)
-      ? 'signIn'
-      : 'server';
+const why = (failure: unknown): SavedReason => (failure instanceof ApiError ? savedReasonOf(failure.status) : 'server');
 
 const sameGate = (a: Choice, b: Choice) => a.eventId === b.eventId && a.city === b.city;
 

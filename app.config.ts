@@ -26,6 +26,8 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.USE_EXACT_ALARM',
   // expo-brightness's plugin asks for it to change the system setting; the app only brightens its own window.
   'android.permission.WRITE_SETTINGS',
+  // expo-network asks for it for Wi-Fi details; knowing whether there is a connection needs only ACCESS_NETWORK_STATE.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 // Reminders are local notifications: the app takes no push, so it signs for no push entitlement.

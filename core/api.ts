@@ -159,9 +159,10 @@ export type SavedReason = 'signal' | 'signIn' | 'server';
 /** The marks on a record served from the phone's copy; `savedAt` is when it was kept, when known. */
 export type SavedMarks = { offline?: true; savedAt?: string; savedBecause?: SavedReason };
 
-function savedReason(reply: RawReply): SavedReason {
-  if (reply.status === 0) return 'signal';
-  if (reply.signedOut || reply.status === 401 || reply.status === 403) return 'signIn';
+/** Why a server call gave nothing usable, told by its status (0: no connection). */
+export function savedReasonOf(status: number, signedOut = false): SavedReason {
+  if (status === 0) return 'signal';
+  if (signedOut || status === 401 || status === 403) return 'signIn';
   return 'server';
 }
 
@@ -184,7 +185,7 @@ async function withSavedCopy<T extends object>(
     return fresh;
   }
   const saved = await readSavedCopy(key, read);
-  if (saved) return { ...saved.value, offline: true, savedAt: saved.savedAt, savedBecause: savedReason(reply) };
+  if (saved) return { ...saved.value, offline: true, savedAt: saved.savedAt, savedBecause: savedReasonOf(reply.status, reply.signedOut) };
   throw failureOf(reply, unexplained(reply.status)) ?? new ApiError(UNEXPECTED_REPLY, reply.status);
 }
 

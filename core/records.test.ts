@@ -2,6 +2,7 @@ import { readUser } from './accountRecords';
 import { readContent, readMyItems } from './contentRecords';
 import { readPortal, readRequisition } from './portalRecords';
 import { readKeptDuas, readStoredPlace, readStoredReminders } from './storedRecords';
+import { storedGateConsole } from './gateRecords';
 
 describe('reply checks', () => {
   it('drop list entries that are not records or have no identity, and read wrong-typed fields as absent', () => {
@@ -75,5 +76,24 @@ describe('stored value checks', () => {
     ['morning-1', undefined],
   ])("kept du'as %j read as %j", (stored, read) => {
     expect(readKeptDuas(stored)).toEqual(read);
+  });
+
+  const gateEvent = { id: 'ev1', name: 'Convention', cities: [{ city: 'Lagos', venue: null }, { city: 'Abuja' }], gate: { checkedIn: 1, remaining: 2, duplicates: 0 } };
+  it.each([
+    ['a whole kept console', { events: [gateEvent], eventId: 'ev1', city: 'Abuja', savedAt: '2026-03-07T09:00:00Z' }, { eventId: 'ev1', city: 'Abuja', savedAt: '2026-03-07T09:00:00Z' }],
+    ['a city the event has no gate for', { events: [gateEvent], eventId: 'ev1', city: 'Kano', savedAt: 'x' }, { eventId: '', city: null, savedAt: null }],
+    ['an event that is not kept', { events: [gateEvent], eventId: 'ev9', city: 'Lagos' }, { eventId: '', city: null, savedAt: null }],
+    ['a choice of the wrong types', { events: [gateEvent], eventId: 7, city: ['Lagos'] }, { eventId: '', city: null, savedAt: null }],
+  ])('the kept gate console: %s', (_, stored, read) => {
+    expect(storedGateConsole(stored)).toMatchObject({ ...read, events: [expect.objectContaining({ id: 'ev1', cities: [{ city: 'Lagos', venue: null }, { city: 'Abuja', venue: null }] })] });
+  });
+
+  it.each([
+    ['nothing', null],
+    ['no events', { events: [], eventId: 'ev1' }],
+    ['events that are not records', { events: ['ev1', 3], eventId: 'ev1' }],
+    ['a list', [gateEvent]],
+  ])('the kept gate console from %s is none', (_, stored) => {
+    expect(storedGateConsole(stored)).toBeNull();
   });
 });

@@ -594,13 +594,17 @@ describe('reopened', () => {
     expect(screen.getByTestId('verdict-name')).toHaveTextContent('Bola Ade');
   });
 
-  it('with nothing kept, has no event and admits unchecked', async () => {
-    jest.mocked(listEvents).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
+  it('with nothing kept, has no event and admits unchecked, until the signal brings the events', async () => {
+    jest.mocked(listEvents).mockRejectedValueOnce(new ApiError('No connection. Check your signal and try again.', 0));
     offline();
     await open();
     expect(screen.getByTestId('gate-title')).toHaveTextContent('No event open');
     await read(CODE);
     expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED — NOT CHECKED');
+    await next();
+    await act(async () => mockConnection.listener?.(true));
+    expect(screen.getByTestId('gate-title')).toHaveTextContent('Lagos gate · Convention 2026');
+    expect(screen.queryByTestId('gate-offline')).toBeNull();
   });
 });
 

@@ -116,8 +116,8 @@ describe('clearGateLists', () => {
     await expect(clearGateLists()).resolves.toBeUndefined();
   });
 
-  it('removes every list and the admitted-here map, and nothing else', async () => {
-    for (const key of ['qalora.gateList.ev1.Lagos', 'qalora.gateList.ev2.all', 'qalora.gateAdmitted']) {
+  it('removes every list, the admitted-here map and the kept events, and nothing else', async () => {
+    for (const key of ['qalora.gateList.ev1.Lagos', 'qalora.gateList.ev2.all', 'qalora.gateAdmitted', 'qalora.gateConsole']) {
       await AsyncStorage.setItem(key, '{}');
     }
     await AsyncStorage.setItem('qalora.me.v1', '{"id":1}');

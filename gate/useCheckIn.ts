@@ -3,9 +3,10 @@ import { ApiError, announceForAccessibility, DEVICE_LABEL, haptic, scanTicket } 
 import { failureMessage } from '../ui';
 import { offlineCheck } from './offlineCheck';
 import { ticketCodeFrom } from './ticketCode';
-import { elsewhereVerdict, type GatePair } from './otherGates';
+import { elsewhereVerdict } from './otherGates';
+import type { FoundElsewhere } from './useOtherGates';
 import { admittedHere, recordAdmittedHere } from './gateLists';
-import type { GateIndex, GateList, GateTicket } from './types';
+import type { GateIndex, GateList } from './types';
 import { QUEUE_LIMIT, type Kept, type QueueCounts } from './queueCore';
 import { enqueue, queueCounts } from './scanQueue';
 import { addRecent, announcement, clockTime, type GateCounts, type RecentScan, type Verdict } from './verdictView';
@@ -35,7 +36,7 @@ export type CheckContext = {
   onCounts: (counts: GateCounts) => void;
   onQueueCounts: (counts: QueueCounts) => void;
   /** The ticket on another gate's stored list, when one holds it. */
-  findElsewhere?: (key: string) => Promise<{ gate: GatePair; entry: GateTicket } | null>;
+  findElsewhere?: (key: string) => Promise<FoundElsewhere | null>;
   /** Told whether the server answered (true) or could not be reached (false). */
   onReached?: (reached: boolean) => void;
 };

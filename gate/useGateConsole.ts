@@ -1,28 +1,24 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ApiError, listEvents, nextTurn, watchConnection, type SavedReason } from '../core';
-import { indexGateList, indexGateListInSlices } from './gateIndex';
-import { gateListKey, loadGateList, refreshGateList } from './gateLists';
-import type { GateIndex, GateList, GateTicket } from './types';
+import { ApiError, listEvents, nextTurn, savedReasonOf, watchConnection, type SavedReason } from '../core';
+import { indexGateListInSlices } from './gateIndex';
+import { loadGateList, refreshGateList } from './gateLists';
+import type { GateIndex, GateList } from './types';
 import { queueCounts, syncQueue } from './scanQueue';
 import type { QueueCounts } from './queueCore';
 import { needsCity, openingChoice, shownCounts, withCounts, type GateEvent } from './consoleView';
 import { keepConsole, readStoredConsole } from './consoleStore';
-import { otherGates, type GatePair } from './otherGates';
+import { useOtherGates } from './useOtherGates';
 import type { GateCounts } from './verdictView';
 
 export const LIST_REFRESH_MS = 300_000;
 export const QUEUE_SYNC_MS = 30_000;
+export const SIGNAL_RETRIES_MS = [2_000, 6_000];
 
 type Choice = { eventId: string; city: string | null; cityNeeded: boolean };
 
 const nowIso = () => new Date(Date.now()).toISOString();
 
-const why = (failure: unknown): SavedReason =>
-  failure instanceof ApiError && failure.status === 0
-    ? 'signal'
-    : failure instanceof ApiError && (failure.status === 401 || failure.status === 403)
-      ? 'signIn'
-      : 'server';
+const why = (failure: unknown): SavedReason => (failure instanceof ApiError ? savedReasonOf(failure.status) : 'server');
 
 const sameGate = (a: Choice, b: Choice) => a.eventId === b.eventId && a.city === b.city;
 
@@ -54,7 +50,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   // Why the server is not answering (null while it does), and when the counts shown were last its own.
   const [unreached, setUnreached] = useState<SavedReason | null>(null);
   const [knownAt, setKnownAt] = useState<string | null>(null);
-  const eventsFromStore = useRef(false);
+  const eventsUnasked = useRef(false);
 
   const event = events.find((entry) => entry.id === eventId) ?? null;
   const cityNeeded = needsCity(event, city);
@@ -88,6 +84,17 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     };
   }, []);
 
+  /** Events from the server; a gate already chosen stays, else the opening choice is made. */
+  const takeEvents = useCallback((open: GateEvent[], kept: { eventId: string; city: string | null } | null) => {
+    const opening = openingChoice(open, kept, locationRef.current);
+    const chosenBefore = choice.current.eventId;
+    setEvents(open);
+    setKnownAt(nowIso());
+    setEventId((chosen) => chosen || opening.eventId);
+    setCity((chosen) => chosen ?? opening.city);
+    if (opening.ask && !chosenBefore) setChooserOpen(true);
+  }, []);
+
   // The events and the chosen gate are kept on the phone, so a scanner reopened with no signal (or
   // a failing server) still finds its stored list, which is kept by event id and city.
   useEffect(() => {
@@ -95,22 +102,16 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     listEvents()
       .then(async (open) => {
         const before = await kept;
-        if (!shown.current) return;
-        const opening = openingChoice(open, before, locationRef.current);
-        setEvents(open);
-        setKnownAt(nowIso());
-        setEventId((chosen) => chosen || opening.eventId);
-        setCity((chosen) => chosen ?? opening.city);
-        if (opening.ask) setChooserOpen(true);
+        if (shown.current) takeEvents(open, before);
       })
       .catch(async (failure) => {
         if (failure instanceof ApiError && failure.status === 401) setRefused(true);
         const before = await kept;
         if (!shown.current) return;
+        eventsUnasked.current = true;
         setUnreached(why(failure));
         if (!before) return; // no events: the console says so and scans take the offline road
         const opening = openingChoice(before.events, before, locationRef.current);
-        eventsFromStore.current = true;
         setEvents(before.events);
         setKnownAt(before.savedAt);
         setEventId(opening.eventId);
@@ -120,7 +121,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
       .finally(() => {
         if (shown.current) setLoading(false);
       });
-  }, []);
+  }, [takeEvents]);
 
   useEffect(() => {
     if (loading || !events.length) return;
@@ -132,20 +133,19 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     setUnreached(null);
   }, []);
 
-  // Events read from the phone are brought up to date once the server answers again.
+  // Events the server could not give at opening (kept ones, or none) are asked for once it answers again.
   const reloadEvents = useCallback(async () => {
-    if (!eventsFromStore.current) return;
+    if (!eventsUnasked.current) return;
     try {
       const open = await listEvents();
-      if (!shown.current || !open.length) return;
-      eventsFromStore.current = false;
-      setEvents(open);
-      setKnownAt(nowIso());
+      if (!shown.current) return;
+      eventsUnasked.current = false;
+      takeEvents(open, null);
       reached();
     } catch {
       // still the kept events; the next signal tries again
     }
-  }, [reached]);
+  }, [reached, takeEvents]);
 
   const refresh = useCallback(async () => {
     const asked = choice.current;
@@ -181,21 +181,32 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     }
   }, [startSyncing, reached]);
 
-  // The signal is back: what waits is sent now, not at the next tick, and the list and events catch up.
-  useEffect(
-    () =>
-      watchConnection((online) => {
-        if (!shown.current) return;
-        if (!online) {
-          setUnreached('signal');
-          return;
-        }
-        void sync();
-        void refresh();
-        void reloadEvents();
-      }),
-    [sync, refresh, reloadEvents],
-  );
+  // The signal is back: what waits is sent now, not at the next tick, and the list and events catch
+  // up. A phone says it is connected a moment before requests get through, so the sending is tried
+  // again shortly after; with nothing waiting a try sends nothing.
+  useEffect(() => {
+    let retries: ReturnType<typeof setTimeout>[] = [];
+    const stopRetries = () => {
+      retries.forEach(clearTimeout);
+      retries = [];
+    };
+    const stopWatching = watchConnection((online) => {
+      if (!shown.current) return;
+      stopRetries();
+      if (!online) {
+        setUnreached('signal');
+        return;
+      }
+      void sync();
+      void refresh();
+      void reloadEvents();
+      retries = SIGNAL_RETRIES_MS.map((ms) => setTimeout(() => void sync(), ms));
+    });
+    return () => {
+      stopWatching();
+      stopRetries();
+    };
+  }, [sync, refresh, reloadEvents]);
 
   // The gate list: the stored copy first, then the server's, again every five minutes.
   useEffect(() => {
@@ -245,31 +256,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     setList(null);
   }, []);
 
-  // Other gates' stored lists, read and indexed the first time an offline scan misses this one's.
-  const otherLists = useRef(new Map<string, Promise<GateIndex | null>>());
-  const eventsNow = useRef(events);
-  useLayoutEffect(() => {
-    eventsNow.current = events;
-  });
-  useEffect(() => {
-    otherLists.current.clear(); // a list was loaded or downloaded: read the others afresh next time
-  }, [list]);
-  const findElsewhere = useCallback(async (key: string): Promise<{ gate: GatePair; entry: GateTicket } | null> => {
-    const { eventId: id, city: at } = choice.current;
-    for (const gate of otherGates(eventsNow.current, id, at)) {
-      const storeKey = gateListKey(gate.eventId, gate.city);
-      let indexed = otherLists.current.get(storeKey);
-      if (!indexed) {
-        indexed = loadGateList(gate.eventId, gate.city)
-          .then((stored) => (stored ? indexGateList(stored) : null))
-          .catch(() => null);
-        otherLists.current.set(storeKey, indexed);
-      }
-      const entry = (await indexed)?.get(key);
-      if (entry) return { gate, entry };
-    }
-    return null;
-  }, []);
+  const findElsewhere = useOtherGates(events, { eventId, city }, list);
 
   const onReached = useCallback(
     (answered: boolean) => {

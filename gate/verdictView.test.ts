@@ -1,5 +1,6 @@
-import { badgeAdvice, ticketLine, verdictRow, type Verdict } from './verdictView';
-import { defaultCity, foundTicketAction, gateRows, shownCounts, withCounts, type GateEvent } from './consoleView';
+import { badgeAdvice, nameLine, ticketLine, verdictRow, type Verdict } from './verdictView';
+import { defaultCity, foundTicketAction, gateRows, openingChoice, shownCounts, withCounts, type GateEvent } from './consoleView';
+import { otherGates } from './otherGates';
 
 // Tests run in Africa/Lagos (UTC+1): local midnight of 7 March is 23:00Z on the 6th.
 const NOW = new Date('2026-03-07T10:00:00Z');
@@ -24,6 +25,25 @@ describe('verdict panel', () => {
     ['refused', 'NOT_FOUND', { badgeIssued: true }, null],
   ])('badge advice for %s', (_, result, ticket, advice) => {
     expect(badgeAdvice({ result, ticket }, NOW)).toBe(advice);
+  });
+
+  it.each([
+    ['an offline verdict knows nothing of the badge', { offline: true }, {}, null],
+    ['an offline verdict with what an online reply said', { offline: true }, { badgeIssued: true }, 'Badge already issued — do not give another'],
+    ['an offline verdict with an online reply of no badge', { offline: true }, { badgeIssued: false }, 'No badge issued yet — hand them one'],
+    ['an online reply without the field', {}, {}, 'No badge issued yet — hand them one'],
+  ] as [string, Partial<Verdict>, object, string | null][])('badge advice on a re-entry when %s', (_, marks, ticket, advice) => {
+    expect(badgeAdvice({ result: 'RE_ENTRY', ticket, ...marks }, NOW)).toBe(advice);
+  });
+
+  it.each([
+    ['a named ticket', { result: 'GRANTED', ticket: { attendeeName: 'Aisha Bello' } }, 'Aisha Bello'],
+    ['text that holds no code', { result: 'NOT_FOUND', offline: true }, 'Not a valid ticket'],
+    ['a code not on this gate’s list', { result: 'NOT_FOUND', offline: true, unlisted: true }, "Not on this gate's list"],
+    ['the server’s not found', { result: 'NOT_FOUND' }, 'Not a valid ticket'],
+    ['the unchecked admission', { result: 'GRANTED', unchecked: true }, null],
+  ] as [string, Verdict, string | null][])('name line of %s', (_, verdict, line) => {
+    expect(nameLine(verdict)).toBe(line);
   });
 
   it('leaves out missing parts and unknown day values from the ticket line', () => {
@@ -62,6 +82,24 @@ describe('gate console', () => {
     ['no cities at all', { ...twoCities, cities: [] }, 'Lagos', null],
   ] as [string, GateEvent, string | null, string | null][])('default city: %s', (_, event, location, city) => {
     expect(defaultCity(event, location)).toBe(city);
+  });
+
+  const summit = event({ id: 'ev2', name: 'Summit' });
+  it.each([
+    ['nothing kept: the first event and the steward’s city', null, 'Lagos', { eventId: 'ev1', city: 'Lagos', ask: false }],
+    ['nothing kept, no city found: ask', null, null, { eventId: 'ev1', city: null, ask: true }],
+    ['the kept gate of another open event', { eventId: 'ev2', city: null }, 'Lagos', { eventId: 'ev2', city: null, ask: false }],
+    ['the kept city over the steward’s', { eventId: 'ev1', city: 'Abuja' }, 'Lagos', { eventId: 'ev1', city: 'Abuja', ask: false }],
+    ['a kept event no longer open', { eventId: 'gone', city: 'Abuja' }, 'Lagos', { eventId: 'ev1', city: 'Lagos', ask: false }],
+    ['a kept city the event no longer has', { eventId: 'ev1', city: 'Kano' }, 'Lagos', { eventId: 'ev1', city: 'Lagos', ask: false }],
+  ])('opening on %s', (_, kept, location, choice) => {
+    expect(openingChoice([twoCities, summit], kept, location)).toEqual(choice);
+  });
+
+  it('looks for a ticket on the event’s other gates before other events’, never on the chosen one', () => {
+    const gates = (eventId: string, city: string | null) => otherGates([summit, twoCities], eventId, city).map((g) => `${g.eventId}.${g.city ?? 'all'}`);
+    expect(gates('ev1', 'Lagos')).toEqual(['ev1.Abuja', 'ev2.all']);
+    expect(gates('ev2', null)).toEqual(['ev1.Abuja', 'ev1.Lagos']);
   });
 
   it('lists one row per city, and one titled by the event when it has none', () => {

@@ -22,6 +22,7 @@ const ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.SCHEDULE_EXACT_ALARM': 'prayer reminders on the minute',
   'android.permission.RECEIVE_BOOT_COMPLETED': 'reminders kept after a restart',
   'android.permission.VIBRATE': 'haptics and the reminder buzz',
+  'android.permission.ACCESS_NETWORK_STATE': 'offline scans sent as soon as the connection returns',
 };
 
 const IOS_PURPOSES: Record<string, string> = {

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { clockTime, compactNaira, failureMessage, figure, firstName, longDate, naira, shortDate } from './format';
+import { clockTime, compactNaira, failureMessage, figure, firstName, longDate, naira, savedLine, shortDate } from './format';
 
 describe('money', () => {
   it.each([
@@ -116,5 +116,19 @@ describe('a date without a time is the day it names, in every time zone', () => 
   it.each([['2025-02-30'], ['2025-13-01']])('%p is no day at all', (value) => {
     expect(shortDate(value)).toBe('');
     expect(longDate(value)).toBe('');
+  });
+});
+
+describe('the saved-copy line', () => {
+  // Tests run in Africa/Lagos (UTC+1).
+  const now = new Date('2026-12-25T15:00:00Z');
+  it.each([
+    ['signal', '2026-12-25T13:05:00Z', 'No signal — showing what was saved at 14:05'],
+    ['signIn', '2026-12-25T13:05:00Z', 'Your sign-in has lapsed — showing what was saved at 14:05'],
+    ['server', '2026-12-24T19:30:00Z', 'The server is not answering — showing what was saved at 24 Dec 2026, 20:30'],
+    ['signal', undefined, 'No signal — showing what was saved earlier'],
+    ['signal', 'not a time', 'No signal — showing what was saved earlier'],
+  ] as const)('%s, saved %s', (why, at, line) => {
+    expect(savedLine(why, at, now)).toBe(line);
   });
 });

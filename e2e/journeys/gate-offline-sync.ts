@@ -28,7 +28,7 @@ export default async function journey(h: Harness): Promise<void> {
   h.step('offline verdict shown and queued');
 
   await h.setOffline(context, false);
-  await page.getByTestId('queue-line').click();
+  // Sent when the signal returns, without a tap.
   await page.getByTestId('queue-line').waitFor({ state: 'detached', timeout: 15_000 });
   h.assert.equal(await h.countAdmissions(h.codes.lagosBoth), 1);
   await page.getByTestId('list-line').click(); // another round trip; the server must not count it twice

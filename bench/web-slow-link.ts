@@ -1,22 +1,41 @@
-// The web app's first open on a slow phone link: Chromium with 1.6 Mbit/s down and 150 ms round trips,
-// a fresh profile each time (nothing cached, no service worker yet). Prints first paint and "Home usable"
-// (the Home screen drawn) as min/median/max of the runs, and each against its goal (≤ 1 s, ≤ 4 s).
+// The web app's first open on a slow phone link: Chromium with the CPU slowed 4× and a throttled link,
+// a fresh profile each time (nothing cached, no service worker yet). For each page: first paint, when
+// its own content is readable (painted, with the words a person came for), and how long a tap made
+// then takes to be answered (a page drawn at build time answers once its script has taken over).
+// Prints min/median/max of the runs against the goals, and the bytes of the first download.
 //   npx tsx bench/web-slow-link.ts [--web DIR] [--runs N]
 import { mkdtempSync, rmSync } from 'node:fs';
-import { freePort } from '../testing/freePort';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { startServer } from '../devserver';
 import { buildWeb, builtFor } from '../devserver/webBuild';
 import { chromiumPath } from '../e2e/harness';
+import { freePort } from '../testing/freePort';
+import { spread } from './spread';
 
-const LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-const GOALS = { firstPaint: 1000, homeUsable: 4000 };
+type Link = { name: string; latency: number; down: number; up: number };
+const PHONE: Link = { name: '1.6 Mbit/s, 150 ms', latency: 150, down: 1_600_000, up: 750_000 };
+const POOR: Link = { name: '250 kbit/s, 600 ms', latency: 600, down: 250_000, up: 100_000 };
+const CPU_SLOWDOWN = 4;
 
-type Run = { firstPaint: number; homeUsable: number; jsBytes: number; encoded: boolean };
+/**
+ * What "readable" means per page (a CSS selector whose text must match), and the tap made once it is:
+ * the control's test id and the address the tap leads to.
+ */
+type Target = { path: string; readable: string; words: string; tap: string; leadsTo: string };
+const HOME: Target = { path: '/', readable: '[data-testid="home-prayer"]', words: ':', tap: 'home-tool-prayer', leadsTo: '/tools/prayer' };
+const TARGETS: Target[] = [
+  HOME,
+  { path: '/tools/prayer', readable: '[data-testid="prayer-time-fajr"]', words: ':', tap: 'back', leadsTo: '/tools' },
+  { path: '/tools/inheritance', readable: '[data-testid="inheritance-screen"]', words: 'Sons', tap: 'back', leadsTo: '/tools' },
+  { path: '/tools/duas', readable: '[data-testid="duas-screen"]', words: 'Sayyid', tap: 'back', leadsTo: '/tools' },
+];
+const GOALS = { readable: 1000, tap: 200, poorHome: 3000 };
+
+type Run = { firstPaint: number; readable: number; tap: number; jsBytes: number; allBytes: number };
 
 function parse(argv: string[]) {
   const args = { web: '', runs: 5 };
@@ -28,7 +47,21 @@ function parse(argv: string[]) {
   return args;
 }
 
-async function once(url: string): Promise<Run> {
+/** Taps the control until the page answers by moving to its address; the time from the first tap. */
+async function tapAnswered(page: Page, target: Target): Promise<number> {
+  const control = page.getByTestId(target.tap).filter({ visible: true }).first();
+  const first = await page.evaluate(() => performance.now());
+  for (let i = 0; i < 600; i++) {
+    await control.click({ timeout: 30_000, noWaitAfter: true }).catch(() => undefined);
+    const moved = await page
+      .waitForURL((url) => url.pathname === target.leadsTo, { timeout: 50 })
+      .then(() => true, () => false);
+    if (moved) return (await page.evaluate(() => performance.now())) - first;
+  }
+  return NaN;
+}
+
+async function once(url: string, target: Target, link: Link): Promise<Run> {
   const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const profile = mkdtempSync(path.join(os.tmpdir(), 'pw-slow-'));
@@ -37,31 +70,35 @@ async function once(url: string): Promise<Run> {
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    // The moment the Home screen is in the page, on the page's own clock.
-    // A string, so the script runner's helpers are not pulled into the page.
-    await page.addInitScript(`new MutationObserver(() => {
-      if (!window.__homeAt && document.querySelector('[data-testid="home-screen"]')) window.__homeAt = performance.now();
-    }).observe(document, { subtree: true, childList: true });`);
+    // The moment the page's own content is in the page, on the page's own clock. A string, so the
+    // script runner's helpers are not pulled into the page.
+    await page.addInitScript(`(() => {
+      const seen = () => [...document.querySelectorAll(${JSON.stringify(target.readable)})].some((el) => el.textContent.includes(${JSON.stringify(target.words)}));
+      new MutationObserver(() => { if (!window.__readableAt && seen()) window.__readableAt = performance.now(); })
+        .observe(document, { subtree: true, childList: true, characterData: true });
+    })();`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', LINK);
-    let encoded = false;
-    cdp.on('Network.responseReceived', (event: { response: { headers: Record<string, string>; url: string } }) => {
-      const headers = Object.fromEntries(Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), v]));
-      if (event.response.url.endsWith('.js') && headers['content-encoding']) encoded = true;
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as any).__homeAt !== undefined, undefined, { timeout: 120_000, polling: 50 });
-    return await page.evaluate((wasEncoded) => {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: link.latency, downloadThroughput: link.down / 8, uploadThroughput: link.up / 8 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url + target.path, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as any).__readableAt !== undefined, undefined, { timeout: 120_000, polling: 50 });
+    const tap = await tapAnswered(page, target);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return await page.evaluate((tapMs) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.endsWith('.js'));
+      const firstPaint = paint ? paint.startTime : NaN;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       return {
-        firstPaint: paint ? paint.startTime : NaN,
-        homeUsable: (window as any).__homeAt as number,
-        jsBytes: scripts.reduce((sum, r) => sum + r.transferSize, 0),
-        encoded: wasEncoded,
+        firstPaint,
+        // Content drawn with the HTML is readable when the page is first painted.
+        readable: Math.max((window as any).__readableAt as number, firstPaint),
+        tap: tapMs,
+        jsBytes: resources.filter((r) => r.name.endsWith('.js')).reduce((sum, r) => sum + r.transferSize, 0),
+        allBytes: resources.reduce((sum, r) => sum + r.transferSize, nav?.transferSize ?? 0),
       };
-    }, encoded);
+    }, tap);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -69,18 +106,26 @@ async function once(url: string): Promise<Run> {
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
-function summary(name: string, values: number[], goal: number) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  const min = sorted[0] ?? NaN;
-  const max = sorted[sorted.length - 1] ?? NaN;
-  console.log(`${name.padEnd(12)} min ${ms(min).padStart(8)}  median ${ms(median).padStart(8)}  max ${ms(max).padStart(8)}  · median/goal ${(median / goal).toFixed(2)} (goal ≤ ${goal} ms)`);
+function summary(name: string, values: number[], goal?: number) {
+  const { min, median, max } = spread(values);
+  const verdict = goal === undefined ? '' : `  · median/goal ${(median / goal).toFixed(2)} (goal ≤ ${goal} ms)${median <= goal ? '' : ' NOT met'}`;
+  console.log(`  ${name.padEnd(14)} min ${ms(min).padStart(8)}  median ${ms(median).padStart(8)}  max ${ms(max).padStart(8)}${verdict}`);
+}
+
+async function measure(url: string, target: Target, link: Link, runs: number, goal: number) {
+  const results: Run[] = [];
+  for (let i = 0; i < runs; i++) results.push(await once(url, target, link));
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  console.log(`${target.path} at ${link.name}, CPU ${CPU_SLOWDOWN}× slower, ${runs} cold opens; first download ${kb(spread(results.map((r) => r.allBytes)).median)} (scripts ${kb(spread(results.map((r) => r.jsBytes)).median)}) over the wire`);
+  summary('first paint', results.map((r) => r.firstPaint));
+  summary('readable', results.map((r) => r.readable), goal);
+  summary('tap answered', results.map((r) => r.tap), GOALS.tap);
 }
 
 async function main() {
   const args = parse(process.argv.slice(2));
   let webDir = args.web ? path.resolve(args.web) : '';
-  let port = webDir ? Number(new URL(builtFor(webDir) ?? 'http://x:0').port) : await freePort();
+  const port = webDir ? Number(new URL(builtFor(webDir) ?? 'http://x:0').port) : await freePort();
   if (!webDir) {
     webDir = mkdtempSync(path.join(os.tmpdir(), 'qalora-slow-web-'));
     await buildWeb(`http://127.0.0.1:${port}`, webDir);
@@ -89,19 +134,14 @@ async function main() {
   const server = await startServer({ port, webRoot: webDir });
   try {
     // The server compresses each file once, on first asking: do that before timing the link.
-    const page = await (await fetch(`${server.url}/`)).text();
-    for (const src of page.match(/\/_expo\/static\/[^"]+\.js/g) ?? []) {
-      for (const encoding of ['br', 'gzip']) await (await fetch(server.url + src, { headers: { 'Accept-Encoding': encoding } })).arrayBuffer();
+    for (const target of TARGETS) {
+      const page = await (await fetch(server.url + target.path)).text();
+      for (const src of page.match(/\/_expo\/static\/[^"]+\.js/g) ?? []) {
+        for (const encoding of ['br', 'gzip']) await (await fetch(server.url + src, { headers: { 'Accept-Encoding': encoding } })).arrayBuffer();
+      }
     }
-    const runs: Run[] = [];
-    for (let i = 0; i < args.runs; i++) {
-      const run = await once(`${server.url}/`);
-      runs.push(run);
-      console.log(`run ${i + 1}: first paint ${ms(run.firstPaint)}, Home usable ${ms(run.homeUsable)}, scripts ${(run.jsBytes / 1024).toFixed(0)} KB over the wire${run.encoded ? ' (compressed)' : ' (not compressed)'}`);
-    }
-    console.log(`\n1.6 Mbit/s down, 150 ms round trips, ${args.runs} cold opens of ${server.url}/`);
-    summary('first paint', runs.map((r) => r.firstPaint), GOALS.firstPaint);
-    summary('Home usable', runs.map((r) => r.homeUsable), GOALS.homeUsable);
+    for (const target of TARGETS) await measure(server.url, target, PHONE, args.runs, GOALS.readable);
+    await measure(server.url, HOME, POOR, args.runs, GOALS.poorHome);
   } finally {
     await server.close();
   }

@@ -1,6 +1,6 @@
 // Small pieces that several community screens draw the same way.
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 import { ChipRow, radius, space, theme, type, type ChipColours } from '../ui';
 
 /** The row of section chips under a header; the chosen one is filled. */
@@ -47,15 +47,29 @@ export function Spinner() {
   );
 }
 
-/** A square picture from the small version when there is one; without a description readers pass over it. */
+/**
+ * A square picture from the small version when there is one; without a description readers pass over it.
+ * A picture of another shape keeps its own proportions and is cropped to the square, never squeezed.
+ */
 export function Square({ uri, size, style, description }: { uri: string; size: number; style?: object; description?: string | null }) {
+  const [aspect, setAspect] = useState(1);
+  const onLoad = (event: ImageLoadEvent) => {
+    const { width, height } = event.nativeEvent.source ?? {};
+    if (width > 0 && height > 0) setAspect(width / height);
+  };
   return (
-    <Image
-      source={{ uri }}
-      style={[styles.square, { width: size, height: size }, style]}
-      accessibilityIgnoresInvertColors
+    <View
+      style={[styles.square, styles.crop, { width: size, height: size }, style]}
       {...(description ? { role: 'img' as const, 'aria-label': description } : { 'aria-hidden': true })}
-    />
+    >
+      <Image
+        source={{ uri }}
+        style={{ width: size * Math.max(aspect, 1), height: size / Math.min(aspect, 1) }}
+        onLoad={onLoad}
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
+    </View>
   );
 }
 
@@ -98,6 +112,7 @@ export const styles = StyleSheet.create({
   chip: { borderWidth: 0 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
   square: { borderRadius: radius.md, backgroundColor: theme.ivoryDeep },
+  crop: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   strip: { gap: space.sm },
   body: { padding: space.lg, paddingBottom: 40 },
   section: { marginTop: space.xl },

@@ -1,2 +1,2 @@
-/** Phones have no start-up page in HTML and no service worker: nothing to do. */
+/** Phones have no service worker: nothing to do. */
 export function startWebApp(): void {}

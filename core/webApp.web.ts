@@ -1,10 +1,9 @@
 /**
- * Once the app has mounted: the start-up page painted by index.html goes, and the service worker
- * that keeps the app's files for offline use is registered. A new version's worker waits until every
- * tab of the old one is closed, so the next open runs the new files, never a mix.
+ * Once the app has mounted, the service worker that keeps the app's files for offline use is
+ * registered. A new version's worker waits until every tab of the old one is closed, so the next open
+ * runs the new files, never a mix.
  */
 export function startWebApp(): void {
-  document.getElementById('boot')?.remove();
   // The development server has no worker, and one would serve stale bundles there.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   // Each open also asks for a newer worker: it installs beside the running one and takes over next time.

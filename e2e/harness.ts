@@ -206,13 +206,19 @@ export function makeHarness(server: ServerHandle, webRoot: string, browsers: Bro
       }
     },
     async workerInCharge(page) {
-      await page.evaluate(async () => {
-        const ready = await navigator.serviceWorker.ready;
-        for (let i = 0; i < 600 && (ready.active?.state !== 'activated' || !navigator.serviceWorker.controller); i++) {
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        if (!navigator.serviceWorker.controller) throw new Error('no service worker in charge of the page');
-      });
+      // In charge: a worker has kept every file (it is active) and answers this page. A page whose load
+      // began before the worker was active stays unanswered (claiming cannot take a document still
+      // loading), and a failed install is tried again only when the app registers again: both are
+      // settled by opening the page again, as a person would.
+      const inCharge = () =>
+        page
+          .waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 20_000, polling: 100 })
+          .then(() => true, () => false);
+      for (let attempt = 0; attempt < 3; attempt++) {
+        if (await inCharge()) return;
+        await page.reload();
+      }
+      throw new Error('no service worker in charge of the page');
     },
     async seeTestId(page, testId, timeoutMs = 15_000) {
       try {

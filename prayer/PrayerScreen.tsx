@@ -152,11 +152,10 @@ export function PrayerScreen() {
           <Text style={styles.placeLine} testID="prayer-place">
             {placeLine}
           </Text>
-          {next ? (
-            <Text style={styles.nextLine} testID="prayer-next">
-              {`${PRAYER_LABEL[next.name]} ${next.tomorrow ? 'tomorrow' : 'next'} at ${clockTime(next.at)}`}
-            </Text>
-          ) : null}
+          {/* Its line is kept while the place is found, so the day's list below does not move. */}
+          <Text style={styles.nextLine} testID={next ? 'prayer-next' : undefined}>
+            {next ? `${PRAYER_LABEL[next.name]} ${next.tomorrow ? 'tomorrow' : 'next'} at ${clockTime(next.at)}` : '\u00a0'}
+          </Text>
         </View>
 
         <View style={styles.body}>

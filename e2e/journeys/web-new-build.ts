@@ -12,7 +12,7 @@ import type { Harness } from '../harness';
 export const title = 'A new web build takes over on the next open, never mixed with the old one';
 
 /**
- * A copy of the build whose page and main bundle both carry `label`, with its own worker: the bundle
+ * A copy of the build whose pages and main bundle all carry `label`, with its own worker: the bundle
  * gets a new name, as a real new build's would.
  */
 async function labelledBuild(from: string, label: string): Promise<string> {
@@ -24,10 +24,13 @@ async function labelledBuild(from: string, label: string): Promise<string> {
   const renamed = entry.replace(/\.js$/, `-${label}.js`);
   renameSync(path.join(scripts, entry), path.join(scripts, renamed));
   writeFileSync(path.join(scripts, renamed), `${readFileSync(path.join(scripts, renamed), 'utf8')}\nwindow.__build = ${JSON.stringify(label)};\n`);
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8')
-    .replace(entry, renamed)
-    .replace('</head>', `<meta name="build" content="${label}"></head>`);
-  writeFileSync(path.join(dir, 'index.html'), html);
+  // Every screen's page names the entry bundle.
+  for (const page of readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.html'))) {
+    const html = readFileSync(path.join(dir, page), 'utf8')
+      .replace(entry, renamed)
+      .replace('</head>', `<meta name="build" content="${label}"/></head>`);
+    writeFileSync(path.join(dir, page), html);
+  }
   await buildServiceWorker(dir);
   return dir;
 }

@@ -9,11 +9,13 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 export default async function journey(h: Harness): Promise<void> {
   const { page, context } = await h.open();
 
-  h.step('the start-up page is in the HTML and gone once the app is up; the manifest is linked');
+  h.step("Home is in the HTML, a signed-in screen's page is the start-up page with the mark; the manifest is linked");
   const html = await (await fetch(h.url('/'))).text();
-  h.assert.match(html, /<div id="boot"[^>]*>[\s\S]*<svg/);
+  h.assert.match(html, /Assalamu alaikum[\s\S]*Share your photos/);
   h.assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
-  h.assert.equal(await page.locator('#boot').count(), 0);
+  const tickets = await (await fetch(h.url('/tickets'))).text();
+  h.assert.match(tickets, /data-testid="startup"[\s\S]*<svg[\s\S]*QALORA/);
+  h.assert.doesNotMatch(tickets, /Assalamu alaikum/);
   const manifest = (await (await fetch(h.url('/manifest.webmanifest'))).json()) as { name: string; icons: { src: string }[] };
   h.assert.equal(manifest.name, 'Qalora');
   for (const icon of manifest.icons) h.assert.equal((await fetch(h.url(icon.src))).status, 200, icon.src);

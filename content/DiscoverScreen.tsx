@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
   gapTop: { marginTop: space.xs },
   funding: { marginTop: space.md },
-  percent: { ...type.bodyStrong, color: theme.gold },
+  percent: { ...type.bodyStrong, color: theme.goldText },
   gridRow: { gap: GAP },
   tile: { marginBottom: GAP },
   caption: { marginTop: space.xs },

@@ -107,8 +107,8 @@ describe('staff', () => {
     const desk = within(screen.getByTestId('home-desk'));
     expect(desk.getByText('Review 1 request →')).toBeTruthy();
     const [awaiting, overdue] = desk.getAllByText('1');
-    expect(StyleSheet.flatten(awaiting!.props.style).color).toBe(theme.warning);
-    expect(StyleSheet.flatten(overdue!.props.style).color).toBe(theme.warning);
+    expect(StyleSheet.flatten(awaiting!.props.style).color).toBe(theme.warningText);
+    expect(StyleSheet.flatten(overdue!.props.style).color).toBe(theme.warningText);
     expect(StyleSheet.flatten(desk.getByText('0').props.style).color).toBe(theme.ink);
   });
 

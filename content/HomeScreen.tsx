@@ -264,7 +264,7 @@ function Reserved({ label, style, bare = false }: { label: string; style: StyleP
 function DeskCell({ label, value, warn }: { label: string; value?: number; warn: boolean }) {
   return (
     <View style={styles.cell}>
-      <Text style={[styles.cellValue, { color: warn ? theme.warning : theme.ink }]}>{figure(value)}</Text>
+      <Text style={[styles.cellValue, { color: warn ? theme.warningText : theme.ink }]}>{figure(value)}</Text>
       <Text style={common.quiet}>{label}</Text>
     </View>
   );

@@ -111,7 +111,7 @@ function Sharing({ photos: loaded }: { photos: DataState<MyItems | null> }) {
             value={caption}
             onChangeText={setCaption}
             placeholder="Add a caption (optional)"
-            placeholderTextColor={theme.ink3}
+            placeholderTextColor={theme.ink3Text}
             maxLength={CAPTION_LIMIT}
             accessibilityLabel="Caption"
             testID="share-caption"
@@ -253,5 +253,5 @@ const styles = StyleSheet.create({
   photo: { borderRadius: radius.sm, overflow: 'hidden', backgroundColor: theme.white, marginBottom: space.sm },
   strip: { ...type.small, fontSize: 11, fontWeight: '600', paddingHorizontal: 6, paddingVertical: 4 },
   // a full-height target; the margins give the padding back
-  instagram: { ...type.bodyStrong, color: theme.gold, ...LINK_REACH, marginTop: space.md + LINK_REACH.marginVertical },
+  instagram: { ...type.bodyStrong, color: theme.goldText, ...LINK_REACH, marginTop: space.md + LINK_REACH.marginVertical },
 });

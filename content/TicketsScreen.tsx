@@ -187,7 +187,7 @@ function Plan({ plan }: { plan: SponsorshipPlan }) {
     <Card style={common.cardGap} testID={`plan-${plan.id}`}>
       <View style={common.row}>
         <Text style={[common.title, styles.flex]}>{plan.name}</Text>
-        <Text style={[type.bodyStrong, { color: theme.gold }]}>{naira(plan.amount)}</Text>
+        <Text style={[type.bodyStrong, { color: theme.goldText }]}>{naira(plan.amount)}</Text>
       </View>
       {plan.summary ? <Text style={[common.text, styles.gapTop]}>{plan.summary}</Text> : null}
       <View style={styles.gapTop}>
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
   link: { ...type.bodyStrong, color: theme.emerald },
   ticketFoot: { marginTop: space.md, paddingTop: space.md, borderTopWidth: 1, borderTopColor: theme.lineSoft },
   columns: { flexDirection: 'row', gap: space.xl },
-  columnLabel: { ...type.label, color: theme.ink3 },
+  columnLabel: { ...type.label, color: theme.ink3Text },
 });
 
 const LINK_REACH = reach(17);

@@ -121,9 +121,9 @@ export const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   title: { ...type.heading, color: theme.ink },
   text: { ...type.body, color: theme.ink2 },
-  quiet: { ...type.small, color: theme.ink3 },
+  quiet: { ...type.small, color: theme.ink3Text },
   money: { ...type.bodyStrong, color: theme.emerald },
-  goldCaps: { ...type.label, color: theme.gold },
+  goldCaps: { ...type.label, color: theme.goldText },
   danger: { ...type.small, color: theme.danger },
   centred: { textAlign: 'center' },
 });

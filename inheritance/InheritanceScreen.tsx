@@ -261,7 +261,7 @@ export function InheritanceScreen() {
                 value={netText}
                 onChangeText={onNet}
                 placeholder="0"
-                placeholderTextColor={theme.ink3}
+                placeholderTextColor={theme.ink3Text}
                 keyboardType="number-pad"
                 inputMode="numeric"
                 style={styles.netInput}
@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   reset: { ...type.bodyStrong, color: theme.goldLight },
   content: { padding: space.lg },
   gap: { marginBottom: space.lg },
-  hint: { ...type.small, color: theme.ink3, marginBottom: space.md },
+  hint: { ...type.small, color: theme.ink3Text, marginBottom: space.md },
   netRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
   controlRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: space.sm },
   controlText: { flex: 1 },
   controlLabel: { ...type.bodyStrong, color: theme.ink },
-  controlNote: { ...type.small, color: theme.ink3, marginTop: 2 },
+  controlNote: { ...type.small, color: theme.ink3Text, marginTop: 2 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line },
   step: { width: STEP, height: STEP, borderRadius: STEP / 2, alignItems: 'center', justifyContent: 'center' },
   // The finger's target is larger than the drawn disc; the margin gives the difference back to the row.
@@ -394,7 +394,7 @@ const styles = StyleSheet.create({
   },
   stepGlyph: { color: theme.white, fontSize: 19, fontWeight: '700', lineHeight: 22 },
   counterValue: { ...type.heading, color: theme.ink, minWidth: 26, textAlign: 'center' },
-  counterZero: { color: theme.ink3 },
+  counterZero: { color: theme.ink3Text },
   opener: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -410,19 +410,19 @@ const styles = StyleSheet.create({
   allocation: { paddingVertical: space.md },
   allocationHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   heir: { ...type.bodyStrong, color: theme.ink, flexShrink: 1 },
-  muted: { color: theme.ink3, fontWeight: '400' },
+  muted: { color: theme.ink3Text, fontWeight: '400' },
   badge: { backgroundColor: theme.emerald, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { color: theme.white, fontSize: 12.5, fontWeight: '700' },
   basis: { ...type.small, color: theme.ink2, marginTop: 3 },
   amountLine: { marginTop: space.xs },
-  amount: { ...type.bodyStrong, color: theme.gold },
+  amount: { ...type.bodyStrong, color: theme.goldText },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: space.md },
   totalLabel: { ...type.bodyStrong, color: theme.ink2 },
   totalValue: { ...type.bodyStrong, color: theme.ink },
   notes: { backgroundColor: theme.ivoryDeep, borderColor: theme.ivoryDeep },
   note: { ...type.small, color: theme.ink2, marginBottom: space.sm },
   excluded: { paddingVertical: space.sm },
-  closing: { ...type.small, color: theme.ink3, marginTop: space.xl, lineHeight: 18 },
+  closing: { ...type.small, color: theme.ink3Text, marginTop: space.xl, lineHeight: 18 },
 });
 
 const DECEASED_LOOK = { box: styles.choice, boxOn: styles.choiceOn, text: styles.choiceText, textOn: styles.choiceTextOn };

@@ -35,7 +35,7 @@ export function DecisionSheet({
               value={note}
               onChangeText={onNote}
               placeholder={text.placeholder}
-              placeholderTextColor={theme.ink3}
+              placeholderTextColor={theme.ink3Text}
               multiline
               numberOfLines={4}
               maxLength={2000}

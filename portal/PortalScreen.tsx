@@ -221,7 +221,7 @@ function OwnRequestRow({ request, onPress }: { request: OwnRequest; onPress: () 
   );
 }
 
-const COUNT_COLOUR = { warn: theme.warning, good: theme.success, plain: theme.ink } as const;
+const COUNT_COLOUR = { warn: theme.warningText, good: theme.success, plain: theme.ink } as const;
 
 function DeskSection({ section, url }: { section: WorkspaceSection; url: string }) {
   const count = sectionCount(section);
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   chip: { paddingVertical: 8 },
   spinner: { marginTop: space.xxl },
   body: { padding: space.lg },
-  note: { ...type.small, color: theme.ink3, marginBottom: space.md },
+  note: { ...type.small, color: theme.ink3Text, marginBottom: space.md },
   guestNote: { marginTop: space.xs },
   raise: { marginBottom: space.lg },
   section: { marginTop: space.xl },
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   rowText: { flex: 1 },
   rowTitle: { ...type.bodyStrong, color: theme.ink },
-  rowDetail: { ...type.small, color: theme.ink3, marginTop: 2, flexShrink: 1 },
+  rowDetail: { ...type.small, color: theme.ink3Text, marginTop: 2, flexShrink: 1 },
   count: { fontSize: 18, fontWeight: '700' },
   scanIcon: {
     width: 40,
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reference: { ...type.label, color: theme.ink3, flexShrink: 1 },
+  reference: { ...type.label, color: theme.ink3Text, flexShrink: 1 },
   ownTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   ownTitle: { ...type.bodyStrong, color: theme.ink, marginTop: space.sm },
   ownFoot: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: space.md, marginTop: space.sm },
@@ -291,5 +291,5 @@ const styles = StyleSheet.create({
 
 const SEGMENT_CHIPS = {
   off: { fill: 'transparent', border: 'rgba(255,255,255,0.2)', text: 'rgba(255,255,255,0.75)' },
-  on: { fill: theme.gold, border: theme.gold, text: theme.white },
+  on: { fill: theme.gold, border: theme.gold, text: theme.emeraldDeep },
 };

@@ -181,10 +181,10 @@ it('removing the second of two lines hides "Remove"', async () => {
 });
 
 it.each([
-  [false, false, { fill: '#FFFFFF', border: '#E4DBC9', text: '#6F7C76' }],
+  [false, false, { fill: '#FFFFFF', border: '#E4DBC9', text: '#646F6A' }],
   [true, false, { fill: '#0F3D2B', border: '#0F3D2B', text: '#FFFFFF' }],
   [true, true, { fill: '#A32B2B', border: '#A32B2B', text: '#FFFFFF' }],
-  [false, true, { fill: '#FFFFFF', border: '#E4DBC9', text: '#6F7C76' }],
+  [false, true, { fill: '#FFFFFF', border: '#E4DBC9', text: '#646F6A' }],
 ])('chip chosen=%p danger=%p', (chosen, danger, look) => {
   expect(chipColours(danger)[chosen ? 'on' : 'off']).toEqual(look);
 });

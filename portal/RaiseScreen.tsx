@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   even: { flexWrap: 'nowrap' },
   chip: { paddingVertical: 9, alignItems: 'center' },
   lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.md },
-  lineTitle: { ...type.label, color: theme.ink3 },
+  lineTitle: { ...type.label, color: theme.ink3Text },
   remove: { ...type.small, fontWeight: '600', color: theme.danger },
   removeTarget: { ...reach(17), minWidth: TOUCH_TARGET, alignItems: 'flex-end' },
   problem: { ...type.small, color: theme.danger },
@@ -277,5 +277,5 @@ const styles = StyleSheet.create({
   },
   totalLabel: { ...type.bodyStrong, color: 'rgba(255,255,255,0.75)' },
   totalValue: { fontSize: 22, fontWeight: '700', color: theme.white },
-  note: { ...type.small, color: theme.ink3, marginTop: space.md, textAlign: 'center' },
+  note: { ...type.small, color: theme.ink3Text, marginTop: space.md, textAlign: 'center' },
 });

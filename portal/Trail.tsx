@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   spaced: { paddingBottom: space.lg },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   label: { ...type.bodyStrong, color: theme.ink, flexShrink: 1 },
-  line: { ...type.small, color: theme.ink3, marginTop: 2 },
+  line: { ...type.small, color: theme.ink3Text, marginTop: 2 },
   comment: { backgroundColor: theme.ivoryDeep, borderRadius: 8, padding: space.sm, marginTop: space.sm },
   commentText: { ...type.small, color: theme.ink2, fontStyle: 'italic' },
 });

@@ -196,7 +196,7 @@ export function PrayerScreen() {
                   testID={`prayer-row-${key}`}
                   style={[styles.row, index > 0 && styles.rowRule, isNow && styles.rowNow]}
                 >
-                  <Text style={[type.body, { color: muted ? theme.ink3 : theme.ink }, isNow && styles.bold]}>
+                  <Text style={[type.body, { color: muted ? theme.ink3Text : theme.ink }, isNow && styles.bold]}>
                     {PRAYER_LABEL[key]}
                     {muted ? ' · end of Fajr' : ''}
                   </Text>
@@ -208,7 +208,7 @@ export function PrayerScreen() {
                     ) : null}
                     <Text
                       testID={`prayer-time-${key}`}
-                      style={[styles.time, { color: muted ? theme.ink3 : theme.ink }, isNow && styles.bold]}
+                      style={[styles.time, { color: muted ? theme.ink3Text : theme.ink }, isNow && styles.bold]}
                     >
                       {at ? clockTime(at) : '—'}
                     </Text>
@@ -261,7 +261,7 @@ export function PrayerScreen() {
                   }))}
                   chosen={settings.offsetMinutes}
                   onChoose={(minutes) => void apply({ offsetMinutes: minutes })}
-                  colours={choiceColours(theme.gold)}
+                  colours={choiceColours(theme.gold, theme.emeraldDeep)}
                   style={styles.choices}
                   chipStyle={styles.choice}
                   textStyle={styles.choiceText}
@@ -314,9 +314,9 @@ export function PrayerScreen() {
 }
 
 // Off chips are outlined; the chosen ones take the group's fill.
-const choiceColours = (fill: string): ChipColours => ({
-  off: { fill: 'transparent', border: theme.line, text: theme.ink3 },
-  on: { fill, border: fill, text: theme.white },
+const choiceColours = (fill: string, text: string = theme.white): ChipColours => ({
+  off: { fill: 'transparent', border: theme.line, text: theme.ink3Text },
+  on: { fill, border: fill, text },
 });
 
 const styles = StyleSheet.create({
@@ -368,7 +368,7 @@ const styles = StyleSheet.create({
     padding: space.md,
   },
   asrChosen: { backgroundColor: theme.emerald, borderColor: theme.emerald },
-  closing: { color: theme.ink3, textAlign: 'center', marginTop: space.xl, paddingHorizontal: space.md },
+  closing: { color: theme.ink3Text, textAlign: 'center', marginTop: space.xl, paddingHorizontal: space.md },
 });
 
 const ASR_LOOK = {
@@ -376,6 +376,6 @@ const ASR_LOOK = {
   boxOn: styles.asrChosen,
   text: [type.bodyStrong, { color: theme.ink }],
   textOn: { color: theme.white },
-  note: [type.small, { color: theme.ink3 }],
+  note: [type.small, { color: theme.ink3Text }],
   noteOn: { color: 'rgba(255,255,255,0.7)' },
 };

@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toolText: { flex: 1 },
-  toolBody: { color: theme.ink3, marginTop: 2 },
-  closing: { color: theme.ink3, textAlign: 'center', marginTop: space.md, paddingHorizontal: space.md },
+  toolBody: { color: theme.ink3Text, marginTop: 2 },
+  closing: { color: theme.ink3Text, textAlign: 'center', marginTop: space.md, paddingHorizontal: space.md },
 });

@@ -20,6 +20,13 @@ export const theme = {
   warningBg: '#FDF0E3',
   danger: '#A32B2B',
   dangerBg: '#FBEBEB',
+  // Text tones: ink3, gold and warning of the same hue, darkened just enough for 4.5:1 on white, ivory
+  // and ivoryDeep. Text only; rules, fills, icons and spinners keep the lighter tones.
+  ink3Text: '#646F6A',
+  goldText: '#87672C',
+  warningText: '#A5580E',
+  // Field hints on emerald: white at 60% (40% gave 3.3:1).
+  hintOnDark: 'rgba(255,255,255,0.6)',
 } as const;
 
 export type Tone = 'neutral' | 'warn' | 'good' | 'info';

@@ -27,7 +27,7 @@ export function TabsLayout() {
         headerShown: false,
         tabBarShowLabel: labelled,
         tabBarActiveTintColor: theme.emerald,
-        tabBarInactiveTintColor: theme.ink3,
+        tabBarInactiveTintColor: theme.ink3Text,
         tabBarStyle: { backgroundColor: theme.white, borderTopColor: theme.lineSoft, borderTopWidth: 1 },
       }}
     >

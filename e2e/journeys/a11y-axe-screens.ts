@@ -11,16 +11,6 @@ type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number
 type AxeNode = { target: string[]; html: string; any: { data?: ContrastData }[] };
 type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
 
-// Fixed colours of the house style that stay below 4.5:1 for small text: a known, listed shortfall.
-// Each is a text colour, with the background it fails on when it passes elsewhere.
-const SHORT_OF_CONTRAST: [fg: string, bg?: string][] = [
-  ['#6f7c76'], // ink3: quiet text, labels, unselected tabs
-  ['#b0873a'], // gold: percentages, amounts, gold capitals
-  ['#b5610f'], // warning: the warn tone and overdue notes
-  ['#ffffff', '#b0873a'], // white on gold: gold buttons and chosen chips
-  ['#6f8b80', '#0f3d2b'], // white at 40% on emerald: field hints on dark
-];
-
 // A screen, optionally with a sheet or dialog opened on it: [path, screen testID, press testID, shown testID].
 type Visit = [string, string] | [string, string, string, string];
 
@@ -89,12 +79,6 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-const isListedContrast = (v: AxeViolation, node: AxeNode) =>
-  v.id === 'color-contrast' &&
-  node.any.some(({ data }) =>
-    SHORT_OF_CONTRAST.some(([fg, bg]) => data?.fgColor?.toLowerCase() === fg && (!bg || data.bgColor?.toLowerCase() === bg)),
-  );
-
 export default async function journey(h: Harness): Promise<void> {
   const faults: string[] = [];
   // Contrast shortfalls by colours and text size, with a sample text, for the record.
@@ -123,10 +107,8 @@ export default async function journey(h: Harness): Promise<void> {
           const seen = contrast.get(key) ?? { count: 0, sample: node.html.replace(/<[^>]+>/g, '').slice(0, 40) };
           contrast.set(key, { ...seen, count: seen.count + 1 });
         }
-        if (!isListedContrast(v, node)) {
-          faults.push(`${who} ${path}: ${v.id} at ${node.target.join(' ')} ${node.html.slice(0, 160)}`);
-          h.step(`  fault ${faults.at(-1)}`);
-        }
+        faults.push(`${who} ${path}: ${v.id} at ${node.target.join(' ')} ${node.html.slice(0, 160)}`);
+        h.step(`  fault ${faults.at(-1)}`);
       }
     }
   };

@@ -20,6 +20,10 @@ export default async function journey(h: Harness): Promise<void> {
   h.assert.equal(await page.getByTestId('ticket-qr').filter({ visible: true }).count(), 1);
   const popup = page.context().waitForEvent('page');
   await page.getByTestId('ticket-open').filter({ visible: true }).first().click();
-  h.assert.equal((await popup).url(), h.url(`/ticket/${h.codes.unpaid}`));
+  // In a browser /ticket/{code} is the app's own pass: the website's page for it is /tickets/{code}.
+  const website = await popup;
+  h.assert.equal(website.url(), h.url(`/tickets/${h.codes.unpaid}`));
+  await website.waitForLoadState();
+  h.assert.equal(await website.title(), `Ticket ${h.codes.unpaid} · Qalora`);
   h.step('the pass sends the person to the website to pay');
 }

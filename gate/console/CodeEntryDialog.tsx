@@ -29,7 +29,7 @@ export function CodeEntryDialog({
             onChangeText={onChangeText}
             placeholder="QLR-XXXXXXXXXXXXXXXXXXXX"
             accessibilityLabel="Ticket code"
-            placeholderTextColor={theme.ink3}
+            placeholderTextColor={theme.ink3Text}
             autoCapitalize="characters"
             autoCorrect={false}
             autoFocus
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: space.xl },
   card: { width: '100%', maxWidth: 400, backgroundColor: theme.white, borderRadius: radius.lg, padding: space.xl },
   title: { ...type.title, color: theme.ink },
-  note: { ...type.small, color: theme.ink3, marginTop: space.xs, marginBottom: space.lg },
+  note: { ...type.small, color: theme.ink3Text, marginTop: space.xs, marginBottom: space.lg },
   input: {
     borderWidth: 1,
     borderColor: theme.line,

@@ -38,7 +38,7 @@ export function SearchDialog({
             onChangeText={search.setQuery}
             placeholder="e.g. Aisha Bello or 0803…"
             accessibilityLabel="Name, phone, email or order reference"
-            placeholderTextColor={theme.ink3}
+            placeholderTextColor={theme.ink3Text}
             autoCorrect={false}
             returnKeyType="search"
             onSubmitEditing={() => void search.search()}
@@ -105,12 +105,12 @@ const styles = StyleSheet.create({
   },
   searchButton: { width: 96 },
   results: { paddingVertical: space.lg, gap: space.md },
-  note: { ...type.body, color: theme.warning },
+  note: { ...type.body, color: theme.warningText },
   none: { ...type.body, color: theme.ink2 },
   card: { gap: space.xs },
   name: { ...type.heading, color: theme.ink },
   detail: { ...type.small, color: theme.ink2 },
-  warn: { ...type.small, color: theme.warning },
+  warn: { ...type.small, color: theme.warningText },
   actionNote: { marginTop: space.sm, fontWeight: '600' },
   checkIn: { marginTop: space.sm },
 });

@@ -27,8 +27,8 @@ export function SavedNote({ saved, onSignIn, onDark = false }: { saved?: SavedMa
 
 const styles = StyleSheet.create({
   note: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
-  text: { ...type.small, color: theme.ink3, flexShrink: 1 },
+  text: { ...type.small, color: theme.ink3Text, flexShrink: 1 },
   onDark: { color: 'rgba(255,255,255,0.75)' },
-  link: { ...type.small, fontWeight: '700', color: theme.gold },
+  link: { ...type.small, fontWeight: '700', color: theme.goldText },
   linkOnDark: { color: '#C9A558' },
 });

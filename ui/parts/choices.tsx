@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   segment: { flex: 1, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: TOUCH_TARGET },
   radioTitle: { ...type.body, color: theme.ink },
-  note: { ...type.small, color: theme.ink3, marginTop: 2 },
+  note: { ...type.small, color: theme.ink3Text, marginTop: 2 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: TOUCH_TARGET },
   switchLabel: { ...type.bodyStrong, color: theme.ink },
 });

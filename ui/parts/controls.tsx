@@ -6,7 +6,7 @@ export type ButtonTone = 'emerald' | 'gold' | 'outline' | 'danger';
 
 const BUTTON_TONES: Record<ButtonTone, { fill: string; label: string; border: string }> = {
   emerald: { fill: theme.emerald, label: theme.white, border: theme.emerald },
-  gold: { fill: theme.gold, label: theme.white, border: theme.gold },
+  gold: { fill: theme.gold, label: theme.emeraldDeep, border: theme.gold },
   outline: { fill: 'transparent', label: theme.emerald, border: theme.line },
   danger: { fill: theme.dangerBg, label: theme.danger, border: theme.dangerBg },
 };
@@ -90,13 +90,13 @@ export function Field({
 }
 
 const LIGHT_FIELD = {
-  label: theme.ink3,
+  label: theme.ink3Text,
   fill: theme.white,
   border: theme.line,
   focus: theme.gold,
   text: theme.ink,
-  placeholder: theme.ink3,
-  hint: theme.ink3,
+  placeholder: theme.ink3Text,
+  hint: theme.ink3Text,
 };
 
 const DARK_FIELD = {
@@ -106,7 +106,7 @@ const DARK_FIELD = {
   focus: theme.goldLight,
   text: theme.white,
   placeholder: 'rgba(255,255,255,0.32)',
-  hint: 'rgba(255,255,255,0.4)',
+  hint: theme.hintOnDark,
 };
 
 const styles = StyleSheet.create({

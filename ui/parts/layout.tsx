@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   cardPressed: { transform: [{ scale: 0.988 }], shadowOpacity: 0.03 },
-  sectionLabel: { ...type.label, color: theme.ink3, marginBottom: 10 },
+  sectionLabel: { ...type.label, color: theme.ink3Text, marginBottom: 10 },
   backBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   backLink: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: TOUCH_TARGET },
 });

@@ -5,7 +5,7 @@ import { radius, space, theme, type, Tone } from '../theme';
 
 const PILL_TONES: Record<Tone, { background: string; text: string }> = {
   neutral: { background: theme.ivoryDeep, text: theme.ink2 },
-  warn: { background: theme.warningBg, text: theme.warning },
+  warn: { background: theme.warningBg, text: theme.warningText },
   good: { background: theme.successBg, text: theme.success },
   info: { background: '#E8EEF6', text: '#2C5282' },
 };
@@ -37,7 +37,7 @@ export function Progress({ percent, label }: { percent?: number; label: string }
 }
 
 export function Stat({ label, value, tone = 'neutral' }: { label: string; value: ReactNode; tone?: Tone }) {
-  const colour = tone === 'warn' ? theme.warning : tone === 'good' ? theme.success : theme.ink;
+  const colour = tone === 'warn' ? theme.warningText : tone === 'good' ? theme.success : theme.ink;
   return (
     <View style={styles.stat}>
       <Text style={[styles.statValue, { color: colour }]}>{value}</Text>
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   statValue: { fontSize: 21, fontWeight: '700' },
-  statLabel: { fontSize: 10.5, color: theme.ink3, marginTop: 2 },
+  statLabel: { fontSize: 10.5, color: theme.ink3Text, marginTop: 2 },
   empty: { alignItems: 'center', paddingVertical: space.xxl, paddingHorizontal: space.lg },
   disc: {
     width: 52,
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   emptyTitle: { color: theme.ink, textAlign: 'center' },
-  emptyBody: { color: theme.ink3, textAlign: 'center', marginTop: space.xs },
+  emptyBody: { color: theme.ink3Text, textAlign: 'center', marginTop: space.xs },
   note: {
     borderLeftWidth: 3,
     borderLeftColor: theme.danger,

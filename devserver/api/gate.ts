@@ -146,7 +146,10 @@ function recordScan(ctx: Context, user: UserRow, input: ScanInput, event: EventR
     client_scan_id: input.clientScanId ?? null,
   });
   if (ticket && admitted) {
-    if (!ticket.badge_issued) store.setBadgeIssued(ticket.id);
+    if (!ticket.badge_issued) {
+      store.setBadgeIssued(ticket.id);
+      ticket.badge_issued = 1;
+    }
     ctx.gateLists.changed(ticket.event_id);
   }
   return { verdict, ticket, event: gateEvent, code, flagged, admitted };
@@ -248,6 +251,8 @@ async function sync(req: Request) {
   let recorded = 0;
   const refused: Refusal[] = [];
   const ticketOf = ticketsOnce(store);
+  const events = new Map<string, EventRow | undefined>();
+  const eventOf = (id: string) => (events.has(id) ? events.get(id) : events.set(id, store.eventById(id)).get(id));
   const one = (entry: unknown): Answer | undefined => {
     const scanEntry = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
     const clientScanId = text(scanEntry.clientScanId).trim();
@@ -265,7 +270,7 @@ async function sync(req: Request) {
       return undefined;
     }
     const ownEvent = text(scanEntry.eventId).trim();
-    const event = ownEvent ? store.eventById(ownEvent) : batchEvent;
+    const event = ownEvent ? eventOf(ownEvent) : batchEvent;
     if (ownEvent && !openForScanning(event)) {
       refused.push({ clientScanId, error: NOT_OPEN });
       return undefined;

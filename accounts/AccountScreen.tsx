@@ -142,7 +142,7 @@ function SignedIn({ user }: { user: User }) {
       <View style={styles.body}>
         <SectionLabel>Your tickets</SectionLabel>
         {user.emailConfirmed === false ? <ConfirmEmailNote email={user.email} /> : null}
-        {items.loading && !items.data ? null : tickets.length ? (
+        {(items.loading && !items.data) || (!tickets.length && user.emailConfirmed === false) ? null : tickets.length ? (
           tickets.map((ticket) => <TicketCard key={ticket.id} ticket={ticket} />)
         ) : (
           <Card style={styles.gap}>

@@ -19,6 +19,7 @@ export default async function journey(h: Harness): Promise<void> {
   await h.see(page, `Confirm your email to see tickets bought with ${buyer.email}`);
   await page.getByRole('button', { name: 'Send again' }).click();
   await h.see(page, 'We have sent the link again.');
+  h.assert.equal(await page.getByText(/No tickets yet/).filter({ visible: true }).count(), 0, 'no "No tickets yet" while they wait');
   h.step('told where the tickets are; the mail sent again');
 
   const mails = h.db.prepare("SELECT link FROM outbox WHERE to_email = ? AND link LIKE '%/confirm-email%' ORDER BY id").pluck().all(buyer.email) as string[];

@@ -162,7 +162,7 @@ function SignedIn({ user }: { user: User }) {
         <SectionLabel>Your tickets</SectionLabel>
         {user.emailConfirmed === false ? <ConfirmEmailNote email={user.email} /> : null}
         <SavedNote saved={items.data} onSignIn={() => void signInAgain()} />
-        {items.loading && !items.data ? null : tickets.length ? (
+        {(items.loading && !items.data) || (!tickets.length && user.emailConfirmed === false) ? null : tickets.length ? (
           tickets.map((ticket) => <TicketCard key={ticket.id} ticket={ticket} />)
         ) : items.error ? (
           <Card style={styles.gap} testID="account-tickets-failed">

@@ -1,14 +1,15 @@
 // Dev server under a convention's load: 50 stewards at once on a 56,000-ticket event with 50,000 scans
-// already recorded that day. Every figure is min / median / max over the runs, next to a baseline
-// measured in the same run.
+// already recorded that day, one ticket among them admitted 5,000 times. Every figure is min / median /
+// max over the runs, next to a baseline measured in the same run. The data is prepared by the server
+// under test (`--server-dir`), so a checkout before a change is measured on its own schema.
 //   npm run bench:server [-- --runs N] [-- --seconds S] [-- --server-dir DIR (another checkout, e.g. before a change)]
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { EVENT_IDS, startServer, DEMO_ACCOUNTS } from '../devserver';
+import { EVENT_IDS, DEMO_ACCOUNTS } from '../devserver';
 import { lagosDate, lagosMidnight } from '../devserver/dates';
 import { recountGate } from '../devserver/recount';
 import { newSecret, sha256Hex } from '../devserver/security';
@@ -20,6 +21,10 @@ const SCANS_TODAY = 50_000;
 const STEWARDS = 50;
 const SYNC_BATCH = 200;
 const SIGN_INS = 100;
+const LIST_DOWNLOADS = 50;
+const REGISTRATIONS = 64;
+const HOT_ADMISSIONS = 5000;
+const HOT_BATCH = 500;
 
 function options(argv: string[]) {
   const value = (name: string) => {
@@ -36,11 +41,12 @@ function options(argv: string[]) {
 const random = seeded(11);
 const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)] as T;
 
-type Prepared = { dbFile: string; tokens: string[]; codes: { code: string; city: string }[]; cities: string[] };
+type Prepared = { dbFile: string; tokens: string[]; codes: { code: string; city: string }[]; cities: string[]; hot: string };
 
-/** Seeds the event and the day's scans in a database file the server then opens. */
-async function prepare(dir: string): Promise<Prepared> {
+/** Seeds the event and the day's scans in a database file the server then opens, with that server's own code. */
+async function prepare(dir: string, serverDir: string): Promise<Prepared> {
   const dbFile = path.join(dir, 'bench.db');
+  const { startServer } = (await import(path.join(serverDir, 'devserver', 'index.ts'))) as typeof import('../devserver');
   // The well-known tickets make up the difference to an even 56,000.
   const setup = await startServer({ dbFile, conventionToday: true, ticketCount: TICKETS - 9 });
   const store = new Store(setup.db);
@@ -53,6 +59,7 @@ async function prepare(dir: string): Promise<Prepared> {
   const start = Date.parse(lagosMidnight(today));
   const span = Math.max(60_000, now.getTime() - start - 60_000);
   const already = setup.db.prepare('SELECT COUNT(*) FROM scans WHERE scanned_at >= ?').pluck().get(lagosMidnight(today)) as number;
+  const [hot, hotId] = setup.db.prepare("SELECT code, id FROM tickets WHERE event_id = ? AND status = 'PAID' AND city = 'Lagos' AND days = 'BOTH' ORDER BY id LIMIT 1").raw().get(EVENT_IDS.convention) as [string, string];
   store.transaction(() => {
     for (let i = already; i < SCANS_TODAY; i++) {
       const at = new Date(start + random() * span).toISOString();
@@ -60,6 +67,14 @@ async function prepare(dir: string): Promise<Prepared> {
         ticket_id: pick(ids), raw_code: 'bench', event_id: EVENT_IDS.convention, city: null, device: 'bench', user_id: 'u-steward',
         scanned_at: at, received_at: at, result: i % 5 ? 'GRANTED' : 'RE_ENTRY', reason: null, message: 'Welcome.',
         admitted: 1, offline: 0, flagged: 0, client_scan_id: null,
+      });
+    }
+    // A ticket used over and over (a shared staff pass): its history must not slow anyone's scan.
+    for (let i = 0; i < HOT_ADMISSIONS; i++) {
+      const at = new Date(start + (i / HOT_ADMISSIONS) * span).toISOString();
+      store.insertScan({
+        ticket_id: hotId, raw_code: 'bench', event_id: EVENT_IDS.convention, city: 'Lagos', device: 'bench', user_id: 'u-steward',
+        scanned_at: at, received_at: at, result: 'RE_ENTRY', reason: null, message: 'Again.', admitted: 1, offline: 0, flagged: 0, client_scan_id: null,
       });
     }
   });
@@ -70,11 +85,16 @@ async function prepare(dir: string): Promise<Prepared> {
   });
   const cities = [...new Set(codes.map((c) => c.city))];
   await setup.close();
-  return { dbFile, tokens, codes, cities };
+  return { dbFile, tokens, codes, cities, hot };
 }
 
+// Sign-ups from one address past a day's allowance: the load of hashing is measured, not the limit.
+const OPEN_MAIL = JSON.stringify({ mailPerAccount: { max: 1e9, windowMs: 1 }, mailPerAddress: { max: 1e9, windowMs: 1 } });
+
 function startServerProcess(serverDir: string, dbFile: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [...process.execArgv, path.join(serverDir, 'devserver', 'main.ts'), '--db', dbFile, '--port', '0', '--today'], {
+  const main = path.join(serverDir, 'devserver', 'main.ts');
+  const limits = readFileSync(main, 'utf8').includes("'--limits'") ? ['--limits', OPEN_MAIL] : [];
+  const child = spawn(process.execPath, [...process.execArgv, main, '--db', dbFile, '--port', '0', '--today', ...limits], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -115,6 +135,28 @@ function call(url: string, method: string, pathName: string, token?: string, bod
   });
 }
 
+/**
+ * A phone downloading the gate list over its mobile link (`bytesPerSecond`): the time to the reply's
+ * first byte is the server's part, the rest the link's.
+ */
+function downloadOverLink(url: string, pathName: string, token: string, bytesPerSecond: number): Promise<Answer & { firstByteMs: number }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}${pathName}`, { agent, headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip' } }, (res) => {
+      const firstByteMs = performance.now() - started;
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        res.pause();
+        setTimeout(() => res.resume(), (chunk.length / bytesPerSecond) * 1000);
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started, bytes, firstByteMs }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
@@ -131,7 +173,7 @@ async function load(clients: number, seconds: number, work: (client: number) => 
     }),
   );
   const elapsed = (performance.now() - started) / 1000;
-  const failed = answers.filter((a) => a.status !== 200).length;
+  const failed = answers.filter((a) => a.status < 200 || a.status >= 300).length;
   if (failed) throw new Error(`${failed} of ${answers.length} requests failed`);
   return { rate: answers.length / elapsed, p50: percentile(answers.map((a) => a.ms), 50), p99: percentile(answers.map((a) => a.ms), 99), answers };
 }
@@ -160,7 +202,7 @@ async function main() {
   const { runs, seconds, serverDir } = options(process.argv.slice(2));
   const dir = mkdtempSync(path.join(os.tmpdir(), 'qalora-bench-'));
   console.log(`Preparing ${TICKETS.toLocaleString('en-NG')} tickets and ${SCANS_TODAY.toLocaleString('en-NG')} scans today…`);
-  const prepared = await prepare(dir);
+  const prepared = await prepare(dir, serverDir);
   const { tokens, codes } = prepared;
 
   // The cost the tallies save, in this process: one scan's counts read from the tallies against a recount.
@@ -250,14 +292,63 @@ async function main() {
       const { email, password } = DEMO_ACCOUNTS.member;
       let signingIn = true;
       const scansBeside: number[] = [];
+      const signingIns = Promise.all(Array.from({ length: SIGN_INS }, () => call(url, 'POST', '/api/mobile/login', undefined, { email, password })));
       await Promise.all([
-        Promise.all(Array.from({ length: SIGN_INS }, () => call(url, 'POST', '/api/mobile/login', undefined, { email, password }))).then(() => (signingIn = false)),
+        signingIns.then(() => (signingIn = false)),
         (async () => {
           while (signingIn) scansBeside.push((await scan(0)).ms);
         })(),
       ]);
+      const signIns = await signingIns;
+      // Each one a right password: every one must be let in, or the timing above is of refusals, not hashes.
+      record(`  of those ${SIGN_INS} right passwords, refused`, '', signIns.filter((a) => a.status !== 200).length, { at: 'most', value: 0 });
       record('one steward’s scan, alone, slowest (ms)', 'ms', Math.max(...alone.answers.map((a) => a.ms)));
       record(`  the same during ${SIGN_INS} parallel sign-ins, slowest (ms)`, 'ms', Math.max(...scansBeside));
+      record(`  the slowest of those sign-ins (ms)`, 'ms', Math.max(...signIns.map((a) => a.ms)));
+
+      // The gates opening: every phone downloads the list at once over its mobile link (2 Mbit/s), and
+      // again once it has it, while the stewards scan.
+      let downloading = true;
+      const downloads: Awaited<ReturnType<typeof downloadOverLink>>[] = [];
+      const listPath = `/api/mobile/gate/list?eventId=${eventId}`;
+      const scanningBesideLists = load(STEWARDS, seconds, scan).finally(() => (downloading = false));
+      await Promise.all(Array.from({ length: LIST_DOWNLOADS }, async () => {
+        while (downloading) downloads.push(await downloadOverLink(url, listPath, tokens[STEWARDS] as string, 250_000));
+      }));
+      const besideLists = await scanningBesideLists;
+      if (downloads.some((a) => a.status !== 200)) throw new Error('a gate list download failed');
+      record(`online scans beside ${LIST_DOWNLOADS} gate lists downloading (scans/s)`, '/s', besideLists.rate, { at: 'least', value: 2000 });
+      record('  p99 of the scans beside the lists (ms)', 'ms', besideLists.p99, { at: 'most', value: 50 });
+      record('  a list’s first byte among them, median (ms)', 'ms', percentile(downloads.map((a) => a.firstByteMs), 50));
+      record('  a list’s first byte among them, slowest (ms)', 'ms', Math.max(...downloads.map((a) => a.firstByteMs)));
+
+      // New members signing up while the gates scan: each sign-up is a slow hash.
+      let registering = true;
+      let registered = 0;
+      const scanningBesideSignUps = load(STEWARDS, seconds, scan).finally(() => (registering = false));
+      await Promise.all(Array.from({ length: REGISTRATIONS }, async (_, client) => {
+        while (registering) {
+          const email = `bench-${process.pid}-${r}-${client}-${registered++}@example.com`;
+          const reply = await call(url, 'POST', '/api/mobile/register', undefined, { name: 'Bench Member', email, phone: '', password: 'BenchPass2025' });
+          if (reply.status !== 201) throw new Error(`a sign-up was answered ${reply.status}`);
+        }
+      }));
+      const besideSignUps = await scanningBesideSignUps;
+      record(`online scans beside ${REGISTRATIONS} sign-ups in flight (scans/s)`, '/s', besideSignUps.rate, { at: 'least', value: 2000 });
+      record('  p99 of the scans beside the sign-ups (ms)', 'ms', besideSignUps.p99, { at: 'most', value: 50 });
+
+      // A desk synchronising a phone that admitted the much-used ticket again and again.
+      const hotBatch = Array.from({ length: HOT_BATCH }, (_, i) => ({
+        rawCode: prepared.hot, scannedAt: new Date(Date.now() - 60_000 - i * 1000).toISOString(), eventId,
+        deviceLabel: 'bench', clientScanId: `hot-${process.pid}-${r}-${i}`,
+      }));
+      const [hotSync, otherGate] = await Promise.all([
+        call(url, 'POST', '/api/mobile/scan/sync', tokens[STEWARDS + 6], { eventId, city: 'Lagos', scans: hotBatch }),
+        new Promise((resolve) => setTimeout(resolve, 5)).then(() => scan(1)),
+      ]);
+      if (hotSync.status !== 200) throw new Error(`the hot ticket's sync was answered ${hotSync.status}`);
+      record(`scan/sync of ${HOT_BATCH} for a ticket with ${HOT_ADMISSIONS.toLocaleString('en-NG')} admissions (ms)`, 'ms', hotSync.ms, { at: 'most', value: 50 });
+      record('  another gate’s scan sent during it (ms)', 'ms', otherGate.ms);
     }
 
     console.log('figure'.padEnd(58), '     min /   median /      max');

@@ -43,7 +43,7 @@ describe('reply checks', () => {
     [true, true],
     [undefined, true],
     ['no', true],
-  ])('ask to confirm the address only when the server plainly says %j is confirmed', (emailConfirmed, read) => {
+  ])('read emailConfirmed %j as %j: only a plain false asks to confirm the address', (emailConfirmed, read) => {
     expect(readUser({ id: 'u', emailConfirmed })?.emailConfirmed).toBe(read);
   });
 

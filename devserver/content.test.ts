@@ -111,6 +111,39 @@ describe('the daily allowance of photos', () => {
     }
   });
 
+  it.each<[string, (s: TestServer, token: string) => Promise<number>]>([
+    ['one that says it is 50 MB, answered before its body comes', async (s, token) => {
+      const { port } = new URL(s.url);
+      return new Promise<number>((resolve) => {
+        const socket = connect(Number(port), '127.0.0.1', () => {
+          socket.write(`POST /api/mobile/upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+            `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${50 * 1024 * 1024}\r\n\r\n--b\r\n`);
+        });
+        let reply = '';
+        socket.on('data', (chunk) => {
+          reply += chunk.toString('latin1');
+          const status = /^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1];
+          if (status) {
+            socket.destroy();
+            resolve(Number(status));
+          }
+        });
+      });
+    }],
+    ['a photo of 10.5 MB', (s, token) => s.call('/api/mobile/upload', { token, form: withFile('image/jpeg', 10.5 * 1024 * 1024) }).then((r) => r.status)],
+  ])('refuses an upload over the limit, %s, and counts it against the allowance', async (_, tooLarge) => {
+    const s = await startTestServer({ limits: { uploadsPerDay: { count: 2, bytes: 1_000_000_000 } } });
+    try {
+      const token = await s.signIn('member');
+      expect(await tooLarge(s, token)).toBe(413);
+      expect(await tooLarge(s, token)).toBe(413);
+      const next = await s.call('/api/mobile/upload', { token, form: withFile('image/jpeg', 100) });
+      expect([next.status, next.body.error]).toEqual([429, 'You have shared a lot of photos today. Try again in 24 hours.']);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('takes an upload the phone gave up on as the phone’s doing, not a server failure', async () => {
     const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const token = await server.signIn('member');
@@ -257,6 +290,26 @@ describe('serving a web build', () => {
       const decoded = encoding === 'br' ? brotliDecompressSync(reply.bytes) : encoding === 'gzip' ? gunzipSync(reply.bytes) : reply.bytes;
       if (encoding) expect(reply.bytes.length).toBeLessThan(decoded.length / 2);
       expect(JSON.stringify(decoded.toString('utf8')).replace(/\d{4}-\d\d-\d\dT[\d:.]+Z/g, '')).toBe(JSON.stringify(plain.bytes.toString('utf8')).replace(/\d{4}-\d\d-\d\dT[\d:.]+Z/g, ''));
+    }
+  });
+
+  it('sends the app’s page unframed and without a referrer, leaving its scripts to it', async () => {
+    const reply = await web.call('/somewhere/in/the/app');
+    expect([reply.headers.get('content-security-policy'), reply.headers.get('x-frame-options'), reply.headers.get('referrer-policy')]).toEqual([
+      "frame-ancestors 'none'", 'DENY', 'no-referrer',
+    ]);
+  });
+
+  it('serves no fallback page that leads out of the build folder', async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'qalora-web-'));
+    const outside = mkdtempSync(path.join(os.tmpdir(), 'qalora-outside-'));
+    writeFileSync(path.join(outside, 'index.html'), 'not for the web');
+    symlinkSync(path.join(outside, 'index.html'), path.join(root, 'index.html'));
+    const leaky = await startTestServer({ webRoot: root });
+    try {
+      for (const page of ['/', '/somewhere']) expect([(await leaky.call(page)).status, (await leaky.call(page)).body]).toEqual([404, 'Not found']);
+    } finally {
+      await leaky.close();
     }
   });
 

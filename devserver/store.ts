@@ -611,18 +611,20 @@ export class Store {
   scanByClientId(userId: string, clientScanId: string): ScanRow | undefined {
     return this.q('SELECT * FROM scans WHERE user_id = ? AND client_scan_id = ?').get(userId, clientScanId) as ScanRow | undefined;
   }
-  /**
-   * The admissions a verdict needs, each found by the ticket's index: the latest at or before a
-   * moment, the earliest after it, and the first of all (who let the holder in first).
-   */
-  admissionsAround(ticketId: string, at: string): { before?: Admission; after?: Admission; first?: Admission } {
-    const row = (sql: string, ...args: string[]) => this.q(`SELECT s.scanned_at, s.city, u.name AS by_name FROM scans s
-      LEFT JOIN users u ON u.id = s.user_id WHERE s.ticket_id = ? AND s.admitted = 1 ${sql} LIMIT 1`).get(ticketId, ...args) as Admission | undefined;
+  private admission(ticketId: string, sql: string, ...args: string[]): Admission | undefined {
+    return this.q(`SELECT s.scanned_at, s.city, u.name AS by_name FROM scans s LEFT JOIN users u ON u.id = s.user_id
+      WHERE s.ticket_id = ? AND s.admitted = 1 ${sql} LIMIT 1`).get(ticketId, ...args) as Admission | undefined;
+  }
+  /** The admissions a verdict needs, found by the ticket's index: the latest at or before a moment, the earliest after it. */
+  admissionsAround(ticketId: string, at: string): { before?: Admission; after?: Admission } {
     return {
-      before: row('AND s.scanned_at <= ? ORDER BY s.scanned_at DESC, s.id DESC', at),
-      after: row('AND s.scanned_at > ? ORDER BY s.scanned_at, s.id', at),
-      first: row('ORDER BY s.scanned_at, s.id'),
+      before: this.admission(ticketId, 'AND s.scanned_at <= ? ORDER BY s.scanned_at DESC, s.id DESC', at),
+      after: this.admission(ticketId, 'AND s.scanned_at > ? ORDER BY s.scanned_at, s.id', at),
     };
+  }
+  /** Who let the holder in first, and when. */
+  firstAdmission(ticketId: string): Admission | undefined {
+    return this.admission(ticketId, 'ORDER BY s.scanned_at, s.id');
   }
   countAdmissions(code: string): number {
     return (this.q(`SELECT COUNT(*) AS n FROM scans s JOIN tickets t ON t.id = s.ticket_id

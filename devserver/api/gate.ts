@@ -114,11 +114,13 @@ type ScanInput = {
   clockDoubtful?: boolean;
 };
 
+type TicketOf = (code: string) => GateTicket | undefined;
+
 /** Judges a scan and records it; an offline scan is recorded as an admission whatever the verdict. */
-function recordScan(ctx: Context, user: UserRow, input: ScanInput, event: EventRow | undefined) {
+function recordScan(ctx: Context, user: UserRow, input: ScanInput, event: EventRow | undefined, ticketOf: TicketOf) {
   const { store } = ctx;
   const code = ticketCodeFrom(input.rawCode);
-  const ticket = code ? store.gateTicket(code) : undefined;
+  const ticket = code ? ticketOf(code) : undefined;
   const gateEvent = event ?? (ticket ? store.eventById(ticket.event_id) : undefined);
   const at = input.at.toISOString();
   const around = ticket ? store.admissionsAround(ticket.id, at) : {};
@@ -144,15 +146,18 @@ function recordScan(ctx: Context, user: UserRow, input: ScanInput, event: EventR
     client_scan_id: input.clientScanId ?? null,
   });
   if (ticket && admitted) {
-    if (!ticket.badge_issued) store.setBadgeIssued(ticket.id);
+    if (!ticket.badge_issued) {
+      store.setBadgeIssued(ticket.id);
+      ticket.badge_issued = 1;
+    }
     ctx.gateLists.changed(ticket.event_id);
   }
-  return { verdict, ticket, event: gateEvent, code, flagged, first: around.first, admitted };
+  return { verdict, ticket, event: gateEvent, code, flagged, admitted };
 }
 
-/** The ticket as the steward's screen shows it, from its first admission (or this one). */
-function ticketSummary(ticket: GateTicket, user: UserRow, at: Date, first: Admission | undefined, admitted: boolean) {
-  const earliest = first && Date.parse(first.scanned_at) <= at.getTime() ? first : admitted ? { scanned_at: at.toISOString(), by_name: user.name } : first;
+/** The ticket as the steward's screen shows it, read once this scan is recorded: its first admission may be this one. */
+function ticketSummary(store: Store, ticket: GateTicket, admitted: boolean) {
+  const earliest = store.firstAdmission(ticket.id);
   return {
     code: ticket.code,
     attendeeName: ticket.attendee_name,
@@ -163,6 +168,15 @@ function ticketSummary(ticket: GateTicket, user: UserRow, at: Date, first: Admis
     checkedInAt: earliest?.scanned_at ?? null,
     checkedInBy: earliest ? earliest.by_name ?? 'Gate' : null,
     badgeIssued: !!ticket.badge_issued || admitted,
+  };
+}
+
+/** Tickets looked up once per request: a phone's queue holds the same ticket many times. */
+function ticketsOnce(store: Store): TicketOf {
+  const seen = new Map<string, GateTicket | undefined>();
+  return (code) => {
+    if (!seen.has(code)) seen.set(code, store.gateTicket(code));
+    return seen.get(code);
   };
 }
 
@@ -186,15 +200,15 @@ async function scan(req: Request) {
   const { store } = req.ctx;
   const gateEvent = namedEvent(store, body.eventId);
   const city = optionalCity(body.city);
-  const { verdict, ticket, event, first, admitted } = await store.together(() =>
-    recordScan(req.ctx, user, { rawCode, eventId: gateEvent?.id, city, device: text(body.device), at: now, offline: false }, gateEvent),
+  const { verdict, ticket, event, admitted } = await store.together(() =>
+    recordScan(req.ctx, user, { rawCode, eventId: gateEvent?.id, city, device: text(body.device), at: now, offline: false }, gateEvent, (code) => store.gateTicket(code)),
   );
   return {
     json: {
       result: verdict.result,
       reason: verdict.reason,
       message: verdict.message,
-      ticket: ticket ? ticketSummary(ticket, user, now, first, admitted) : undefined,
+      ticket: ticket ? ticketSummary(store, ticket, admitted) : undefined,
       gate: openForScanning(event) ? gateCounts(store, event, now, city) : null,
     },
   };
@@ -236,6 +250,9 @@ async function sync(req: Request) {
   const city = optionalCity(body.city);
   let recorded = 0;
   const refused: Refusal[] = [];
+  const ticketOf = ticketsOnce(store);
+  const events = new Map<string, EventRow | undefined>();
+  const eventOf = (id: string) => (events.has(id) ? events.get(id) : events.set(id, store.eventById(id)).get(id));
   const one = (entry: unknown): Answer | undefined => {
     const scanEntry = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
     const clientScanId = text(scanEntry.clientScanId).trim();
@@ -253,7 +270,7 @@ async function sync(req: Request) {
       return undefined;
     }
     const ownEvent = text(scanEntry.eventId).trim();
-    const event = ownEvent ? store.eventById(ownEvent) : batchEvent;
+    const event = ownEvent ? eventOf(ownEvent) : batchEvent;
     if (ownEvent && !openForScanning(event)) {
       refused.push({ clientScanId, error: NOT_OPEN });
       return undefined;
@@ -267,7 +284,7 @@ async function sync(req: Request) {
       offline: true,
       clientScanId,
       clockDoubtful: !moment.trusted,
-    }, event);
+    }, event, ticketOf);
     recorded++;
     return { clientScanId, code, result: verdict.result, reason: verdict.reason, message: verdict.message, flagged };
   };

@@ -108,11 +108,17 @@ async function signIn(page: Page): Promise<void> {
   await visible(page, 'home-screen').waitFor({ timeout: 30_000 });
 }
 
-async function reopen(page: Page, context: BrowserContext, offline: boolean): Promise<void> {
+/** Opens the app afresh and its scanner with the stored list: the server's events, but no new list. */
+async function reopenWithStoredList(page: Page, context: BrowserContext) {
   await context.setOffline(false);
+  await page.route('**/api/mobile/gate/list**', (route) => route.abort('internetdisconnected'));
   await page.goto(new URL('/', page.url()).href);
   await visible(page, 'home-screen').waitFor({ timeout: 60_000 });
-  await context.setOffline(offline);
+  await slow(page, SLOWDOWN);
+  const opened = await openScanner(page);
+  await page.unroute('**/api/mobile/gate/list**');
+  await context.setOffline(true);
+  return opened;
 }
 
 async function main() {
@@ -141,19 +147,15 @@ async function main() {
     console.log(`download and store the list (${fresh.line}): ready after ${fresh.ms} ms; ${tasksLine(fresh.tasks)}`);
     goal('no long task over 100 ms', Math.max(0, ...fresh.tasks) <= 100);
 
-    await reopen(page, context, true);
-    await slow(page, SLOWDOWN);
-    const stored = await openScanner(page);
-    console.log(`read the stored list back, offline: ready after ${stored.ms} ms; ${tasksLine(stored.tasks)}`);
+    const stored = await reopenWithStoredList(page, context);
+    console.log(`read the stored list back: ready after ${stored.ms} ms; ${tasksLine(stored.tasks)}`);
     goal('no long task over 100 ms', Math.max(0, ...stored.tasks) <= 100);
 
     const empty = await typedChecks(page);
     console.log(`typed code offline → verdict, queue about empty: ${spread(empty)} (min / median / max of ${CHECKS})`);
 
     await seedRows(page, WAITING);
-    await reopen(page, context, true);
-    await slow(page, SLOWDOWN);
-    await openScanner(page);
+    await reopenWithStoredList(page, context);
     const full = await typedChecks(page);
     console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);

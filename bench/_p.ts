@@ -1,0 +1,193 @@
+// The gate as a steward on a cheap phone feels it: the web app in Chromium with the CPU slowed 6×.
+// Prints the time from pressing "Check" on a typed code to its verdict, offline, with an empty queue
+// and with 19,900 scans waiting (the earlier is the baseline of the later), and the long tasks
+// while a gate list of about 100,000 tickets downloads and is stored, and while it is read back.
+//   npm run bench:gate-browser [-- --web DIR]   (DIR: a web build from `npx tsx e2e/run.ts`, else one is built)
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS, SEEDED_CODES, startServer } from '../devserver';
+import { buildWeb, builtFor, ROOT } from '../devserver/webBuild';
+import { Browsers } from '../e2e/harness';
+import { freePort } from '../testing/freePort';
+
+const SLOWDOWN = 6;
+const WAITING = 19_900;
+const CHECKS = 7;
+const TICKETS = 250_000; // across both cities; the Lagos gate's list is some 100,000 of them
+
+type Window = Record<string, unknown>;
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+
+async function slow(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Starts collecting long tasks (their durations, in ms) on the page from now. */
+const watchLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as Window;
+    w.benchTasks = [];
+    new PerformanceObserver((list) => {
+      (w.benchTasks as number[]).push(...list.getEntries().map((entry) => entry.duration));
+    }).observe({ type: 'longtask' });
+  });
+const longTasks = (page: Page) => page.evaluate(() => (window as unknown as Window).benchTasks as number[]);
+
+/** Opens the scanner and waits until its offline list is ready; the time and the long tasks meanwhile. */
+async function openScanner(page: Page): Promise<{ ms: number; tasks: number[]; line: string }> {
+  await watchLongTasks(page);
+  const start = Date.now();
+  await page.getByText('Open the gate scanner').filter({ visible: true }).first().click();
+  const line = page.getByText(/Offline list: [\d,]+ tickets/).filter({ visible: true }).first();
+  await line.waitFor({ timeout: 180_000 });
+  return { ms: Date.now() - start, tasks: await longTasks(page), line: (await line.textContent()) ?? '' };
+}
+
+/** Milliseconds from the press on "Check" to the verdict on screen, for each of CHECKS typed codes. */
+async function typedChecks(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < CHECKS; i++) {
+    await visible(page, 'open-code-entry').click();
+    await visible(page, 'code-entry-field').fill(i % 2 ? SEEDED_CODES.lagosBoth : SEEDED_CODES.lagosBothSpare.toLowerCase());
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const button = document.querySelector('[data-testid="code-entry-submit"]') as HTMLElement;
+          const start = performance.now();
+          const look = setInterval(() => {
+            if (!document.querySelector('[data-testid="verdict-title"]')) return;
+            clearInterval(look);
+            resolve(performance.now() - start);
+          }, 1);
+          button.click();
+        }),
+    );
+    times.push(ms);
+    await visible(page, 'verdict-next').click();
+  }
+  return times;
+}
+
+/** Puts `count` waiting scans into the web store as rows, as the app writes them. */
+const seedRows = (page: Page, count: number) =>
+  page.evaluate(async (n) => {
+    const open = indexedDB.open('qalora');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const store = db.transaction('values', 'readwrite').objectStore('values');
+    for (let i = 0; i < n; i++) {
+      const id = `seed${i.toString(36)}-bench`;
+      const scan = { rawCode: `QLR-${String(i).padStart(20, '0')}`, scannedAt: '2025-06-07T08:00:00.000Z', eventId: 'ev', deviceLabel: 'Qalora Steward app', clientScanId: id };
+      store.put(JSON.stringify(scan), `qalora.scanQueue.${(1_000_000 + i).toString(36).padStart(8, '0')}.${id}`);
+    }
+    await new Promise((resolve) => (store.transaction.oncomplete = resolve));
+    db.close();
+  }, count);
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const spread = (xs: number[]) => {
+  const s = sorted(xs);
+  return `${s[0]!.toFixed(0)} / ${s[Math.floor(s.length / 2)]!.toFixed(0)} / ${s[s.length - 1]!.toFixed(0)} ms`;
+};
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
+const tasksLine = (tasks: number[]) =>
+  `${tasks.length} long tasks, longest ${Math.max(0, ...tasks).toFixed(0)} ms, ${tasks.reduce((a, b) => a + b, 0).toFixed(0)} ms blocked`;
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('tab').filter({ hasText: /Account\s*$/, visible: true }).first().click();
+  await page.getByTestId('account-sign-in').click();
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_ACCOUNTS.steward.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNTS.steward.password);
+  await page.getByTestId('sign-in-submit').click();
+  await visible(page, 'home-screen').waitFor({ timeout: 30_000 });
+}
+
+/** Opens the app afresh and its scanner with the stored list: the server's events, but no new list. */
+async function reopenWithStoredList(page: Page, context: BrowserContext) {
+  await context.setOffline(false);
+  await page.route('**/api/mobile/gate/list**', (route) => route.abort('internetdisconnected'));
+  await page.goto(new URL('/', page.url()).href);
+  await visible(page, 'home-screen').waitFor({ timeout: 60_000 });
+  await slow(page, SLOWDOWN);
+  const opened = await openScanner(page);
+  await page.unroute('**/api/mobile/gate/list**');
+  await context.setOffline(true);
+  return opened;
+}
+
+async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const out = await run();
+  const { profile } = (await cdp.send('Profiler.stop')) as any;
+  const self = new Map<string, number>();
+  const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
+  const dt = profile.timeDeltas as number[];
+  profile.samples.forEach((id: number, i: number) => {
+    const n = byId.get(id);
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`--- ${name}`);
+  for (const [k, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  return out;
+}
+
+async function main() {
+  const given = process.argv.indexOf('--web');
+  let webDir = given >= 0 ? path.resolve(process.argv[given + 1] ?? '') : '';
+  const port = webDir ? Number(new URL(builtFor(webDir) ?? 'http://x:0').port) : await freePort();
+  if (!webDir) {
+    webDir = path.join(ROOT, 'node_modules', '.cache', 'qalora-bench', `web-${port}`);
+    await buildWeb(`http://127.0.0.1:${port}`, webDir);
+  }
+  const server = await startServer({ port, webRoot: webDir, conventionToday: true, ticketCount: TICKETS });
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'qalora-bench-'));
+  const browsers = new Browsers(server.url, scratch);
+  let met = 0;
+  const goal = (text: string, ok: boolean) => {
+    if (ok) met++;
+    console.log(`  goal ${text}: ${ok ? 'met' : 'NOT MET'}`);
+  };
+  try {
+    const { page, context } = await browsers.open();
+    await signIn(page);
+    await slow(page, SLOWDOWN);
+    console.log(`Chromium, CPU slowed ${SLOWDOWN}×\n`);
+
+    const fresh = await profiled(page, 'download', () => openScanner(page));
+    console.log(`download and store the list (${fresh.line}): ready after ${fresh.ms} ms; ${tasksLine(fresh.tasks)}`);
+    goal('no long task over 100 ms', Math.max(0, ...fresh.tasks) <= 100);
+
+    const stored = await profiled(page, 'stored', () => reopenWithStoredList(page, context));
+    console.log(`read the stored list back: ready after ${stored.ms} ms; ${tasksLine(stored.tasks)}`);
+    goal('no long task over 100 ms', Math.max(0, ...stored.tasks) <= 100);
+
+    const empty = await profiled(page, 'typed', () => typedChecks(page));
+    console.log(`typed code offline → verdict, queue about empty: ${spread(empty)} (min / median / max of ${CHECKS})`);
+
+    console.log(`\n${met} of 3 goals met`);
+  } finally {
+    await browsers.closeAll();
+    await server.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (failure) => {
+    console.error(failure);
+    process.exit(1);
+  },
+);

@@ -1,7 +1,8 @@
 // The gate as a steward on a cheap phone feels it: the web app in Chromium with the CPU slowed 6×.
 // Prints the time from pressing "Check" on a typed code to its verdict, offline, with an empty queue
-// and with 19,900 scans waiting (the earlier is the baseline of the later), and the long tasks
-// while a gate list of about 100,000 tickets downloads and is stored, and while it is read back.
+// and with 19,900 scans waiting (the earlier is the baseline of the later), the long tasks while a
+// gate list of about 100,000 tickets downloads and is stored, and while it is read back, and the
+// long tasks while the scanner's camera looks at nothing for a few seconds.
 //   npm run bench:gate-browser [-- --web DIR]   (DIR: a web build from `npx tsx e2e/run.ts`, else one is built)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -16,6 +17,7 @@ import { freePort } from '../testing/freePort';
 const SLOWDOWN = 6;
 const WAITING = 19_900;
 const CHECKS = 7;
+const IDLE_MS = 3_000;
 const TICKETS = 250_000; // across both cities; the Lagos gate's list is some 100,000 of them
 
 type Window = Record<string, unknown>;
@@ -108,11 +110,17 @@ async function signIn(page: Page): Promise<void> {
   await visible(page, 'home-screen').waitFor({ timeout: 30_000 });
 }
 
-async function reopen(page: Page, context: BrowserContext, offline: boolean): Promise<void> {
+/** Opens the app afresh and its scanner with the stored list: the server's events, but no new list. */
+async function reopenWithStoredList(page: Page, context: BrowserContext) {
   await context.setOffline(false);
+  await page.route('**/api/mobile/gate/list**', (route) => route.abort('internetdisconnected'));
   await page.goto(new URL('/', page.url()).href);
   await visible(page, 'home-screen').waitFor({ timeout: 60_000 });
-  await context.setOffline(offline);
+  await slow(page, SLOWDOWN);
+  const opened = await openScanner(page);
+  await page.unroute('**/api/mobile/gate/list**');
+  await context.setOffline(true);
+  return opened;
 }
 
 async function main() {
@@ -141,23 +149,25 @@ async function main() {
     console.log(`download and store the list (${fresh.line}): ready after ${fresh.ms} ms; ${tasksLine(fresh.tasks)}`);
     goal('no long task over 100 ms', Math.max(0, ...fresh.tasks) <= 100);
 
-    await reopen(page, context, true);
-    await slow(page, SLOWDOWN);
-    const stored = await openScanner(page);
-    console.log(`read the stored list back, offline: ready after ${stored.ms} ms; ${tasksLine(stored.tasks)}`);
+    const stored = await reopenWithStoredList(page, context);
+    console.log(`read the stored list back: ready after ${stored.ms} ms; ${tasksLine(stored.tasks)}`);
     goal('no long task over 100 ms', Math.max(0, ...stored.tasks) <= 100);
 
     const empty = await typedChecks(page);
     console.log(`typed code offline → verdict, queue about empty: ${spread(empty)} (min / median / max of ${CHECKS})`);
 
+    await watchLongTasks(page);
+    await page.waitForTimeout(IDLE_MS);
+    const idle = await longTasks(page);
+    console.log(`scanner idle for ${IDLE_MS} ms, the camera on: ${tasksLine(idle)}`);
+    goal('the page free: no long task over 100 ms', Math.max(0, ...idle) <= 100);
+
     await seedRows(page, WAITING);
-    await reopen(page, context, true);
-    await slow(page, SLOWDOWN);
-    await openScanner(page);
+    await reopenWithStoredList(page, context);
     const full = await typedChecks(page);
     console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);
-    console.log(`\n${met} of 3 goals met`);
+    console.log(`\n${met} of 4 goals met`);
   } finally {
     await browsers.closeAll();
     await server.close();

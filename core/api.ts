@@ -278,10 +278,14 @@ export async function scanTicket(code: string, eventId: string, device: string, 
   return verdict;
 }
 
-/** The gate list, or null when the reply is no list. */
-export async function gateList(eventId: string, city?: string, pause?: Pause): Promise<GateList | null> {
+/** A downloaded gate list: checked, and the text it came as, which is what the phone stores. */
+export type DownloadedGateList = { list: GateList; text: string };
+
+/** The gate list and its text, or null when the reply is no list. */
+export async function gateList(eventId: string, city?: string, pause?: Pause): Promise<DownloadedGateList | null> {
   const text = await request<string>(`/api/mobile/gate/list${query([['eventId', eventId], ['city', city || undefined]])}`, { asText: true });
-  return parseGateListText(text, pause);
+  const list = await parseGateListText(text, pause);
+  return list && { list, text };
 }
 
 export async function findTickets(eventId: string, q: string): Promise<FindReply> {

@@ -1,4 +1,4 @@
-import { gateListText, parseGateListText } from './gateListText';
+import { parseGateListText } from './gateListText';
 
 const pause = jest.fn(() => Promise.resolve());
 
@@ -14,11 +14,9 @@ const list = (names: string[] = [], count = 6_000) => ({
 beforeEach(() => pause.mockClear());
 
 describe('gate list text', () => {
-  it('reads a long list a slice at a time to the same list, and writes it back to the same text', async () => {
+  it('reads a long list a slice at a time to the same list', async () => {
     const original = list();
-    const text = JSON.stringify(original);
-    await expect(parseGateListText(text, pause)).resolves.toEqual(original);
-    await expect(gateListText(original, pause)).resolves.toBe(text);
+    await expect(parseGateListText(JSON.stringify(original), pause)).resolves.toEqual(original);
   });
 
   // A cut between entries that falls inside a text or a nested value must not split the list wrongly.

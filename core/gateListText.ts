@@ -1,5 +1,5 @@
-// A gate list of 100,000 tickets is about 9 MB of JSON: parsed or written in one go it holds the
-// screen for longer than a frame many times over. These read and write it a slice at a time.
+// A gate list of 100,000 tickets is about 9 MB of JSON: parsed in one go it holds the screen for
+// longer than a frame many times over. This reads it a slice at a time.
 import { checkGateTickets, gateListRecord, type GateList } from './gateRecords';
 
 export type Pause = () => Promise<void>;
@@ -76,22 +76,4 @@ export async function parseGateListText(text: string | null, pause: Pause = next
     }
   }
   return parseWhole(text);
-}
-
-/** The list as JSON text, its tickets written a slice at a time; members keep their order. */
-export async function gateListText(list: GateList, pause: Pause = nextTurn): Promise<string> {
-  const tickets = list.tickets;
-  const per = 2_500;
-  if (tickets.length <= per * 2) return JSON.stringify(list);
-  const shell = JSON.stringify({ ...list, tickets: [] });
-  const at = shell.indexOf(`${TICKETS}]`);
-  // Only where the place of the tickets is certain: an empty "tickets" deeper in would also match.
-  if (at < 0 || shell.indexOf(`${TICKETS}]`, at + 1) >= 0) return JSON.stringify(list);
-  const parts: string[] = [];
-  for (let from = 0; from < tickets.length; from += per) {
-    if (from > 0) await pause();
-    // JSON.stringify writes a null for an entry it cannot write, as it would inside the whole list.
-    parts.push(JSON.stringify(tickets.slice(from, from + per)).slice(1, -1));
-  }
-  return `${shell.slice(0, at + TICKETS.length)}${parts.join(',')}${shell.slice(at + TICKETS.length)}`;
 }

@@ -22,8 +22,9 @@ export function builtFor(dir: string): string | undefined {
 /**
  * `expo export` for the web with QALORA_API_URL set. The bundler caches under the temp folder and
  * its cache keeps the address of an earlier build, so each build gets a temp folder of its own: two
- * builds at once (a demo and a test run) never see each other's address. Web QR reading fetches
- * /zxing_reader.wasm: copied in. Then the service worker that keeps the build for offline use.
+ * builds at once (a demo and a test run) never see each other's address. Web QR reading runs in
+ * /qr-worker.js (from public/), which loads /qr-reader.js and /zxing_reader.wasm: both copied in.
+ * Then the service worker that keeps the build for offline use.
  */
 export async function buildWeb(apiUrl: string, outDir: string, log: (line: string) => void = console.log): Promise<void> {
   log(`Building the web app for ${apiUrl} into ${path.relative(ROOT, outDir) || outDir} …`);
@@ -38,9 +39,14 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status ?? result.signal}):\n${(result.stdout ?? '').slice(-4000)}\n${(result.stderr ?? '').slice(-4000)}`);
   }
-  const wasm = path.join(ROOT, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
-  if (existsSync(wasm)) copyFileSync(wasm, path.join(outDir, 'zxing_reader.wasm'));
-  else log('zxing_reader.wasm not found: QR reading in the browser will not work.');
+  const reader: [string, string][] = [
+    [path.join(ROOT, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'), 'zxing_reader.wasm'],
+    [path.join(ROOT, 'node_modules', 'barcode-detector', 'dist', 'iife', 'index.js'), 'qr-reader.js'],
+  ];
+  for (const [from, to] of reader) {
+    if (existsSync(from)) copyFileSync(from, path.join(outDir, to));
+    else log(`${path.relative(ROOT, from)} not found: QR reading in the browser will not work.`);
+  }
   writeFileSync(path.join(outDir, API_URL_MARKER), `${apiUrl}\n`);
   openHomeAtRoot(outDir);
   await buildServiceWorker(outDir);

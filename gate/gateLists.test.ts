@@ -56,6 +56,13 @@ describe('gate lists', () => {
     await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(before);
   });
 
+  it('stores the list exactly as received, members and spacing kept', async () => {
+    const text = `{ "generatedAt": "2025-06-07T06:00:00.000Z",\n  "tickets": ${JSON.stringify(sampleList().tickets)}, "city": "Lagos", "note": "kept" }`;
+    fetchMock.mockResolvedValue(reply(200, text));
+    await expect(refreshGateList('ev1', 'Lagos')).resolves.toMatchObject({ city: 'Lagos', note: 'kept' });
+    expect(stored()['qalora.gateList.ev1.Lagos']).toBe(text);
+  });
+
   it('hands back nothing when the store reports the write refused', async () => {
     fetchMock.mockResolvedValue(reply(200, sampleList()));
     jest.mocked(writeValue).mockResolvedValueOnce(false);

@@ -2,7 +2,6 @@ import {
   admittedHereValue,
   allKeys,
   gateList,
-  gateListText,
   nextTurn,
   parseGateListText,
   readJson,
@@ -10,6 +9,7 @@ import {
   removeValues,
   writeJson,
   writeValue,
+  type DownloadedGateList,
   type Pause,
 } from '../core';
 import type { AdmittedHere, GateList } from './types';
@@ -36,17 +36,18 @@ export async function loadGateList(eventId: string, city?: string | null, pause:
  * leaving the stored list as it was when the download failed.
  */
 export async function refreshGateList(eventId: string, city?: string | null, pause: Pause = nextTurn): Promise<GateList | null> {
-  let list: GateList | null;
+  let downloaded: DownloadedGateList | null;
   try {
-    list = await gateList(eventId, city || undefined, pause);
+    downloaded = await gateList(eventId, city || undefined, pause);
   } catch {
     return null;
   }
-  if (!list) return null;
+  if (!downloaded) return null;
   await pause();
+  // Stored as received: writing the checked list out again would cost as much as reading it.
   // A list that could not be stored is not handed back: the phone would not have it offline.
-  const written = await writeValue(gateListKey(eventId, city), await gateListText(list, pause));
-  return written ? list : null;
+  const written = await writeValue(gateListKey(eventId, city), downloaded.text);
+  return written ? downloaded.list : null;
 }
 
 /** This phone's admissions: ticket key to ISO time; empty when nothing readable is stored. */

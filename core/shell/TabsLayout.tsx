@@ -10,9 +10,10 @@ export function TabIcon({ name, focused }: { name: IconName; focused: boolean })
 // Narrower than this (a phone zoomed in), a label would be cut to "Ho…": the bar shows icons, named for readers.
 const LABELLED_TAB = 52;
 
-const tab = (title: string, icon: IconName) => ({
+const tabOf = (labelled: boolean) => (title: string, icon: IconName) => ({
   title,
-  tabBarAccessibilityLabel: title,
+  // A shown label names the tab itself (with the phone's own "tab, 1 of 5" on iOS).
+  tabBarAccessibilityLabel: labelled ? undefined : title,
   tabBarButtonTestID: `tab-${icon}`,
   tabBarIcon: ({ focused }: { focused: boolean }) => <TabIcon name={icon} focused={focused} />,
 });
@@ -21,6 +22,7 @@ export function TabsLayout() {
   const { user } = useSession();
   const tabs = user?.isStaff === true ? 6 : 5;
   const labelled = useWindowDimensions().width / tabs >= LABELLED_TAB;
+  const tab = tabOf(labelled);
   return (
     <Tabs
       screenOptions={{

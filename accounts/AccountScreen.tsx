@@ -359,7 +359,7 @@ const styles = StyleSheet.create({
   strong: { ...type.bodyStrong, color: theme.ink },
   waiting: { borderColor: theme.warning },
   waitingText: { marginTop: space.xs, marginBottom: space.md },
-  syncNote: { marginTop: space.sm, color: theme.warning },
+  syncNote: { marginTop: space.sm, color: theme.warningText },
   ticketHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, marginBottom: space.xs },
   ticketFoot: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   // long codes and addresses may break anywhere when text is large

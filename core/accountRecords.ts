@@ -11,7 +11,7 @@ export type User = {
   canApprove?: boolean;
   canRaise?: boolean;
   location?: string | null;
-  /** False while the account has not proven its address: the tickets bought under it wait until then. */
+  /** False while the account has not proven its address (the tickets bought under it wait until then); else not given. */
   emailConfirmed?: boolean;
   [field: string]: unknown;
 };
@@ -34,8 +34,8 @@ export const readUser: Reader<User> = recordOf((f) => {
     canApprove: flag(f.canApprove),
     canRaise: flag(f.canRaise),
     location: text(f.location),
-    // Only a plain "not yet" asks the person to confirm; a server that does not say counts as confirmed.
-    emailConfirmed: f.emailConfirmed !== false,
+    // Only a plain "not yet" asks the person to confirm; anything else counts as confirmed.
+    emailConfirmed: f.emailConfirmed === false ? false : undefined,
   };
 });
 

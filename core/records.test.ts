@@ -40,9 +40,9 @@ describe('reply checks', () => {
 
   it.each([
     [false, false],
-    [true, true],
-    [undefined, true],
-    ['no', true],
+    [true, undefined],
+    [undefined, undefined],
+    ['no', undefined],
   ])('read emailConfirmed %j as %j: only a plain false asks to confirm the address', (emailConfirmed, read) => {
     expect(readUser({ id: 'u', emailConfirmed })?.emailConfirmed).toBe(read);
   });

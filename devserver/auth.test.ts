@@ -364,6 +364,22 @@ describe('limits on guessing', () => {
     }
   });
 
+  it('paces an address that has failed on a guessed-at account, while the owner’s right password goes first', async () => {
+    const s = await startTestServer({ limits: { ...limits, signInPerAccount: window(2), signInPaceMs: 1000 } });
+    try {
+      const guess = (from: string) => login(member, 'Nope12345678', from);
+      for (const from of ['127.0.0.2', '127.0.0.2', '127.0.0.4']) expect((await guess(from)(s)).status).toBe(401);
+      const answered: string[] = [];
+      // The second of two paced guesses waits its turn; the owner, from an address that never failed, does not.
+      const guesses = [guess('127.0.0.4')(s), guess('127.0.0.4')(s).then(() => answered.push('second guess'))];
+      await right('127.0.0.3')(s).then((r) => answered.push(`owner ${r.status}`));
+      await Promise.all(guesses);
+      expect(answered).toEqual(['owner 200', 'second guess']);
+    } finally {
+      await s.close();
+    }
+  });
+
   it.each<[string, number, number, number]>([
     // what runs at once; how many; answered 200; answered 401; the rest 429
     ['right passwords', 20, 20, 0],

@@ -163,6 +163,7 @@ export function readBody(raw: IncomingMessage, limit: number): Promise<Buffer> {
     // A phone that lost its signal mid-upload is not a fault of the server.
     raw.on('error', () => stop(new ClientGone()));
     raw.on('aborted', () => stop(new ClientGone()));
+    raw.on('close', () => (raw.complete ? undefined : stop(new ClientGone())));
     raw.on('end', () => (raw.complete ? resolve(Buffer.concat(chunks)) : reject(new ClientGone())));
   });
 }

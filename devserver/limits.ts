@@ -12,9 +12,9 @@ export type Window = { max: number; windowMs: number };
 export type LimitSettings = {
   /** Wrong passwords for one account from one client address: past it, that pair is refused. */
   signInPerPair: Window;
-  /** Wrong passwords for one account from anywhere: past it, its sign-ins are taken one at a time, `signInPaceMs` apart. */
+  /** Wrong passwords for one account from anywhere: past it, the account's pairs that have failed are paced, `signInPaceMs` apart. */
   signInPerAccount: Window;
-  /** Wrong passwords from one client address, whatever the account: past it, that address is paced too. */
+  /** Wrong passwords from one client address, whatever the account: past it, that address's failed pairs are paced too. */
   signInPerAddress: Window;
   signInPaceMs: number;
   /** Mails asked for one address (password links, confirmations, new accounts). */
@@ -108,8 +108,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * Sign-in guessing. Only wrong passwords count, once the password has been checked, so a burst of
  * right ones is never refused. Each account and client address pair has its own window, so nobody
- * can lock anyone else out; an account or an address with many failures is not refused but paced,
- * which slows guessing spread over many addresses or accounts without turning anyone away.
+ * can lock anyone else out. Past many failures on an account (guessing from many addresses) or from
+ * an address (guessing at many accounts), the pairs that have failed are paced, one check at a time
+ * `signInPaceMs` apart, rather than refused.
  */
 export class SignInLimit {
   private readonly pairs: SlidingWindow;
@@ -145,6 +146,8 @@ export class SignInLimit {
   private async pace(key: string, crowded: boolean): Promise<void> {
     if (!crowded) return;
     const at = Date.now();
+    // Turns long past are dropped, so a spray of keys cannot fill the memory.
+    if (this.turns.size > 10_000) for (const [old, when] of this.turns) if (when < at) this.turns.delete(old);
     const turn = Math.max(at, this.turns.get(key) ?? 0);
     this.turns.set(key, turn + this.settings.signInPaceMs);
     if (turn > at) await sleep(turn - at);
@@ -156,8 +159,12 @@ export class SignInLimit {
     await this.room(pair, now);
     this.running.set(pair, (this.running.get(pair) ?? 0) + 1);
     try {
-      await this.pace(`account\n${keys.account}`, this.accounts.wait(keys.account, now()) > 0);
-      await this.pace(`address\n${keys.address}`, this.addresses.wait(keys.address, now()) > 0);
+      // Only a pair that has failed before is paced: the right password from an address that has not
+      // failed on the account is checked at once, however much guessing goes on elsewhere.
+      if (this.pairs.count(pair, now()) > 0) {
+        await this.pace(`account\n${keys.account}`, this.accounts.wait(keys.account, now()) > 0);
+        await this.pace(`address\n${keys.address}`, this.addresses.wait(keys.address, now()) > 0);
+      }
       const right = await check();
       if (!right) {
         const at = now();

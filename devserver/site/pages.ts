@@ -147,8 +147,7 @@ async function resetSubmit(req: Request): Promise<Reply> {
     let user = store.userByEmail(reset.email);
     if (user) store.setPassword(user.id, passwordHash);
     else {
-      // Accounts that asked for the address without proving it are not the mailbox's: they go (below).
-      // A ticket buyer without an account gets one.
+      // No account holds the address (those that asked for it unproven go below): the mailbox gets one.
       const id = `u-${newSecret().slice(0, 12)}`;
       const name = store.bookerNameFor(reset.email) ?? reset.email.split('@')[0] ?? 'Qalora member';
       store.insert('users', { id, name, email: reset.email, password_hash: passwordHash, created_at: now });
@@ -171,7 +170,7 @@ function validConfirmation(ctx: Context, token: string) {
 }
 
 const confirmExpired = () =>
-  page('Link expired', '<h1>This link has expired</h1><p>In the app, choose “Send again” on the Account tab, or “Forgot password?” on the sign-in screen: the link it sends confirms your email too.</p>', 400);
+  page('Link expired', '<h1>This link has expired</h1><p>In the app, choose “Send again” on the Account tab, or “Forgot password?” on the sign-in screen: its link confirms your email too.</p>', 400);
 
 const notMeForm = (token: string) => `<form method="post" action="/confirm-email/not-me"><input type="hidden" name="token" value="${esc(token)}">
     <p class="muted">Did not make this account? Remove it; then you can make your own with this address.</p><button>This was not me</button></form>`;

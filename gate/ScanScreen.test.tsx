@@ -452,6 +452,23 @@ describe('the offline road', () => {
     expect(haptic).toHaveBeenCalledWith('error');
   });
 
+  it('a scan made while the stored list is still being read waits for it, rather than going unchecked', async () => {
+    let readOut: (list: GateList) => void = () => undefined;
+    jest.mocked(loadGateList).mockImplementationOnce(() => new Promise((resolve) => (readOut = resolve)));
+    await open();
+    expect(screen.getByTestId('list-line')).toHaveTextContent(/^No offline list yet/);
+    let checked: Promise<void> = Promise.resolve();
+    await act(async () => {
+      checked = Promise.resolve(screen.getByTestId('camera').props.onBarcodeScanned?.({ data: CODE }));
+    });
+    await act(async () => {
+      readOut(LIST);
+      await checked;
+    });
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent(/^ADMITTED$/);
+    expect(screen.getByTestId('verdict-name')).toHaveTextContent('Aisha Bello');
+  });
+
   it('sends what waits as soon as the signal comes back', async () => {
     jest.mocked(loadGateList).mockResolvedValue(LIST);
     await open();

@@ -32,6 +32,7 @@ export function ScanScreen() {
     onCounts: gate.applyCounts,
     onQueueCounts: gate.setQueueCounts,
     findElsewhere: gate.findElsewhere,
+    storedList: gate.storedList,
     onReached: gate.onReached,
   });
   const search = useAttendeeSearch(gate.eventId);

@@ -37,6 +37,8 @@ export type CheckContext = {
   onQueueCounts: (counts: QueueCounts) => void;
   /** The ticket on another gate's stored list, when one holds it. */
   findElsewhere?: (key: string) => Promise<FoundElsewhere | null>;
+  /** The gate's stored list while it is still being read (none when nothing is being read). */
+  storedList?: () => Promise<GateList | null>;
   /** Told whether the server answered (true) or could not be reached (false). */
   onReached?: (reached: boolean) => void;
 };
@@ -84,7 +86,10 @@ function failed(message: string, signIn = false): Outcome {
 /** Judges against the loaded list; admissions are queued and marked before the verdict shows. */
 async function judgeOffline(ctx: CheckContext, trimmed: string, at: number, badges: BadgeMemory): Promise<Outcome> {
   const scannedAt = new Date(at).toISOString();
-  const offline = ctx.list ? offlineCheck(ctx.list, trimmed, new Date(at), await admittedHere(), ctx.index ?? undefined) : null;
+  // Opened a moment ago, the stored list may still be on its way: it is worth the wait.
+  const list = ctx.list ?? (await ctx.storedList?.()) ?? null;
+  const index = ctx.list ? (ctx.index ?? undefined) : undefined;
+  const offline = list ? offlineCheck(list, trimmed, new Date(at), await admittedHere(), index) : null;
   let notice: string | undefined;
   if (!offline || offline.result === 'GRANTED' || offline.result === 'RE_ENTRY') {
     const { kept } = await enqueue({ rawCode: trimmed, scannedAt, eventId: ctx.eventId, deviceLabel: DEVICE_LABEL });

@@ -208,21 +208,27 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     };
   }, [sync, refresh, reloadEvents]);
 
+  // The stored list while it is being read: a scan made meanwhile waits for it rather than going unchecked.
+  const reading = useRef<Promise<GateList | null> | null>(null);
+  const storedList = useCallback(() => reading.current ?? Promise.resolve(null), []);
+
   // The gate list: the stored copy first, then the server's, again every five minutes.
   useEffect(() => {
     if (!eventId || cityNeeded) return;
     let current = true;
-    loadGateList(eventId, city ?? undefined)
-      .then((stored) => {
-        if (current) setList(stored ?? null);
+    const stored = loadGateList(eventId, city ?? undefined).catch(() => null);
+    reading.current = stored;
+    void stored
+      .then((read) => {
+        if (current) setList(read ?? null);
       })
-      .catch(() => undefined)
       .then(() => {
         if (current) void refresh();
       });
     const timer = setInterval(() => void refresh(), LIST_REFRESH_MS);
     return () => {
       current = false;
+      if (reading.current === stored) reading.current = null;
       clearInterval(timer);
     };
   }, [eventId, city, cityNeeded, refresh]);
@@ -301,6 +307,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     applyCounts,
     setQueueCounts,
     findElsewhere,
+    storedList,
     onReached,
     /** Set while the server is not answering: the counts shown are the last known, from `knownAt`. */
     unreached,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_URL, APP_SETTINGS, isOnline, myItemsCached, openMail, openUrl, showAlert, useSession, useSignInAgain, watchConnection, type User } from '../core';
-import { ticketPill } from '../content';
+import { ConfirmEmailNote, ticketPill } from '../content';
 import { readQueue, setAsideLine, setAsideName, SET_ASIDE_NOTE, signOutWithSetAside, syncQueue, type StoredScan } from '../gate';
 import { Button, Card, Header, Icon, Pill, reach, SavedNote, SectionLabel, shortDate, space, theme, type, useData, RefreshControl } from '../ui';
 import {
@@ -17,7 +17,6 @@ import {
   ticketsFailed,
   type AccountTicket,
 } from './accountView';
-import { ConfirmEmailNote } from './ConfirmEmailNote';
 
 /**
  * Refuses while offline admissions wait; otherwise asks before signing out, naming the scans set

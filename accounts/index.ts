@@ -2,4 +2,3 @@ export { SignInScreen } from './SignInScreen';
 export { SignUpScreen } from './SignUpScreen';
 export { ForgotPasswordScreen } from './ForgotPasswordScreen';
 export { AccountScreen } from './AccountScreen';
-export { ConfirmEmailNote } from './ConfirmEmailNote';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { API_URL, DEVICE_NAME, myItemsCached, openUrl, shareText, useBrightScreen, useSession, useSignInAgain, type SavedMarks } from '../core';
 import { BackBar, Button, Card, naira, Pill, SavedNote, SectionLabel, shortDate, space, theme, type, useData, useBack } from '../ui';
-import { NotFound, routeParam } from './NotFound';
+import { missingItem, NotFound, routeParam } from './NotFound';
 import { Spinner, styles as common } from './parts';
 import { passLayout, QR_FRAME } from './passLayout';
 import type { MyItems, Ticket } from './records';
@@ -16,18 +16,24 @@ export function TicketDetailScreen() {
   const { user } = useSession();
   const code = routeParam(useLocalSearchParams<{ code: string }>().code);
   // Served from the phone's copy when there is no signal, so the pass opens at the gate.
-  const { data, loading } = useData<MyItems & SavedMarks>(() => myItemsCached(), []);
+  const { data, error, loading, refreshing, refresh } = useData<MyItems & SavedMarks>(() => myItemsCached(), []);
   const ticket = data?.tickets?.find((item) => item.code === code);
 
   if (loading && !data) return <View style={styles.screen} testID="ticket-screen"><Spinner /></View>;
   if (!ticket) {
+    // Signed in, a failed load is said as a failure: the ticket may well be there.
+    const missing = user
+      ? missingItem({ error, offline: data?.offline }, { what: 'ticket', notFound: 'Ticket not found', gone: 'It may belong to a different account.' })
+      : null;
     return (
       <NotFound
         testID="ticket-screen"
         icon="info"
-        title="Ticket not found"
-        body="It may belong to a different account."
+        title={missing?.title ?? 'Ticket not found'}
+        body={missing?.body ?? 'It may belong to a different account.'}
         onBack={back}
+        onRetry={missing?.failed ? refresh : undefined}
+        retrying={refreshing}
         onSignIn={user ? undefined : () => router.push('/sign-in')}
       />
     );

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkoutUrl, contentCached, myItemsCached, openUrl, redeemUrl, sponsorUrl, useSession, useSignInAgain } from '../core';
-import { Button, Card, Empty, naira, Pill, reach, SectionLabel, Segmented, shortDate, space, theme, type, useData, RefreshControl, SavedNote } from '../ui';
+import { Button, Card, Empty, LoadFailed, naira, Pill, reach, SectionLabel, Segmented, shortDate, space, theme, type, useData, RefreshControl, SavedNote } from '../ui';
+import { ConfirmEmailNote } from './ConfirmEmailNote';
 import { Band, Chips, Spinner, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, MyItems, SponsorshipPlan, Ticket, TicketType } from './records';
 import { amountLabel, availability, citiesOf, isSoldOut, joined, paidText, planLine, planTaken, ticketPill, typesIn } from './wording';
@@ -82,7 +83,12 @@ export function TicketsScreen() {
           ) : (
             <>
               {user ? <SavedNote saved={mine.data} onSignIn={() => void signInAgain()} /> : null}
-              <History signedIn={!!user} loading={mine.loading && !mine.data} tickets={tickets} />
+              {user?.emailConfirmed === false ? <ConfirmEmailNote email={user.email} /> : null}
+              {user && mine.error && !mine.data ? (
+                <LoadFailed title="Could not load your tickets" message={mine.error} onRetry={mine.refresh} retrying={mine.refreshing} />
+              ) : user?.emailConfirmed === false && !tickets.length ? null : (
+                <History signedIn={!!user} loading={mine.loading && !mine.data} tickets={tickets} />
+              )}
             </>
           )}
         </ScrollView>

@@ -132,7 +132,7 @@ const callers: Caller[] = [
   { name: 'the event page', element: () => <EventScreen />, refused: UNEXPECTED },
   { name: 'the programme page', element: () => <ProgrammeScreen />, refused: UNEXPECTED },
   { name: 'Tickets', element: () => <TicketsScreen />, refused: 'Nothing on sale yet', views: ['My tickets'] },
-  { name: 'the ticket pass', element: () => <TicketDetailScreen />, refused: 'Ticket not found' },
+  { name: 'the ticket pass', element: () => <TicketDetailScreen />, refused: 'Could not load this ticket' },
   { name: 'photo sharing', element: () => <ShareScreen />, refused: UNEXPECTED },
 ];
 

@@ -7,3 +7,4 @@ export { EventScreen } from './EventScreen';
 export { ShareScreen } from './ShareScreen';
 export { ticketPill } from './wording';
 export type * from './records';
+export { ConfirmEmailNote } from './ConfirmEmailNote';

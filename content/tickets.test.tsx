@@ -77,11 +77,11 @@ describe('the ticket pass', () => {
     expect(screen.getByTestId('ticket-qr')).toBeTruthy();
   });
 
-  it('without signal and nothing kept reads "Ticket not found"', async () => {
+  it('without signal and nothing kept says it could not load, never "not found"', async () => {
     stubFetch(offline);
     await openPass(paid.code);
-    expect(screen.getByText('Ticket not found')).toBeTruthy();
-    expect(screen.getByText('It may belong to a different account.')).toBeTruthy();
+    expect(screen.getByText('Could not load this ticket')).toBeTruthy();
+    expect(screen.queryByText('Ticket not found')).toBeNull();
     fireEvent.press(screen.getByTestId('back'));
     expect(mockBack).toHaveBeenCalled();
   });
@@ -112,10 +112,13 @@ describe('the ticket pass', () => {
     ['a refused right (403)', () => jsonReply(403, { error: 'Forbidden.' })],
     ['a server error (503)', () => jsonReply(503, '')],
     ['an unreadable reply', () => new Response('<html>login</html>', { status: 200 })],
-  ])('with %s and nothing kept reads "Ticket not found"', async (_case, reply) => {
+  ])('with %s and nothing kept shows the failure and tries again', async (_case, reply) => {
     myReply = reply;
     await openPass(paid.code);
-    expect(screen.getByText('Ticket not found')).toBeTruthy();
+    expect(screen.getByText('Could not load this ticket')).toBeTruthy();
+    myReply = () => jsonReply(200, { tickets: [paid] });
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(screen.getByText('SHOW THIS AT THE GATE')).toBeTruthy();
   });
 
   it('a fresh load says nothing about a saved copy', async () => {
@@ -249,6 +252,21 @@ describe('the tickets tab', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => answer());
     expect(screen.getByText('No tickets yet')).toBeTruthy();
+  });
+
+  // A failed load is not an empty history; an unconfirmed address is told where its tickets are.
+  it.each<[string, () => Response | Promise<Response>, object, string, boolean]>([
+    ['a 503 with nothing saved', () => jsonReply(503, ''), {}, 'Could not load your tickets', false],
+    ['no signal with nothing saved', () => offline(), {}, 'Could not load your tickets', false],
+    ['an address not yet confirmed', () => jsonReply(200, { tickets: [] }), { email: 'musa@example.ng', emailConfirmed: false }, 'Confirm your email to see tickets bought with musa@example.ng', false],
+    ['a load that found nothing', () => jsonReply(200, { tickets: [] }), {}, 'No tickets yet', true],
+  ])('My tickets after %s', async (_case, reply, account, shown, empty) => {
+    jest.mocked(useSession).mockReturnValue({ user: { id: 1, name: 'Musa', ...account } } as any);
+    myReply = reply as () => Response;
+    await showTab();
+    fireEvent.press(screen.getByTestId('chip-history'));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(!!screen.queryByText('No tickets yet')).toBe(empty);
   });
 
   it('books from the saved catalogue when the latest cannot be loaded, and says so', async () => {

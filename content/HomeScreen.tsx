@@ -104,10 +104,15 @@ export function HomeScreen() {
               </View>
             </Pressable>
           ) : (
+            // The card's lines, empty until the place and the clock are known, so the page below keeps its place.
             <View style={styles.prayer}>
-              <Text style={styles.prayerLabel}>NEXT PRAYER</Text>
+              <View style={common.row}>
+                <Text style={styles.prayerLabel}>NEXT PRAYER</Text>
+                <Text style={styles.prayerPlace}>{BLANK}</Text>
+              </View>
               <View style={[common.row, styles.prayerRow]}>
                 <Text style={styles.prayerName}>{BLANK}</Text>
+                <Text style={styles.countdown}>{BLANK}</Text>
               </View>
             </View>
           )}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, portal, useSession } from '../core';
+import { preloadScanScreen } from '../gate';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
 import { Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, space, theme, type, useData, useHydrated, type IconName, RefreshControl } from '../ui';
 import { countdown, greeting, hijri, reviewLine } from './clock';
@@ -36,6 +37,11 @@ export function HomeScreen() {
   const place = usePlaceWithReminders();
   const hydrated = useHydrated();
   useMinuteTick();
+
+  const canScan = !!user?.canScan;
+  useEffect(() => {
+    if (canScan) preloadScanScreen();
+  }, [canScan]);
 
   const catalogue = useData<ContentRecord>(() => contentCached(), []);
   const isStaff = !!user?.isStaff;
@@ -120,7 +126,7 @@ export function HomeScreen() {
 
         <View style={common.body}>
           <SavedEarlier shown={record?.offline} />
-          {user?.canScan ? (
+          {canScan && user ? (
             <View style={styles.section}>
               <SectionLabel>At the gate</SectionLabel>
               <Card onPress={() => router.push('/gate/scan')} testID="home-gate" style={styles.action}>

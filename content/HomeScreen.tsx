@@ -109,7 +109,7 @@ export function HomeScreen() {
                 <Text style={styles.countdown}>{countdown(next.at, now)}</Text>
               </View>
             </Pressable>
-          ) : (
+          ) : hydrated && place ? null : (
             // The card's lines, empty until the place and the clock are known, so the page below keeps its place.
             <View style={styles.prayer}>
               <View style={common.row}>

@@ -78,5 +78,7 @@ export function serveStatic(root: string, urlPath: string): Reply {
   if (path.extname(urlPath)) return { status: 404, body: 'Not found', type: 'text/plain; charset=utf-8' };
   const page = pageFor(PAGES, urlPath);
   if (page && existsSync(path.join(root, page))) return fileReply(path.join(root, page), page);
+  // A build made as one page for every address (an older one, measured against) answers with it.
+  if (!existsSync(path.join(root, NOT_FOUND_PAGE))) return fileReply(realpathSync(path.join(root, 'index.html')), 'index.html');
   return { ...fileReply(path.join(root, NOT_FOUND_PAGE), NOT_FOUND_PAGE), status: 404 };
 }

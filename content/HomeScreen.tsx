@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, donateUrl, openUrl, portal, useSession } from '../core';
+import { preloadScanScreen } from '../gate';
 import { deskCounts, useDeskChanges } from '../portal';
 import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
 import { Button, Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, shortDate, space, theme, type, useData, useHydrated, type IconName, RefreshControl, SavedNote } from '../ui';
@@ -37,6 +38,11 @@ export function HomeScreen() {
   const place = usePlaceWithReminders();
   const hydrated = useHydrated();
   useMinuteTick();
+
+  const canScan = !!user?.canScan;
+  useEffect(() => {
+    if (canScan) preloadScanScreen();
+  }, [canScan]);
 
   const catalogue = useData<ContentRecord>(() => contentCached(), []);
   const isStaff = !!user?.isStaff;
@@ -107,11 +113,16 @@ export function HomeScreen() {
                 <Text style={styles.countdown}>{countdown(next.at, now)}</Text>
               </View>
             </Pressable>
-          ) : (
+          ) : hydrated && place ? null : (
+            // The card's lines, empty until the place and the clock are known, so the page below keeps its place.
             <View style={styles.prayer}>
-              <Text style={styles.prayerLabel}>NEXT PRAYER</Text>
+              <View style={common.row}>
+                <Text style={styles.prayerLabel}>NEXT PRAYER</Text>
+                <Text style={styles.prayerPlace}>{BLANK}</Text>
+              </View>
               <View style={[common.row, styles.prayerRow]}>
                 <Text style={styles.prayerName}>{BLANK}</Text>
+                <Text style={styles.countdown}>{BLANK}</Text>
               </View>
             </View>
           )}
@@ -119,7 +130,7 @@ export function HomeScreen() {
 
         <View style={common.body}>
           <SavedNote saved={record} />
-          {user?.canScan ? (
+          {canScan && user ? (
             <View style={styles.section}>
               <SectionLabel>At the gate</SectionLabel>
               <Card onPress={() => router.push('/gate/scan')} testID="home-gate" style={styles.action}>

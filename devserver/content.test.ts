@@ -238,6 +238,17 @@ describe('serving a web build', () => {
     expect([reply.status, reply.body]).toEqual([status, expect.stringContaining(text)]);
   });
 
+  it("a build made as one page answers every screen's address with it", async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'qalora-one-page-'));
+    writeFileSync(path.join(root, 'index.html'), '<html>the one page</html>');
+    const single = await startTestServer({ webRoot: root });
+    try {
+      for (const address of ['/tools/duas', '/event/ev-1', '/no-such-page']) expect((await single.call(address)).body).toContain('the one page');
+    } finally {
+      await single.close();
+    }
+  });
+
   it('serves nothing outside the build folder, through a symbolic link neither', async () => {
     const reply = await web.call('/..%2f..%2f..%2f..%2f..%2f..%2fetc%2fpasswd');
     expect(reply.body).not.toContain('root:');

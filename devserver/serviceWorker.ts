@@ -33,9 +33,27 @@ registerRoute(
   },
 );
 
+// The first of them asked for (a staff screen opened or fetched ahead) brings the rest: whoever needs
+// one is staff, and the scanner then opens, and reads codes, with no signal.
+let keeping: Promise<void> | null = null;
+const keepTheRest = () =>
+  (keeping ??= caches
+    .open(ON_DEMAND_CACHE)
+    .then(async (cache) => {
+      for (const file of onDemand) {
+        if (!(await cache.match(file))) await cache.add(file).catch(() => undefined);
+      }
+    })
+    .finally(() => {
+      keeping = null;
+    }));
 registerRoute(
   ({ url }) => url.origin === worker.location.origin && onDemand.has(url.pathname),
-  new CacheFirst({ cacheName: ON_DEMAND_CACHE }),
+  async (options) => {
+    const response = await new CacheFirst({ cacheName: ON_DEMAND_CACHE }).handle(options);
+    options.event.waitUntil(keepTheRest());
+    return response;
+  },
 );
 
 precacheAndRoute(BUILD.precache);

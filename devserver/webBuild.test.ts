@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 
 import { theme } from '../ui/theme';
 import { appPages, pageFor } from './appPages';
-import { appRoutePatterns, ROOT } from './webBuild';
+import { ROOT } from './webBuild';
 
 // The service worker answers only these addresses with the app's page when offline.
 describe('app route patterns', () => {
-  const patterns = appRoutePatterns();
+  const patterns = appPages().map(({ pattern }) => pattern);
   const isApp = (address: string) => patterns.some((pattern) => pattern.test(address));
 
   it.each([

@@ -62,14 +62,6 @@ function openHomeAtRoot(outDir: string): void {
   writeFileSync(path.join(outDir, 'index.html'), home.replace('<head>', `<head>${moved}`));
 }
 
-/**
- * The address patterns of the app's own screens, read from the routes folder: only these are
- * answered with the app's pages when offline, so the website's pages on the same origin stay the website's.
- */
-export function appRoutePatterns(): RegExp[] {
-  return appPages().map(({ pattern }) => pattern);
-}
-
 const PRECACHE_PATTERNS = ['**/*.{html,js,css,wasm,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'];
 
 /** Scripts a page names in its HTML: what opening it needs at once. Other scripts load later, on demand. */
@@ -103,6 +95,7 @@ export async function buildServiceWorker(outDir: string): Promise<{ count: numbe
   const later = (url: string) => url.endsWith('.wasm') || (url.endsWith('.js') && !named.has(`/${url}`));
   const precache = entries.filter((e) => !later(e.url)).map((e) => ({ url: `/${e.url}`, revision: e.revision }));
   const onDemand = entries.filter((e) => later(e.url)).map((e) => `/${e.url}`);
+  // Only the app's own addresses are answered from the cache, so the website's pages on the same origin stay the website's.
   const pages = appPages().map(({ pattern, page }) => ({ pattern: pattern.source, page }));
   await esbuild({
     entryPoints: [path.join(__dirname, 'serviceWorker.ts')],

@@ -21,4 +21,10 @@ export type {
   TicketDays,
 } from './types';
 // Loaded with its route: the camera and the scanner stay out of screens that only need a count.
-export const ScanScreen = lazy(() => import('./ScanScreen').then((module) => ({ default: module.ScanScreen })));
+const loadScanScreen = () => import('./ScanScreen');
+export const ScanScreen = lazy(() => loadScanScreen().then((module) => ({ default: module.ScanScreen })));
+
+/** Fetches the scanner ahead for someone who scans, so it opens at a gate with no signal. */
+export function preloadScanScreen(): void {
+  loadScanScreen().catch(() => undefined);
+}

@@ -349,7 +349,8 @@ const styles = StyleSheet.create({
   rowNow: { backgroundColor: theme.successBg },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   nowTag: { ...type.label, color: theme.success },
-  time: { ...type.bodyStrong, fontVariant: ['tabular-nums'] },
+  // As wide as a time from the start, so the column does not move when the times replace the dashes.
+  time: { ...type.bodyStrong, fontVariant: ['tabular-nums'], minWidth: 40, textAlign: 'right' },
   bold: { fontWeight: '700' },
   section: { marginTop: space.xl },
   divider: { height: 1, backgroundColor: theme.lineSoft, marginVertical: space.lg },

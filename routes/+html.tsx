@@ -9,7 +9,6 @@ export default function Root({ children }: PropsWithChildren) {
       <head>
         <meta charSet="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <title>Qalora</title>
         <meta name="description" content="Programmes, events, tickets and four offline tools of Qalora." />
         <meta name="theme-color" content="#0F3D2B" />
         <link rel="manifest" href="/manifest.webmanifest" />

@@ -3,16 +3,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Mark, space, theme } from '../../ui';
 import { useSession } from '../session';
+import { waitsForSession } from './sessionWait';
 
 const ACCOUNT_ROUTES = ['sign-in', 'sign-up', 'forgot-password'];
-
-/** Screens drawn for whoever is signed in; every other screen looks the same to a guest. */
-const SIGNED_IN_SCREENS = ['tickets', 'ticket', 'account', 'portal', 'share', 'raise', 'approval', 'gate'];
-
-/** Whether a screen waits for the session: guest screens show at once (and are built into the web pages). */
-export function waitsForSession(segments: string[]): boolean {
-  return segments.some((segment) => SIGNED_IN_SCREENS.includes(segment));
-}
 
 /**
  * Waits for the session before a screen that depends on who is signed in, then shows the stack;

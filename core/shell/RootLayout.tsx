@@ -1,3 +1,4 @@
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +11,10 @@ export function RootLayout({ clearGateLists }: { clearGateLists: () => Promise<v
   useEffect(startWebApp, []);
   return (
     <SafeAreaProvider>
+      {/* The browser tab's name, written into every page built ahead */}
+      <Head>
+        <title>Qalora</title>
+      </Head>
       <SessionProvider clearGateLists={clearGateLists}>
         <StatusBar style="light" />
         <Gate />

@@ -18,6 +18,7 @@ const setSession = (next: typeof mockSession) => {
 };
 
 import { Gate } from './Gate';
+import { waitsForSession as waitsForSessionInBrowser } from './sessionWait.web';
 import { TabsLayout } from './TabsLayout';
 
 const page = (label: string) => () => <Text>{label}</Text>;
@@ -47,20 +48,30 @@ const member = { id: 1, name: 'Aisha Bello', isStaff: false };
 const staff = { id: 2, name: 'Musa Ade', isStaff: true };
 
 describe('navigation shell', () => {
-  // A screen that looks the same to everyone shows at once (the web builds it into its page ahead);
+  it('shows only the start-up page while the session restores', () => {
+    mockSession = { user: null, loading: true };
+    renderApp('/');
+    expect(screen.getByTestId('startup')).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
+  });
+
+  // In a browser a screen that looks the same to everyone shows at once (its page is built ahead);
   // one drawn for whoever is signed in waits on the start-up page.
   it.each([
-    ['/tickets', 'tickets page', true],
-    ['/account', 'account page', true],
-    ['/portal', 'portal page', true],
-    ['/', 'home page', false],
-    ['/discover', 'discover page', false],
-    ['/tools/qibla', 'qibla page', false],
-    ['/sign-in', 'sign-in page', false],
-  ])('while the session restores, %s waits: %s', (url, text, waits) => {
-    mockSession = { user: null, loading: true };
-    renderApp(url);
-    expect([screen.queryByTestId('startup') !== null, screen.queryByText(text) !== null]).toEqual([waits, !waits]);
+    [['(tabs)', 'tickets'], true],
+    [['(tabs)', 'account'], true],
+    [['(tabs)', 'portal'], true],
+    [['ticket', '[code]'], true],
+    [['gate', 'scan'], true],
+    [['share'], true],
+    [[], false],
+    [['(tabs)', 'home'], false],
+    [['(tabs)', 'discover'], false],
+    [['tools', 'qibla'], false],
+    [['event', '[id]'], false],
+    [['sign-in'], false],
+  ])('in a browser, %j waits for the session: %s', (segments, waits) => {
+    expect(waitsForSessionInBrowser(segments)).toBe(waits);
   });
 
   it('opens on the Home tab', () => {

@@ -73,5 +73,8 @@ export function serveStatic(root: string, urlPath: string): Reply {
   const pageFile = page ? fileInside(root, page) : undefined;
   if (page && pageFile) return fileReply(pageFile, page);
   const missing = fileInside(root, NOT_FOUND_PAGE);
-  return missing ? { ...fileReply(missing, NOT_FOUND_PAGE), status: 404 } : notFound;
+  if (missing) return { ...fileReply(missing, NOT_FOUND_PAGE), status: 404 };
+  // A build made as one page for every address (an older one, measured against) answers with it.
+  const single = fileInside(root, 'index.html');
+  return single ? fileReply(single, 'index.html') : notFound;
 }

@@ -4,7 +4,10 @@ export const title = 'With no signal and no gate list, a scan is admitted unchec
 
 export default async function journey(h: Harness): Promise<void> {
   const { page, context } = await h.open();
+  // Signed in with signal, the phone fetches the scanner ahead; then the signal goes.
+  const scannerFetched = page.waitForResponse((response) => /\/ScanScreen-[0-9a-f]+\.js$/.test(response.url()));
   await h.signIn(page, h.accounts.steward);
+  await scannerFetched;
   await h.setOffline(context, true);
   await page.getByText('Open the gate scanner').filter({ visible: true }).first().click();
   await h.seeTestId(page, 'scan-screen');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Harness } from '../harness';
 
-export const title = 'A guest never downloads the scanner; a steward gets it on first opening it, kept for use with no connection';
+export const title = 'A guest never downloads the scanner; a steward gets it once signed in, kept for use with no connection';
 
 /** Addresses of the files the service worker keeps, in every cache it has. */
 const kept = (page: Page) =>
@@ -28,18 +28,18 @@ export default async function journey(h: Harness): Promise<void> {
   h.assert.deepEqual(scannerFiles(await kept(page)), []);
   h.assert.deepEqual(scannerFiles(fetched), []);
 
-  h.step('a steward opens the scanner: its code and the QR reader are fetched and kept');
+  h.step("a steward signs in: the scanner's code and the QR reader are fetched ahead and kept");
   await h.signIn(page, h.accounts.steward);
-  await page.goto(h.url('/gate/scan'));
-  await h.see(page, 'Lagos gate');
   await page.waitForFunction(
     () => caches.open('qalora-on-demand').then((cache) => cache.keys()).then((keys) => keys.some((k) => k.url.endsWith('.wasm')) && keys.some((k) => /ScanScreen-/.test(k.url))),
     undefined,
     { timeout: 30_000, polling: 200 },
   );
 
-  h.step('no connection: the scanner opens again from what was kept');
+  h.step('no connection: the scanner opens, and opens again, from what was kept');
   await h.setOffline(context, true);
+  await page.getByText('Open the gate scanner').filter({ visible: true }).first().click();
+  await h.see(page, 'SCANNING FOR');
   await page.reload();
   await h.see(page, 'SCANNING FOR');
   await page.getByRole('button', { name: 'Type a code' }).waitFor();

@@ -164,6 +164,8 @@ async function main() {
 
     await seedRows(page, WAITING);
     await reopenWithStoredList(page, context);
+    // The scanner reads the waiting scans once as it opens; the steward sees their count.
+    await page.getByText(/19,9\d\d scans waiting to sync/).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
     const full = await typedChecks(page);
     console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);

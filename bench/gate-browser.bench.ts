@@ -160,7 +160,7 @@ async function main() {
     await page.waitForTimeout(IDLE_MS);
     const idle = await longTasks(page);
     console.log(`scanner idle for ${IDLE_MS} ms, the camera on: ${tasksLine(idle)}`);
-    goal('the page free: no long task over 100 ms', Math.max(0, ...idle) <= 100);
+    goal('the page free: no long task at all', idle.length === 0);
 
     await seedRows(page, WAITING);
     await reopenWithStoredList(page, context);

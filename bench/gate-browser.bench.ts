@@ -160,10 +160,12 @@ async function main() {
     await page.waitForTimeout(IDLE_MS);
     const idle = await longTasks(page);
     console.log(`scanner idle for ${IDLE_MS} ms, the camera on: ${tasksLine(idle)}`);
-    goal('the page free: no long task over 100 ms', Math.max(0, ...idle) <= 100);
+    goal('the page free: no long task at all', idle.length === 0);
 
     await seedRows(page, WAITING);
     await reopenWithStoredList(page, context);
+    // The scanner reads the waiting scans once as it opens; the steward sees their count.
+    await page.getByText(/19,9\d\d scans waiting to sync/).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
     const full = await typedChecks(page);
     console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);

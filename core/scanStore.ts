@@ -34,7 +34,7 @@ const ORDER_DIGITS = 8;
 // Reads and writes of many rows go this many at a time, each call a short one.
 const CHUNK = 500;
 
-export const scanKey = ({ order, scan }: ScanRow): string =>
+const scanKey = ({ order, scan }: ScanRow): string =>
   `${SCAN_PREFIX}${order.toString(36).padStart(ORDER_DIGITS, '0')}.${scan.clientScanId}`;
 
 /** A stored row, or null when its key or value is not one this store wrote. */

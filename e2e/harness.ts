@@ -154,8 +154,10 @@ export class Browsers {
 }
 
 declare function inStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T>;
+declare function storedText(key: string): Promise<string | null>;
 
-// Runs in the page: one request on the app's key-value store ("qalora" / "values", as core's web backend opens it).
+// Runs in the page: one request on the app's key-value store ("qalora" / "values", as core's web
+// backend opens it), and a stored text read back whole, from its parts ("qalora-parts") when long.
 const STORE_HELPER = `window.inStore = (mode, run) => new Promise((resolve, reject) => {
   const open = indexedDB.open('qalora');
   open.onupgradeneeded = () => open.result.createObjectStore('values');
@@ -166,7 +168,25 @@ const STORE_HELPER = `window.inStore = (mode, run) => new Promise((resolve, reje
     request.onsuccess = () => { db.close(); resolve(request.result); };
     request.onerror = () => { db.close(); reject(request.error); };
   };
-});`;
+});
+window.inParts = (key) => new Promise((resolve, reject) => {
+  const open = indexedDB.open('qalora-parts');
+  open.onupgradeneeded = () => open.result.createObjectStore('parts');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    const request = db.transaction('parts', 'readonly').objectStore('parts').get(key);
+    request.onsuccess = () => { db.close(); resolve(request.result); };
+    request.onerror = () => { db.close(); reject(request.error); };
+  };
+});
+window.storedText = async (key) => {
+  const value = await inStore('readonly', (s) => s.get(key));
+  if (typeof value === 'string' || value === undefined) return value ?? null;
+  const pieces = [];
+  for (let i = 0; i < value.parts; i++) pieces.push(await inParts(key + '\\u0000' + value.gen + '\\u0000' + String(i).padStart(6, '0')));
+  return pieces.join('');
+};`;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -233,8 +253,8 @@ export function makeHarness(server: ServerHandle, webRoot: string, browsers: Bro
       return file;
     },
     storedKeys: (page) => page.evaluate(() => inStore<string[]>('readonly', (s) => s.getAllKeys() as IDBRequest<string[]>)),
-    storedValue: (page, key) =>
-      page.evaluate((k) => inStore<string | undefined>('readonly', (s) => s.get(k)).then((v) => v ?? null), key),
+    // A long value is kept in parts (core/kvBackend.web.ts): read back whole.
+    storedValue: (page, key) => page.evaluate((k) => storedText(k), key),
     async untilStored(page, key, timeoutMs = 15_000) {
       await page.waitForFunction(
         (k) => inStore<string | undefined>('readonly', (s) => s.get(k)).then((v) => v !== undefined),

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 import { useWindowDimensions } from 'react-native';
-import { Icon, IconName, theme } from '../../ui';
+import { Icon, IconName, theme, useHydrated } from '../../ui';
 import { useSession } from '../session';
 
 export function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
@@ -21,7 +21,9 @@ const tabOf = (labelled: boolean) => (title: string, icon: IconName) => ({
 export function TabsLayout() {
   const { user } = useSession();
   const tabs = user?.isStaff === true ? 6 : 5;
-  const labelled = useWindowDimensions().width / tabs >= LABELLED_TAB;
+  const width = useWindowDimensions().width;
+  // A page built ahead knows no window: it draws the labels, and a narrow window drops them once taken over.
+  const labelled = !useHydrated() || width / tabs >= LABELLED_TAB;
   const tab = tabOf(labelled);
   return (
     <Tabs

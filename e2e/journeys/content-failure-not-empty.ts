@@ -15,8 +15,17 @@ async function down(page: Page, path: RegExp): Promise<() => Promise<void>> {
   return () => page.unroute(path);
 }
 
-async function failsThenLoads(h: Harness, page: Page, where: string, path: RegExp, empty: RegExp, loaded: string | RegExp) {
+async function failsThenLoads(
+  h: Harness,
+  page: Page,
+  where: string,
+  path: RegExp,
+  empty: RegExp,
+  loaded: string | RegExp,
+  before: () => Promise<void> = async () => undefined,
+) {
   const up = await down(page, path);
+  await before();
   await page.goto(h.url(where));
   await h.see(page, RESTING);
   h.assert.equal(await visible(page, empty).count(), 0, `${where}: no empty state under the failure`);
@@ -28,10 +37,18 @@ async function failsThenLoads(h: Harness, page: Page, where: string, path: RegEx
 }
 
 export default async function journey(h: Harness): Promise<void> {
-  const { page } = await h.open();
-  await h.signIn(page, h.accounts.member);
+  // Each screen in a browser of its own, so no copy saved by an earlier load stands in for the failure.
   const content = /\/api\/mobile\/content$/;
-  await failsThenLoads(h, page, '/discover', content, /^No programmes yet$/, 'Free Medical Outreach');
-  await failsThenLoads(h, page, `/event/${EVENT_IDS.convention}`, content, /^Event not found$/, /^Get your ticket$/);
-  await failsThenLoads(h, page, '/share', /\/api\/mobile\/my$/, /^Nothing yet\./, /^Your photos · 4$/i);
+  await failsThenLoads(h, (await h.open()).page, '/discover', content, /^No programmes yet$/, 'Free Medical Outreach');
+  const { page: eventPage } = await h.open();
+  await failsThenLoads(h, eventPage, `/event/${EVENT_IDS.convention}`, content, /^Event not found$/, /^Get your ticket$/);
+  const { page } = await h.open();
+  await failsThenLoads(h, page, '/share', /\/api\/mobile\/my$/, /^Nothing yet\./, /^Your photos · 4$/i, () => h.signIn(page, h.accounts.member));
+
+  // Once loaded, the next failure shows the phone's copy, saying why and since when.
+  await down(eventPage, content);
+  await eventPage.reload();
+  await h.see(eventPage, /^The server is not answering — showing what was saved at/);
+  await h.see(eventPage, /^Get your ticket$/);
+  h.step('the event page after a 503, from the copy saved at its last load');
 }

@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, type ImageLoadEvent } from 'react-native';
 import { ChipRow, radius, space, theme, type, type ChipColours } from '../ui';
+import { loadedSize } from './loadedSize';
 
 /** The row of section chips under a header; the chosen one is filled. */
 export function Chips<K extends string>({
@@ -56,25 +57,16 @@ export function SavedEarlier({ shown }: { shown?: boolean | null }) {
   ) : null;
 }
 
-/** A loaded picture's own size: phones report it as the source's, a browser's load event on the image element. */
-function loadedSize(event: ImageLoadEvent): { width: number; height: number } {
-  const loaded = event.nativeEvent as Partial<ImageLoadEvent['nativeEvent']> & { target?: { naturalWidth?: number; naturalHeight?: number } };
-  return {
-    width: loaded.source?.width ?? loaded.target?.naturalWidth ?? 0,
-    height: loaded.source?.height ?? loaded.target?.naturalHeight ?? 0,
-  };
-}
-
 /**
  * A square picture from the small version when there is one; without a description readers pass over it.
  * A picture of another shape keeps its own proportions and is cropped to the square, never squeezed.
  */
 export function Square({ uri, size, style, description }: { uri: string; size: number; style?: object; description?: string | null }) {
   const [aspect, setAspect] = useState(1);
-  const onLoad = (event: ImageLoadEvent) => {
-    const { width, height } = loadedSize(event);
-    if (width > 0 && height > 0) setAspect(width / height);
-  };
+  const onLoad = (event: ImageLoadEvent) =>
+    void loadedSize(uri, event).then((size) => {
+      if (size) setAspect(size.width / size.height);
+    });
   return (
     <View
       style={[styles.square, styles.crop, { width: size, height: size }, style]}

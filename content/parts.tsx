@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 import { ChipRow, radius, space, theme, type, type ChipColours } from '../ui';
+import { loadedSize } from './loadedSize';
 
 /** The row of section chips under a header; the chosen one is filled. */
 export function Chips<K extends string>({
@@ -53,10 +54,10 @@ export function Spinner() {
  */
 export function Square({ uri, size, style, description }: { uri: string; size: number; style?: object; description?: string | null }) {
   const [aspect, setAspect] = useState(1);
-  const onLoad = (event: ImageLoadEvent) => {
-    const { width, height } = event.nativeEvent.source ?? {};
-    if (width > 0 && height > 0) setAspect(width / height);
-  };
+  const onLoad = (event: ImageLoadEvent) =>
+    void loadedSize(uri, event).then((size) => {
+      if (size) setAspect(size.width / size.height);
+    });
   return (
     <View
       style={[styles.square, styles.crop, { width: size, height: size }, style]}

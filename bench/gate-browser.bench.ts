@@ -112,8 +112,8 @@ const CODE_IN_VIEW = `(count) => new Promise((resolve) => {
  */
 const codeInViewChecks = (page: Page, views: number): Promise<number[]> => page.evaluate(`(${CODE_IN_VIEW})(${views})`);
 
-/** Puts `count` waiting scans into the web store as rows, as the app writes them. */
-const seedRows = (page: Page, count: number) =>
+/** Puts `count` waiting scans and as many admissions of today into the web store, as the app writes them. */
+const seedDay = (page: Page, count: number) =>
   page.evaluate(async (n) => {
     const open = indexedDB.open('qalora');
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -125,6 +125,7 @@ const seedRows = (page: Page, count: number) =>
       const id = `seed${i.toString(36)}-bench`;
       const scan = { rawCode: `QLR-${String(i).padStart(20, '0')}`, scannedAt: '2025-06-07T08:00:00.000Z', eventId: 'ev', deviceLabel: 'Qalora Steward app', clientScanId: id };
       store.put(JSON.stringify(scan), `qalora.scanQueue.${(1_000_000 + i).toString(36).padStart(8, '0')}.${id}`);
+      store.put(new Date().toISOString(), `qalora.gateAdmitted.${i.toString(16).padStart(24, 'f')}`);
     }
     await new Promise((resolve) => (store.transaction.oncomplete = resolve));
     db.close();
@@ -200,12 +201,12 @@ async function main() {
     console.log(`scanner idle for ${IDLE_MS} ms, the camera on: ${tasksLine(idle)}`);
     goal('the page free: no long task at all', idle.length === 0);
 
-    await seedRows(page, WAITING);
+    await seedDay(page, WAITING);
     await reopenWithStoredList(page, context);
     // The scanner reads the waiting scans once as it opens; the steward sees their count.
     await page.getByText(/19,9\d\d scans waiting to sync/).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
     const full = await typedChecks(page);
-    console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue`);
+    console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting and as many admitted: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);
 
     const camera = await browsers.open({ cameraText: `${server.url}/ticket/${SEEDED_CODES.lagosBothSpare}`, cameraShape: CAMERA });

@@ -2,7 +2,8 @@
 // Prints the time from pressing "Check" on a typed code to its verdict, offline, with an empty queue
 // and with 19,900 scans waiting (the earlier is the baseline of the later), the long tasks while a
 // gate list of about 100,000 tickets downloads and is stored, and while it is read back, and the
-// long tasks while the scanner's camera looks at nothing for a few seconds.
+// long tasks while the scanner's camera looks at nothing for a few seconds; then, at full speed,
+// the time from the camera's first frame showing a ticket's QR code to its verdict.
 //   npm run bench:gate-browser [-- --web DIR]   (DIR: a web build from `npx tsx e2e/run.ts`, else one is built)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -18,6 +19,10 @@ const SLOWDOWN = 6;
 const WAITING = 19_900;
 const CHECKS = 7;
 const IDLE_MS = 3_000;
+const VIEWS = 7;
+// The camera at 720p, 10 frames a second: 2.5 s of white, then the code for 1.5 s, over and over
+// (longer than the window in which the scanner ignores the same code seen again).
+const CAMERA = { width: 1280, height: 720, blank: 25, shown: 15 };
 const TICKETS = 250_000; // across both cities; the Lagos gate's list is some 100,000 of them
 
 type Window = Record<string, unknown>;
@@ -74,8 +79,41 @@ async function typedChecks(page: Page): Promise<number[]> {
   return times;
 }
 
-/** Puts `count` waiting scans into the web store as rows, as the app writes them. */
-const seedRows = (page: Page, count: number) =>
+// Plain script text: functions that tsx compiles would call a helper the page does not have.
+const CODE_IN_VIEW = `(count) => new Promise((resolve) => {
+  const video = document.querySelector('video');
+  const sample = new OffscreenCanvas(16, 16).getContext('2d', { willReadFrequently: true });
+  const times = [];
+  let inView = true; // until a white frame is seen: the code may be in view already
+  let since = 0;
+  const onFrame = (now, { presentationTime }) => {
+    sample.drawImage(video, 0, 0, 16, 16);
+    const shows = sample.getImageData(0, 0, 16, 16).data.some((v, i) => i % 4 === 0 && v < 200);
+    if (shows && !inView) since = presentationTime;
+    inView = shows;
+    if (times.length < count) video.requestVideoFrameCallback(onFrame);
+  };
+  video.requestVideoFrameCallback(onFrame);
+  new MutationObserver((changes, observer) => {
+    const next = Array.from(document.querySelectorAll('[data-testid="verdict-next"]')).find((el) => el.offsetParent);
+    if (!next) return;
+    if (since) times.push(performance.now() - since);
+    since = 0;
+    next.click();
+    if (times.length < count) return;
+    observer.disconnect();
+    resolve(times);
+  }).observe(document.body, { childList: true, subtree: true });
+})`;
+
+/**
+ * Milliseconds from the frame on which the code comes into view to the verdict on screen, for
+ * each of `views` times it does; the verdict is dismissed at once, before the code comes back.
+ */
+const codeInViewChecks = (page: Page, views: number): Promise<number[]> => page.evaluate(`(${CODE_IN_VIEW})(${views})`);
+
+/** Puts `count` waiting scans and as many admissions of today into the web store, as the app writes them. */
+const seedDay = (page: Page, count: number) =>
   page.evaluate(async (n) => {
     const open = indexedDB.open('qalora');
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -87,6 +125,7 @@ const seedRows = (page: Page, count: number) =>
       const id = `seed${i.toString(36)}-bench`;
       const scan = { rawCode: `QLR-${String(i).padStart(20, '0')}`, scannedAt: '2025-06-07T08:00:00.000Z', eventId: 'ev', deviceLabel: 'Qalora Steward app', clientScanId: id };
       store.put(JSON.stringify(scan), `qalora.scanQueue.${(1_000_000 + i).toString(36).padStart(8, '0')}.${id}`);
+      store.put(new Date().toISOString(), `qalora.gateAdmitted.${i.toString(16).padStart(24, 'f')}`);
     }
     await new Promise((resolve) => (store.transaction.oncomplete = resolve));
     db.close();
@@ -162,14 +201,22 @@ async function main() {
     console.log(`scanner idle for ${IDLE_MS} ms, the camera on: ${tasksLine(idle)}`);
     goal('the page free: no long task at all', idle.length === 0);
 
-    await seedRows(page, WAITING);
+    await seedDay(page, WAITING);
     await reopenWithStoredList(page, context);
     // The scanner reads the waiting scans once as it opens; the steward sees their count.
     await page.getByText(/19,9\d\d scans waiting to sync/).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
     const full = await typedChecks(page);
-    console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue`);
+    console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting and as many admitted: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);
-    console.log(`\n${met} of 4 goals met`);
+
+    const camera = await browsers.open({ cameraText: `${server.url}/ticket/${SEEDED_CODES.lagosBothSpare}`, cameraShape: CAMERA });
+    await signIn(camera.page);
+    await openScanner(camera.page);
+    await camera.context.setOffline(true);
+    const inView = await codeInViewChecks(camera.page, VIEWS);
+    console.log(`\nCPU at full speed, camera at ${CAMERA.height}p\ncode in view → verdict, offline: ${spread(inView)} (min / median / max of ${VIEWS})`);
+    goal('median ≤ 150 ms', median(inView) <= 150);
+    console.log(`\n${met} of 5 goals met`);
   } finally {
     await browsers.closeAll();
     await server.close();

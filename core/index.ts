@@ -7,6 +7,7 @@ export * from './portalRecords';
 export * from './storedRecords';
 export * from './storage';
 export * from './scanStore';
+export * from './admittedStore';
 export * from './gateRecords';
 export * from './gateListText';
 export * from './linking';

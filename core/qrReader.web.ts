@@ -3,6 +3,8 @@
 // to /qr-worker.js. Without workers, or when the worker cannot start, frames are read here on the
 // page's thread by the polyfill. Either way the reader is the copy served with the app: the
 // polyfill would fetch it from a CDN, which a gate without signal cannot reach.
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+
 export { useCameraAccess, type CameraAccess } from './cameraAccess';
 
 type Point = { x: number; y: number };
@@ -88,4 +90,67 @@ export function prepareQrReader(): Promise<void> {
     prepared = null;
   });
   return prepared;
+}
+
+type Frames = HTMLVideoElement & {
+  requestVideoFrameCallback?(callback: () => void): number;
+  cancelVideoFrameCallback?(handle: number): void;
+};
+
+/** The browser's own reader, the worker's, or (neither available) the one on the page. */
+function frameDetector(): Promise<Detector> {
+  const Native = (globalThis as { BarcodeDetector?: new (options: { formats: string[] }) => Detector }).BarcodeDetector;
+  return Native ? Promise.resolve(new Native({ formats: ['qr_code'] })) : pageDetector();
+}
+
+/**
+ * Reads the camera's frames while `reading`: each new frame of the video under `host` goes to
+ * the reader as soon as the last one is answered, rather than after the web camera's fixed wait
+ * between grabs, so a code in view is read within a frame or two. True: the camera's own
+ * scanning is to stay off.
+ */
+export function useFrameReader(host: RefObject<unknown>, reading: boolean, onRead: (text: string) => void): boolean {
+  const latest = useRef(onRead);
+  useLayoutEffect(() => {
+    latest.current = onRead;
+  });
+  useEffect(() => {
+    if (!reading) return undefined;
+    let stopped = false;
+    let cancel = () => {};
+    let detector: Detector | null = null;
+
+    const read = async (video: Frames | null) => {
+      try {
+        if (video && video.readyState >= video.HAVE_ENOUGH_DATA && video.videoWidth) {
+          detector ??= await frameDetector(); // not fetched (no signal): tried again at the next frame
+          const found = await detector.detect(video);
+          for (const { rawValue } of found) if (!stopped && rawValue) latest.current(rawValue);
+        }
+      } catch {
+        // an unreadable frame reads as nothing found
+      } finally {
+        next();
+      }
+    };
+    // One frame at a time: the next is asked for once this one is answered.
+    function next(): void {
+      if (stopped) return;
+      const video = host.current instanceof HTMLElement ? (host.current.querySelector('video') as Frames | null) : null;
+      if (video?.requestVideoFrameCallback) {
+        const handle = video.requestVideoFrameCallback(() => void read(video));
+        cancel = () => video.cancelVideoFrameCallback?.(handle);
+      } else {
+        // No video yet, or no frame callbacks: look again at the next paint.
+        const handle = requestAnimationFrame(() => void read(video));
+        cancel = () => cancelAnimationFrame(handle);
+      }
+    }
+    next();
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, [host, reading]);
+  return true;
 }

@@ -52,7 +52,8 @@ function rowOf(key: string, text: string | null): ScanRow | null {
   return row && scanKey(row) === key ? row : null;
 }
 
-async function inChunks<T>(items: readonly T[], each: (chunk: T[]) => Promise<void>): Promise<void> {
+/** Runs `each` over the items a chunk at a time, so no one store call is a long one. */
+export async function inChunks<T>(items: readonly T[], each: (chunk: T[]) => Promise<void>): Promise<void> {
   for (let from = 0; from < items.length; from += CHUNK) await each(items.slice(from, from + CHUNK));
 }
 

@@ -113,6 +113,7 @@ describe('SessionProvider', () => {
     await AsyncStorage.multiSet([
       ['qalora.gateList.ev1.Lagos', '{}'],
       ['qalora.gateAdmitted', '{}'],
+      ['qalora.gateAdmitted.k1', '2025-06-07T09:00:00.000Z'],
       ['qalora.scanQueue', '[{"clientScanId":"s1"}]'],
       ['qalora.reminders', '{}'],
       ['qalora.favouriteDuas', '[]'],

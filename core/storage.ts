@@ -1,4 +1,5 @@
 import { kvBackend } from './kvBackend';
+import { createAdmittedStore, type AdmittedStore } from './admittedStore';
 import { createScanStore, type ScanStore } from './scanStore';
 
 // The key-value store never fails outward: a failed read is "nothing stored",
@@ -63,3 +64,6 @@ export function writeJson(key: string, value: unknown): Promise<boolean> {
 
 /** The offline scan queue's rows, in the same store; its calls throw, the queue absorbs that. */
 export const scanStore: ScanStore = createScanStore(kvBackend);
+
+/** This phone's admissions of the day, in the same store; its calls throw, the gate absorbs that. */
+export const admittedStore: AdmittedStore = createAdmittedStore(kvBackend);

@@ -22,6 +22,8 @@ export type OpenOptions = {
   offline?: boolean;
   /** A fake camera that keeps showing a QR code of this text. */
   cameraText?: string;
+  /** The fake camera's picture size and its frames without and with the code, looped. */
+  cameraShape?: Partial<QrVideoShape>;
   viewport?: { width: number; height: number };
   geolocation?: { latitude: number; longitude: number };
 };
@@ -76,10 +78,12 @@ const BASE_ARGS = [
   '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream',
 ];
 
-/** A short y4m video (4:2:0) of a QR code on white, for Chromium's fake camera. */
-export async function qrVideo(text: string, file: string): Promise<string> {
-  const width = 640;
-  const height = 480;
+/** Size and frames (at 10 a second) of a fake camera's video: `blank` of white, then `shown` of the code. */
+export type QrVideoShape = { width: number; height: number; blank: number; shown: number };
+
+/** A short y4m video (4:2:0) of a QR code on white, for Chromium's fake camera, which loops it. */
+export async function qrVideo(text: string, file: string, shape: Partial<QrVideoShape> = {}): Promise<string> {
+  const { width, height, blank, shown }: QrVideoShape = { width: 640, height: 480, blank: 0, shown: 10, ...shape };
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
   const quiet = 4;
@@ -98,8 +102,10 @@ export async function qrVideo(text: string, file: string): Promise<string> {
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const white = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(width * height, 235), chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
+  const frames = [...Array.from({ length: blank }, () => white), ...Array.from({ length: shown }, () => frame)];
+  writeFileSync(file, Buffer.concat([header, ...frames]));
   return file;
 }
 
@@ -115,7 +121,7 @@ export class Browsers {
     const args = [...BASE_ARGS];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     if (options.cameraText) {
-      const video = await qrVideo(options.cameraText, path.join(this.scratch, `camera-${this.opened.length + 1}.y4m`));
+      const video = await qrVideo(options.cameraText, path.join(this.scratch, `camera-${this.opened.length + 1}.y4m`), options.cameraShape);
       args.push(`--use-file-for-fake-video-capture=${video}`);
     }
     const profile = mkdtempSync(path.join(os.tmpdir(), 'pw-'));

@@ -36,7 +36,7 @@ jest.mock('../core', () => ({
   announceForAccessibility: jest.fn(),
   nextTurn: () => Promise.resolve(),
 }));
-jest.mock('../core/camera', () => ({ useCameraAccess: jest.fn(), prepareQrReader: jest.fn(() => Promise.resolve()) }));
+jest.mock('../core/camera', () => ({ useCameraAccess: jest.fn(), prepareQrReader: jest.fn(() => Promise.resolve()), useFrameReader: () => false }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 const mockPush = jest.fn();
 const mockConnection: { listener?: (online: boolean) => void } = {};

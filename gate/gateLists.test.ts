@@ -21,6 +21,8 @@ const reply = (status: number, body: unknown) =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await clearGateLists(); // and what this module keeps in memory
+  jest.restoreAllMocks();
   fetchMock.mockReset();
   globalThis.fetch = fetchMock;
 });
@@ -88,28 +90,63 @@ describe('gate lists', () => {
   });
 });
 
-describe('admitted here', () => {
-  it('keeps today and later, drops earlier UTC days, and overwrites a ticket seen again', async () => {
-    await AsyncStorage.setItem(
-      'qalora.gateAdmitted',
-      JSON.stringify({
-        old: '2025-06-06T23:59:59.000Z',
-        same: '2025-06-07T00:00:01.000Z',
-        later: '2025-06-08T10:00:00.000Z',
-        again: '2025-06-07T07:00:00.000Z',
-      }),
+/** The two shapes a phone may hold its admissions in: a key each, or the earlier single map. */
+const admittedShapes: [string, (map: Record<string, string>) => Promise<void>][] = [
+  ['a key each', (map) => AsyncStorage.multiSet(Object.entries(map).map(([key, at]) => [`qalora.gateAdmitted.${key}`, at]))],
+  ['the earlier single map', (map) => AsyncStorage.setItem('qalora.gateAdmitted', JSON.stringify(map))],
+];
+
+describe.each(admittedShapes)('admitted here, stored as %s', (_shape, seed) => {
+  const earlier = {
+    old: '2025-06-06T23:59:59.000Z',
+    same: '2025-06-07T00:00:01.000Z',
+    later: '2025-06-08T10:00:00.000Z',
+    again: '2025-06-07T07:00:00.000Z',
+  };
+  const rows = () =>
+    Object.fromEntries(
+      Object.entries(stored())
+        .filter(([key]) => key.startsWith('qalora.gateAdmitted'))
+        .map(([key, at]) => [key.replace('qalora.gateAdmitted', ''), at]),
     );
+
+  it('keeps today and later, drops earlier UTC days, and overwrites a ticket seen again', async () => {
+    await seed(earlier);
     await recordAdmittedHere('again', '2025-06-07T09:00:00.000Z');
     await recordAdmittedHere('new', '2025-06-07T09:01:00.000Z');
-    await expect(admittedHere()).resolves.toEqual({
+    const expected = {
       same: '2025-06-07T00:00:01.000Z',
       later: '2025-06-08T10:00:00.000Z',
       again: '2025-06-07T09:00:00.000Z',
       new: '2025-06-07T09:01:00.000Z',
-    });
+    };
+    await expect(admittedHere()).resolves.toEqual(expected);
+    // Moved over once, a key each, and read the same after a restart.
+    expect(rows()).toEqual(Object.fromEntries(Object.entries(expected).map(([key, at]) => [`.${key}`, at])));
+    await clearGateLists();
+    await expect(admittedHere()).resolves.toEqual({});
+  });
+
+  it('writes one small value per admission, however many came before', async () => {
+    await seed(Object.fromEntries(Array.from({ length: 2_000 }, (_, n) => [`t${n}`, '2025-06-07T08:00:00.000Z'])));
+    await recordAdmittedHere('first', '2025-06-07T09:00:00.000Z');
+    // The mocked store writes every value through multiSet: its calls are counted from here.
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    multiSet.mockClear();
+    await recordAdmittedHere('second', '2025-06-07T09:00:01.000Z');
+    expect(multiSet.mock.calls.flatMap(([entries]) => entries)).toEqual([['qalora.gateAdmitted.second', '2025-06-07T09:00:01.000Z']]);
+    expect(Object.keys(await admittedHere())).toHaveLength(2_002);
+  });
+
+  it('reads a store that failed as nothing for that check, and reads it again for the next', async () => {
+    await seed({ a: '2025-06-07T07:00:00.000Z' });
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('busy'));
+    await expect(admittedHere()).resolves.toEqual({});
+    await expect(admittedHere()).resolves.toEqual({ a: '2025-06-07T07:00:00.000Z' });
   });
 
   it('loses neither of two admissions recorded without waiting', async () => {
+    await seed({});
     await Promise.all([
       recordAdmittedHere('a', '2025-06-07T09:00:00.000Z'),
       recordAdmittedHere('b', '2025-06-07T09:00:01.000Z'),
@@ -123,8 +160,8 @@ describe('clearGateLists', () => {
     await expect(clearGateLists()).resolves.toBeUndefined();
   });
 
-  it('removes every list, the admitted-here map and the kept events, and nothing else', async () => {
-    for (const key of ['qalora.gateList.ev1.Lagos', 'qalora.gateList.ev2.all', 'qalora.gateAdmitted', 'qalora.gateConsole']) {
+  it('removes every list, the admissions here and the kept events, and nothing else', async () => {
+    for (const key of ['qalora.gateList.ev1.Lagos', 'qalora.gateList.ev2.all', 'qalora.gateAdmitted', 'qalora.gateAdmitted.k1', 'qalora.gateConsole']) {
       await AsyncStorage.setItem(key, '{}');
     }
     await AsyncStorage.setItem('qalora.me.v1', '{"id":1}');

@@ -1,13 +1,13 @@
 import {
-  admittedHereValue,
+  ADMITTED_PREFIX,
+  admittedStore,
   allKeys,
   gateList,
   nextTurn,
   parseGateListText,
-  readJson,
+  OLD_ADMITTED_KEY,
   readValue,
   removeValues,
-  writeJson,
   writeValue,
   type DownloadedGateList,
   type Pause,
@@ -16,7 +16,6 @@ import type { AdmittedHere, GateList } from './types';
 import { CONSOLE_KEY } from './consoleStore';
 
 const LIST_PREFIX = 'qalora.gateList.';
-const ADMITTED_KEY = 'qalora.gateAdmitted';
 
 /** Store key of the list for an event and gate city ("all" when no city is chosen); not escaped. */
 export function gateListKey(eventId: string, city?: string | null): string {
@@ -50,33 +49,49 @@ export async function refreshGateList(eventId: string, city?: string | null, pau
   return written ? downloaded.list : null;
 }
 
+// Read from the store once, then kept here and added to: an admission costs one small write.
+let admitted: Promise<AdmittedHere> | null = null;
+// The UTC day whose earlier admissions were last dropped.
+let prunedFor = '';
+
 /** This phone's admissions: ticket key to ISO time; empty when nothing readable is stored. */
-export async function admittedHere(): Promise<AdmittedHere> {
-  return admittedHereValue(await readJson<unknown>(ADMITTED_KEY));
+export function admittedHere(): Promise<AdmittedHere> {
+  const loading = (admitted ??= admittedStore.load());
+  return loading.catch(() => {
+    // Could not read: empty for this check, read again for the next.
+    if (admitted === loading) admitted = null;
+    return {};
+  });
 }
 
 let recording: Promise<unknown> = Promise.resolve();
 
 /**
- * Records an admission of the ticket at the ISO time, dropping entries from earlier UTC days.
- * Runs one at a time so that two quick admissions cannot overwrite each other.
+ * Records an admission of the ticket at the ISO time, dropping entries from earlier UTC days once
+ * a day. Runs one at a time, so the drop of a day never races the admission that starts it.
  */
 export function recordAdmittedHere(key: string, at: string): Promise<void> {
   const run = recording.then(async () => {
-    const day = at.slice(0, 10);
-    const map: AdmittedHere = {};
-    for (const [other, time] of Object.entries(await admittedHere())) {
-      if (time.slice(0, 10) >= day) map[other] = time;
-    }
+    const map = await admittedHere();
     map[key] = at;
-    await writeJson(ADMITTED_KEY, map);
+    await admittedStore.put(key, at);
+    const day = at.slice(0, 10);
+    if (day === prunedFor) return;
+    const earlier = Object.keys(map).filter((other) => map[other]!.slice(0, 10) < day);
+    for (const other of earlier) delete map[other];
+    await admittedStore.remove(earlier);
+    if (admitted) prunedFor = day; // a map not read from the store is pruned again next time
   });
   recording = run.catch(() => undefined);
   return run.catch(() => undefined);
 }
 
-/** Removes every stored gate list, the admitted-here map and the kept events; other keys stay. */
+/** Removes every stored gate list, the admissions here and the kept events; other keys stay. */
 export async function clearGateLists(): Promise<void> {
-  const keys = (await allKeys()).filter((key) => key.startsWith(LIST_PREFIX) || key === ADMITTED_KEY || key === CONSOLE_KEY);
+  admitted = null;
+  prunedFor = '';
+  const owned = (key: string) =>
+    key.startsWith(LIST_PREFIX) || key.startsWith(ADMITTED_PREFIX) || key === OLD_ADMITTED_KEY || key === CONSOLE_KEY;
+  const keys = (await allKeys()).filter(owned);
   await removeValues(keys);
 }

@@ -27,7 +27,7 @@ jest.mock('../core', () => ({
   useSession: jest.fn(),
   useBrightScreen: jest.fn(),
 }));
-jest.mock('../core/camera', () => ({ useCameraAccess: () => ({ granted: true, ask: jest.fn() }), prepareQrReader: () => Promise.resolve() }));
+jest.mock('../core/camera', () => ({ useCameraAccess: () => ({ granted: true, ask: jest.fn() }), prepareQrReader: () => Promise.resolve(), useFrameReader: () => false }));
 jest.mock('../core/secureStore', () => ({
   secureStore: { get: async () => 'token-1', set: async () => undefined, remove: async () => undefined },
 }));

@@ -92,9 +92,12 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number, badg
   const offline = list ? offlineCheck(list, trimmed, new Date(at), await admittedHere(), index) : null;
   let notice: string | undefined;
   if (!offline || offline.result === 'GRANTED' || offline.result === 'RE_ENTRY') {
-    const { kept } = await enqueue({ rawCode: trimmed, scannedAt, eventId: ctx.eventId, deviceLabel: DEVICE_LABEL });
+    // Two stores apart: written side by side, one wait rather than two before the verdict.
+    const [{ kept }] = await Promise.all([
+      enqueue({ rawCode: trimmed, scannedAt, eventId: ctx.eventId, deviceLabel: DEVICE_LABEL }),
+      offline?.key ? recordAdmittedHere(offline.key, scannedAt) : undefined,
+    ]);
     notice = noticeOf(kept);
-    if (offline?.key) await recordAdmittedHere(offline.key, scannedAt);
     ctx.onQueueCounts(await queueCounts());
   }
   if (!offline) {

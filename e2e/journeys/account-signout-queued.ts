@@ -43,7 +43,7 @@ export default async function journey(h: Harness): Promise<void> {
   await visible(page, 'alert-Sign out').click();
   await h.see(page, 'You are browsing as a guest');
   h.assert.equal(await h.tabButton(page, 'Portal').count(), 0);
-  const left = (await h.storedKeys(page)).filter((key) => key.startsWith('qalora.gateList.') || key === 'qalora.gateAdmitted');
+  const left = (await h.storedKeys(page)).filter((key) => key.startsWith('qalora.gateList.') || key.startsWith('qalora.gateAdmitted'));
   h.assert.deepEqual(left, []);
   const after = await h.storedKeys(page);
   const removed = before.filter((key) => !after.includes(key));

@@ -1,7 +1,7 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
-import { prepareQrReader, type CameraAccess } from '../../core/camera';
+import { prepareQrReader, useFrameReader, type CameraAccess } from '../../core/camera';
 import { Button, space, theme, type } from '../../ui';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
@@ -17,6 +17,8 @@ export function CameraPane({
   onRead: (text: string) => void;
 }) {
   const [readerReady, setReaderReady] = useState(false);
+  const host = useRef<View>(null);
+  const readsFrames = useFrameReader(host, reading && readerReady && camera.granted, onRead);
   useEffect(() => {
     let shown = true;
     void prepareQrReader().then(() => {
@@ -38,14 +40,17 @@ export function CameraPane({
       </View>
     );
   }
+  const scanning = reading && !readsFrames;
   return readerReady ? (
-    <CameraView
-      style={StyleSheet.absoluteFill}
-      facing="back"
-      barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={reading ? (result: BarcodeScanningResult) => onRead(result.data) : undefined}
-      testID="camera"
-    />
+    <View ref={host} style={StyleSheet.absoluteFill}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={QR_ONLY}
+        onBarcodeScanned={scanning ? (result: BarcodeScanningResult) => onRead(result.data) : undefined}
+        testID="camera"
+      />
+    </View>
   ) : null;
 }
 

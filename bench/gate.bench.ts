@@ -2,13 +2,14 @@
 // baseline measured in the same run, measured twice: in one process, rounds of ours and of the
 // baseline alternating, each round charged the young garbage it made; and each side alone in its
 // own process, collecting only when V8 chooses to (as on the phone).
-//   npm run bench [-- check|load50|load100|enqueue …]   (tsx --expose-gc bench/gate.bench.ts)
+//   npm run bench [-- check|load50|load100|enqueue|admit …]   (tsx --expose-gc bench/gate.bench.ts)
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseGateListText } from '../core/gateListText';
+import { createAdmittedStore } from '../core/admittedStore';
 import { createScanStore } from '../core/scanStore';
 import { indexGateList } from '../gate/gateIndex';
 import { offlineCheck } from '../gate/offlineCheck';
@@ -64,6 +65,35 @@ const enqueueSide = (waiting: number): Side => ({
   },
 });
 
+/** This phone's admissions over the SQLite stand-in, `before` of them stored; each round's removed after it. */
+const admitSide = (before: number): Side => ({
+  name: `mark an admission with ${before.toLocaleString('en-NG')} admitted today`,
+  setup: async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qalora-admitted-'));
+    const kv = sqliteKv(join(dir, 'store.db'));
+    const store = createAdmittedStore(kv);
+    const at = MOMENT.toISOString();
+    await kv.multiSet(Array.from({ length: before }, (_, i) => [`qalora.gateAdmitted.${i.toString(16).padStart(24, '0')}`, at]));
+    if (Object.keys(await store.load()).length !== before) throw new Error('the store did not read its admissions');
+    let keys: string[] = [];
+    return {
+      op: async (i) => {
+        const key = `f${i.toString(16).padStart(23, '0')}`;
+        keys.push(key);
+        await store.put(key, at);
+      },
+      after: async () => {
+        await store.remove(keys);
+        keys = [];
+      },
+      close: () => {
+        kv.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  },
+});
+
 const checkSide: Side = {
   name: 'offlineCheck (100,000-ticket index)',
   setup: async () => {
@@ -91,6 +121,16 @@ const goals: Goal[] = [
     atMostNs: 1e6,
     ours: enqueueSide(19_900),
     base: enqueueSide(0),
+  },
+  {
+    id: 'admit',
+    name: 'mark an admission, SQLite store (WAL)',
+    ops: 100,
+    rounds: 21,
+    goal: 2.0,
+    atMostNs: 1e6,
+    ours: admitSide(19_900),
+    base: admitSide(0),
   },
 ];
 

@@ -130,14 +130,24 @@ export function indexGateList(list: GateList | null | undefined): KeyTable {
   return table;
 }
 
-const SLICE = 20_000;
+// Small slices with a pause once 10 ms have gone: the first slices run before the engine has
+// compiled the loop, several times slower than the rest, so a fixed large slice could hold the
+// screen for a long task on a slow phone.
+const SLICE = 2_000;
+const BUSY_MS = 10;
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** The same index built a slice at a time, pausing between slices so the screen stays responsive. */
 export async function indexGateListInSlices(list: GateList, pause: () => Promise<void>): Promise<KeyTable> {
   const tickets = ticketsOf(list);
   const table = new KeyTable(tickets);
+  let since = clock();
   for (let from = 0; from < tickets.length; from += SLICE) {
-    if (from > 0) await pause();
+    if (clock() - since > BUSY_MS) {
+      await pause();
+      since = clock();
+    }
     table.add(from, Math.min(tickets.length, from + SLICE));
   }
   return table;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { writeValue } from '../core';
-import { indexGateList } from './gateIndex';
+import { indexGateList, indexGateListInSlices } from './gateIndex';
+import { ticketKey } from './ticketCode';
 import { admittedHere, clearGateLists, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
 import { sampleList } from './testSupport';
 
@@ -87,6 +88,23 @@ describe('gate lists', () => {
     expect(index.size).toBe(4);
     expect(index.get(list.tickets[0]!.k)?.n).toBe('Later Entry');
     expect(indexGateList({ tickets: undefined } as never).size).toBe(0);
+  });
+
+  it('indexes in slices the same as in one go, across slice ends and with a repeat in a later slice', async () => {
+    const tickets = Array.from({ length: 4_500 }, (_, n) => ({
+      k: ticketKey(`QLR-${String(n).padStart(20, '0')}`),
+      n: `Holder ${n}`,
+      t: 'Standard',
+      d: 'BOTH',
+      l: '',
+    }));
+    tickets.push({ ...tickets[1_999]!, n: 'Later Entry' });
+    const list = sampleList({ tickets });
+    const sliced = await indexGateListInSlices(list, () => Promise.resolve());
+    const whole = indexGateList(list);
+    expect(sliced.size).toBe(4_500);
+    for (const n of [0, 1_999, 2_000, 4_001, 4_499]) expect(sliced.get(tickets[n]!.k)).toBe(whole.get(tickets[n]!.k));
+    expect(sliced.get(tickets[1_999]!.k)?.n).toBe('Later Entry');
   });
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError, listEvents, nextTurn, savedReasonOf, watchConnection, type SavedReason } from '../core';
 import { indexGateListInSlices } from './gateIndex';
-import { loadGateList, refreshGateList } from './gateLists';
+import { admittedHere, loadGateList, refreshGateList } from './gateLists';
 import type { GateIndex, GateList } from './types';
 import { queueCounts, syncQueue } from './scanQueue';
 import type { QueueCounts } from './queueCore';
@@ -218,6 +218,8 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     let current = true;
     const stored = loadGateList(eventId, city ?? undefined).catch(() => null);
     reading.current = stored;
+    // Read ahead with the list, as the queue is: a long day's admissions take a while to read.
+    void admittedHere();
     void stored
       .then((read) => {
         if (current) setList(read ?? null);

@@ -161,6 +161,13 @@ describe('opening', () => {
     expect(loadGateList).toHaveBeenCalledWith('ev1', 'Abuja');
   });
 
+  it.each(['Type a code', 'Find attendee'])('reads no code behind the dialog "%s" opens over the camera', async (button) => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await read(CODE);
+    expect(scanTicket).not.toHaveBeenCalled();
+  });
+
   it('with no event open says so', async () => {
     jest.mocked(listEvents).mockRejectedValue(new ApiError('No connection. Check your signal and try again.', 0));
     await open();

@@ -55,7 +55,9 @@ export function ScanScreen() {
     : scan.checking
       ? 'Checking…'
       : "Point at the ticket's QR code";
-  const reading = !scan.verdict && !scan.checking;
+  // A dialog or a verdict covers the camera: no frame is read behind it, and a cheap phone keeps its
+  // time for the check in hand.
+  const reading = !scan.verdict && !scan.checking && !codeOpen && !searchOpen && !gate.chooserOpen;
 
   const submitCode = (text: string) => {
     setCodeOpen(false);

@@ -14,6 +14,7 @@ import { DEMO_ACCOUNTS, SEEDED_CODES, startServer } from '../devserver';
 import { buildWeb, builtFor, ROOT } from '../devserver/webBuild';
 import { Browsers } from '../e2e/harness';
 import { freePort } from '../testing/freePort';
+import { spread as spreadOf, spreadLine } from './spread';
 
 const SLOWDOWN = 6;
 const WAITING = 19_900;
@@ -131,12 +132,8 @@ const seedDay = (page: Page, count: number) =>
     db.close();
   }, count);
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const spread = (xs: number[]) => {
-  const s = sorted(xs);
-  return `${s[0]!.toFixed(0)} / ${s[Math.floor(s.length / 2)]!.toFixed(0)} / ${s[s.length - 1]!.toFixed(0)} ms`;
-};
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
+const spread = (xs: number[]) => `${spreadLine(xs, (ms) => ms.toFixed(0))} ms`;
+const median = (xs: number[]) => spreadOf(xs).median;
 const tasksLine = (tasks: number[]) =>
   `${tasks.length} long tasks, longest ${Math.max(0, ...tasks).toFixed(0)} ms, ${tasks.reduce((a, b) => a + b, 0).toFixed(0)} ms blocked`;
 

@@ -15,6 +15,7 @@ import { indexGateList } from '../gate/gateIndex';
 import { offlineCheck } from '../gate/offlineCheck';
 import { createScanQueue } from '../gate/queueCore';
 import { admitted, codes, listText, MOMENT, texts, textKinds, TICKETS } from './gateInputs';
+import { spread as spreadOf, spreadLine } from './spread';
 import { sqliteKv } from './sqliteKv';
 
 let sink = 0;
@@ -149,13 +150,9 @@ async function round(ops: number, run: Run, charge: boolean): Promise<number> {
   return ns;
 }
 
-const sorted = (xs: number[]) => [...xs].sort((x, y) => x - y);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => spreadOf(xs).median;
 const fmt = (ns: number) => (ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : ns >= 1e3 ? `${(ns / 1e3).toFixed(2)} µs` : `${ns.toFixed(0)} ns`);
-const spread = (xs: number[], show = fmt) => {
-  const s = sorted(xs);
-  return `${show(s[0]!)} / ${show(median(s))} / ${show(s[s.length - 1]!)}`;
-};
+const spread = (xs: number[], show = fmt) => spreadLine(xs, show);
 const times = (x: number) => `${x.toFixed(2)}×`;
 
 const results: { name: string; met: boolean }[] = [];

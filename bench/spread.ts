@@ -9,3 +9,9 @@ export function spread(values: number[]): Spread {
     max: sorted[sorted.length - 1] ?? NaN,
   };
 }
+
+/** The same as one line, "min / median / max", each figure written by `show`. */
+export function spreadLine(values: number[], show: (value: number) => string): string {
+  const { min, median, max } = spread(values);
+  return `${show(min)} / ${show(median)} / ${show(max)}`;
+}

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { API_URL, ApiError, contentCached, openUrl, portal, useSession } from '../core';
-import { upcomingPrayer, usePlaceWithReminders } from '../prayer';
+import { usePlaceWithReminders } from '../prayer';
+import { upcomingPrayer } from '../prayer/calc';
 import { theme } from '../ui';
 import { deskChanged } from '../portal/deskChanges';
 import { HomeScreen } from './HomeScreen';
@@ -16,11 +17,8 @@ jest.mock('../core', () => ({
   portal: jest.fn(),
   useSession: jest.fn(),
 }));
-jest.mock('../prayer', () => ({
-  PRAYER_LABEL: jest.requireActual('../prayer/calc').PRAYER_LABEL,
-  upcomingPrayer: jest.fn(),
-  usePlaceWithReminders: jest.fn(),
-}));
+jest.mock('../prayer', () => ({ usePlaceWithReminders: jest.fn() }));
+jest.mock('../prayer/calc', () => ({ ...jest.requireActual('../prayer/calc'), upcomingPrayer: jest.fn() }));
 
 const HERE = { latitude: 6.5244, longitude: 3.3792, label: 'Ikeja, Lagos', approximate: false };
 const catalogue = {
@@ -75,7 +73,7 @@ it('shows the next prayer for the latest place, and rolls over to tomorrow', asy
   expect(card.getByText('NEXT PRAYER')).toBeTruthy();
   expect(card.getByText('Ikeja, Lagos')).toBeTruthy();
   expect(card.getByText('in 1h 1m')).toBeTruthy();
-  expect(upcomingPrayer).toHaveBeenLastCalledWith(HERE.latitude, HERE.longitude);
+  expect(upcomingPrayer).toHaveBeenLastCalledWith(HERE.latitude, HERE.longitude, { now: expect.any(Date) });
 
   jest.mocked(upcomingPrayer).mockReturnValue({ name: 'fajr', at: new Date(Date.now() + 8 * 3600000), tomorrow: true });
   screen.rerender(<HomeScreen />);

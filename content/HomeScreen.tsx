@@ -1,18 +1,18 @@
-import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { contentCached, donateUrl, openUrl, portal, useSession } from '../core';
+import { contentCached, donateUrl, openUrl, portal, takeFirstDraw, useSession } from '../core';
 import { preloadScanScreen } from '../gate';
 import { deskCounts, useDeskChanges } from '../portal';
-import { PRAYER_LABEL, upcomingPrayer, usePlaceWithReminders } from '../prayer';
-import { Button, Card, clockTime, compactNaira, figure, firstName, Icon, reach, SectionLabel, shortDate, space, theme, type, useData, useHydrated, type IconName, RefreshControl, SavedNote } from '../ui';
-import { countdown, greeting, hijri, reviewLine } from './clock';
+import { usePlaceWithReminders } from '../prayer';
+import { Button, Card, compactNaira, figure, firstName, Icon, reach, SectionLabel, shortDate, space, theme, type, useData, useHydrated, useLink, type IconName, type Route, RefreshControl, SavedNote } from '../ui';
+import { reviewLine } from './clock';
+import { BAND_IDS, BLANK_PRAYER, homeBand, type PrayerLines } from './homeBand';
 import { PictureStrip, pictureOf, styles as common } from './parts';
 import type { ContentRecord, PortalDesk } from './records';
 import { dayRange, eventLine } from './wording';
 
-const TOOLS: { icon: IconName; label: string; route: Href; id: string }[] = [
+const TOOLS: { icon: IconName; label: string; route: Route; id: string }[] = [
   { icon: 'compass', label: 'Qibla', route: '/tools/qibla', id: 'qibla' },
   { icon: 'clock', label: 'Prayer times', route: '/tools/prayer', id: 'prayer' },
   { icon: 'book', label: "Du'as", route: '/tools/duas', id: 'duas' },
@@ -33,10 +33,13 @@ function useMinuteTick(): number {
 
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const { user, loading: sessionLoading } = useSession();
-  const place = usePlaceWithReminders();
   const hydrated = useHydrated();
+  // Drawn over a page built ahead, the first draw takes the moment and the place the page's early
+  // script wrote its lines for, so the two agree to the letter.
+  const [early] = useState(() => (hydrated ? undefined : takeFirstDraw()));
+  const place = usePlaceWithReminders() ?? early?.place ?? null;
+  const signIn = useLink('/sign-in');
   useMinuteTick();
 
   const canScan = !!user?.canScan;
@@ -51,8 +54,9 @@ export function HomeScreen() {
   useDeskChanges(desk.refresh);
   const counts = deskCounts(desk.data);
 
-  const now = new Date();
-  const next = place && hydrated ? upcomingPrayer(place.latitude, place.longitude) : null;
+  const band = homeBand(hydrated ? new Date() : (early?.at ?? null), place);
+  // The page built ahead has the card; it goes only once the app draws for itself.
+  const prayer = band.prayer ?? (hydrated ? null : BLANK_PRAYER);
   const record = catalogue.data;
   const summary = isStaff ? desk.data?.summary : null;
   const event = record?.events?.[0];
@@ -72,15 +76,16 @@ export function HomeScreen() {
         <View style={[styles.band, { paddingTop: insets.top + space.lg }]}>
           <View style={common.row}>
             <View style={styles.hello}>
-              <Text style={styles.greeting}>{hydrated ? greeting(now) : BLANK}</Text>
+              <Text style={styles.greeting} testID={BAND_IDS.greeting}>
+                {band.greeting}
+              </Text>
               <Text style={styles.name} testID="home-name">
                 {firstName(user?.name) || 'Assalamu alaikum'}
               </Text>
             </View>
             {user || sessionLoading ? null : (
               <Pressable
-                onPress={() => router.push('/sign-in')}
-                accessibilityRole="button"
+                {...signIn}
                 testID="home-sign-in"
                 style={({ pressed }) => [SIGN_IN_REACH, pressed && { opacity: 0.7 }]}
               >
@@ -90,42 +95,10 @@ export function HomeScreen() {
               </Pressable>
             )}
           </View>
-          <Text style={styles.hijri} testID="home-hijri">
-            {hydrated ? hijri(now) : BLANK}
+          <Text style={styles.hijri} testID={BAND_IDS.hijri}>
+            {band.hijri}
           </Text>
-          {next && place ? (
-            <Pressable
-              onPress={() => router.push('/tools/prayer')}
-              accessibilityRole="button"
-              testID="home-prayer"
-              style={({ pressed }) => [styles.prayer, pressed && { opacity: 0.85 }]}
-            >
-              <View style={common.row}>
-                <Text style={styles.prayerLabel}>{next.tomorrow ? 'TOMORROW' : 'NEXT PRAYER'}</Text>
-                <Text style={styles.prayerPlace} numberOfLines={1}>
-                  {place.label}
-                </Text>
-              </View>
-              <View style={[common.row, styles.prayerRow]}>
-                <Text style={styles.prayerName}>
-                  {PRAYER_LABEL[next.name]} <Text style={styles.prayerTime}>{clockTime(next.at)}</Text>
-                </Text>
-                <Text style={styles.countdown}>{countdown(next.at, now)}</Text>
-              </View>
-            </Pressable>
-          ) : hydrated && place ? null : (
-            // The card's lines, empty until the place and the clock are known, so the page below keeps its place.
-            <View style={styles.prayer}>
-              <View style={common.row}>
-                <Text style={styles.prayerLabel}>NEXT PRAYER</Text>
-                <Text style={styles.prayerPlace}>{BLANK}</Text>
-              </View>
-              <View style={[common.row, styles.prayerRow]}>
-                <Text style={styles.prayerName}>{BLANK}</Text>
-                <Text style={styles.countdown}>{BLANK}</Text>
-              </View>
-            </View>
-          )}
+          {prayer ? <PrayerCard lines={prayer} /> : null}
         </View>
 
         <View style={common.body}>
@@ -133,7 +106,7 @@ export function HomeScreen() {
           {canScan && user ? (
             <View style={styles.section}>
               <SectionLabel>At the gate</SectionLabel>
-              <Card onPress={() => router.push('/gate/scan')} testID="home-gate" style={styles.action}>
+              <Card href="/gate/scan" testID="home-gate" style={styles.action}>
                 <View style={[styles.disc, { backgroundColor: theme.emerald }]}>
                   <Icon name="scan" color={theme.white} />
                 </View>
@@ -149,7 +122,7 @@ export function HomeScreen() {
 
           <View style={styles.section}>
             <SectionLabel>Share the moments</SectionLabel>
-            <Card onPress={() => router.push('/share')} testID="home-share" style={styles.action}>
+            <Card href="/share" testID="home-share" style={styles.action}>
               <View style={[styles.disc, { backgroundColor: theme.ivoryDeep }]}>
                 <Icon name="camera" color={theme.gold} />
               </View>
@@ -166,7 +139,7 @@ export function HomeScreen() {
           {isStaff && summary ? (
             <View style={styles.section}>
               <SectionLabel>Your desk</SectionLabel>
-              <Card onPress={() => router.push('/(tabs)/portal')} testID="home-desk">
+              <Card href="/(tabs)/portal" testID="home-desk">
                 <View style={styles.cells}>
                   <DeskCell
                     label="Awaiting you"
@@ -185,7 +158,7 @@ export function HomeScreen() {
             <View style={styles.section}>
               <SectionLabel>Coming up</SectionLabel>
               <Card
-                onPress={() => router.push(`/event/${encodeURIComponent(event.id)}`)}
+                href={`/event/${encodeURIComponent(event.id)}`}
                 testID="home-event"
                 style={styles.eventCard}
               >
@@ -210,7 +183,7 @@ export function HomeScreen() {
               {TOOLS.map((tool) => (
                 <Card
                   key={tool.id}
-                  onPress={() => router.push(tool.route)}
+                  href={tool.route}
                   testID={`home-tool-${tool.id}`}
                   style={styles.tile}
                 >
@@ -262,6 +235,37 @@ export function HomeScreen() {
   );
 }
 
+/** The next prayer, a link to the prayer times; each line is one text the early script can fill. */
+function PrayerCard({ lines }: { lines: PrayerLines }) {
+  return (
+    <Pressable
+      {...useLink('/tools/prayer')}
+      testID="home-prayer"
+      style={({ pressed }) => [styles.prayer, pressed && { opacity: 0.85 }]}
+    >
+      <View style={common.row}>
+        <Text style={styles.prayerLabel} testID={BAND_IDS.label}>
+          {lines.label}
+        </Text>
+        <Text style={styles.prayerPlace} numberOfLines={1} testID={BAND_IDS.place}>
+          {lines.place}
+        </Text>
+      </View>
+      <View style={[common.row, styles.prayerRow]}>
+        <Text style={styles.prayerName} testID={BAND_IDS.name}>
+          {lines.name}{' '}
+          <Text style={styles.prayerTime} testID={BAND_IDS.time}>
+            {lines.time}
+          </Text>
+        </Text>
+        <Text style={styles.countdown} testID={BAND_IDS.countdown}>
+          {lines.countdown}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
 /** The place a card takes once the catalogue has arrived, kept empty till then so nothing below it moves. */
 function Reserved({ label, style, bare = false }: { label: string; style: StyleProp<ViewStyle>; bare?: boolean }) {
   return (
@@ -291,9 +295,6 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 const SIGN_IN_REACH = reach(28);
-
-/** Keeps a line's height while its text waits for the clock. */
-const BLANK = '\u00a0';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },

@@ -6,6 +6,7 @@ export * from './contentRecords';
 export * from './portalRecords';
 export * from './storedRecords';
 export * from './storage';
+export { takeFirstDraw, type FirstDraw, type FirstDrawPlace } from './firstDraw';
 export * from './scanStore';
 export * from './admittedStore';
 export * from './gateRecords';

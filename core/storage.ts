@@ -62,8 +62,10 @@ export function writeJson(key: string, value: unknown): Promise<boolean> {
   return writeValue(key, JSON.stringify(value));
 }
 
+// Marked pure so that a bundle reading one value (a web page's early script) leaves the gate's stores out.
+
 /** The offline scan queue's rows, in the same store; its calls throw, the queue absorbs that. */
-export const scanStore: ScanStore = createScanStore(kvBackend);
+export const scanStore: ScanStore = /* @__PURE__ */ createScanStore(kvBackend);
 
 /** This phone's admissions of the day, in the same store; its calls throw, the gate absorbs that. */
-export const admittedStore: AdmittedStore = createAdmittedStore(kvBackend);
+export const admittedStore: AdmittedStore = /* @__PURE__ */ createAdmittedStore(kvBackend);

@@ -48,8 +48,34 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
     else log(`${path.relative(ROOT, from)} not found: QR reading in the browser will not work.`);
   }
   writeFileSync(path.join(outDir, API_URL_MARKER), `${apiUrl}\n`);
+  await addHomeEarlyScript(outDir);
   openHomeAtRoot(outDir);
   await buildServiceWorker(outDir);
+}
+
+/**
+ * Home's early script (`content/homeEarlyScript.ts`) goes into Home's page, inline at the end of the
+ * body: it needs the card's markup above it, must run before the app's deferred script, and on a slow
+ * link should cost no request of its own.
+ */
+export async function addHomeEarlyScript(outDir: string): Promise<{ raw: number }> {
+  const built = await esbuild({
+    entryPoints: [path.join(ROOT, 'content', 'homeEarlyScript.ts')],
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    logLevel: 'silent',
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+  });
+  const script = built.outputFiles[0]?.text.trim().replace(/<\//g, '<\\/') ?? '';
+  const file = path.join(outDir, 'home.html');
+  const page = readFileSync(file, 'utf8');
+  if (!page.includes('</body>')) throw new Error('home.html has no </body> to put the early script before.');
+  writeFileSync(file, page.replace('</body>', `<script>${script}</script></body>`));
+  return { raw: Buffer.byteLength(script) };
 }
 
 /**

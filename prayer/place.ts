@@ -1,22 +1,11 @@
 import { addressesAt, currentPosition, readChecked, readStoredPlace, requestLocationPermission, writeJson, type Address } from '../core';
+import { PLACE_KEY, rememberedPlace, UNNAMED_PLACE, type Place } from './remembered';
 
-export type Place = { latitude: number; longitude: number; label: string; approximate: boolean };
-
-export const ABUJA: Readonly<Place> = Object.freeze({
-  latitude: 9.0765,
-  longitude: 7.3986,
-  label: 'Abuja, Nigeria',
-  approximate: true,
-});
-
-const PLACE_KEY = 'qalora.place';
-const UNNAMED = 'Your location';
+export { ABUJA, type Place } from './remembered';
 
 /** The last fresh fix, marked approximate; Abuja when none is stored or it cannot be read. */
 export async function cachedPlace(): Promise<Place> {
-  const stored = await readChecked(PLACE_KEY, readStoredPlace);
-  if (!stored) return { ...ABUJA };
-  return { ...stored, label: stored.label ?? UNNAMED, approximate: true };
+  return rememberedPlace(await readChecked(PLACE_KEY, readStoredPlace));
 }
 
 /** City (or, with no city at all, the subregion) and country, the empty parts left out. */
@@ -34,7 +23,7 @@ export async function currentPlace(): Promise<Place> {
   } catch {
     return cachedPlace();
   }
-  let label = UNNAMED;
+  let label = UNNAMED_PLACE;
   try {
     const [first] = await addressesAt(position);
     if (first) label = placeLabel(first);

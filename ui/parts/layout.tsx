@@ -1,9 +1,10 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle, TextStyle } from 'react-native';
 import { Icon } from '../Icon';
 import { radius, shadow, space, theme, type } from '../theme';
 import { TOUCH_TARGET } from '../touch';
+import { linkProps, useLink, type Route } from './link';
 
 export function Screen({ children, padded = true, testID }: { children?: ReactNode; padded?: boolean; testID?: string }) {
   return (
@@ -37,17 +38,17 @@ export function Header({
   );
 }
 
-export function Card({
-  children,
-  style,
-  onPress,
-  testID,
-}: {
+type CardProps = {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /** Makes the card a link to this address (pressing it opens it, unless `onPress` says otherwise). */
+  href?: Route;
   testID?: string;
-}) {
+};
+
+export function Card({ children, style, onPress, href, testID }: CardProps) {
+  if (href) return <LinkCard href={href} onPress={onPress} style={style} testID={testID}>{children}</LinkCard>;
   if (!onPress) {
     return (
       <View testID={testID} style={[styles.card, style]}>
@@ -67,6 +68,18 @@ export function Card({
   );
 }
 
+function LinkCard({ children, style, onPress, href, testID }: CardProps & { href: Route }) {
+  return (
+    <Pressable
+      testID={testID}
+      {...useLink(href, onPress)}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 export function SectionLabel({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   return (
     <Text style={[styles.sectionLabel, style]} role="heading">
@@ -79,7 +92,7 @@ export function SectionLabel({ children, style }: { children: ReactNode; style?:
  * Back, or to `parent` when there is nothing to go back to: a screen opened by its address
  * (a reload or a shared link) has no history.
  */
-export function useBack(parent: Href): () => void {
+export function useBack(parent: Route): () => void {
   const router = useRouter();
   return () => {
     if (router.canGoBack()) router.back();
@@ -96,7 +109,8 @@ export function BackBar({
 }: {
   /** Instead of going back (or to `parent`). */
   onPress?: () => void;
-  parent?: Href;
+  /** Also where the link leads on the web before the script has taken the page over. */
+  parent?: Route;
   label?: string;
   tone?: 'dark' | 'light';
   right?: ReactNode;
@@ -106,9 +120,8 @@ export function BackBar({
   return (
     <View style={styles.backBar}>
       <Pressable
-        onPress={onPress ?? back}
+        {...linkProps(parent, onPress ?? back)}
         hitSlop={14}
-        accessibilityRole="button"
         accessibilityLabel={label === 'Back' ? label : `Back to ${label}`}
         testID="back"
         style={({ pressed }) => [styles.backLink, pressed && { opacity: 0.6 }]}

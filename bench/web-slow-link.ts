@@ -2,9 +2,11 @@
 // a fresh profile each time (nothing cached, no service worker yet). For each page: first paint, when
 // its own content is readable (painted, with the words a person came for), and how long a tap made
 // then takes to be answered (a page drawn at build time answers once its script has taken over).
-// Prints min/median/max of the runs against the goals, and the bytes of the first download.
+// Prints min/median/max of the runs against the goals, the bytes of the first download (brotli, as the
+// server sends them) and how much of it had arrived when the content became readable.
 //   npx tsx bench/web-slow-link.ts [--web DIR] [--runs N]
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -35,7 +37,7 @@ const TARGETS: Target[] = [
 ];
 const GOALS = { readable: 1000, tap: 200, poorHome: 3000 };
 
-type Run = { firstPaint: number; readable: number; tap: number; jsBytes: number; allBytes: number };
+type Run = { firstPaint: number; readable: number; tap: number; beforeReadable: number };
 
 function parse(argv: string[]) {
   const args = { web: '', runs: 5 };
@@ -47,16 +49,25 @@ function parse(argv: string[]) {
   return args;
 }
 
-/** Taps the control until the page answers by moving to its address; the time from the first tap. */
+/**
+ * Taps the control until the page answers by moving to its address; the time from the first tap. Before
+ * the script has taken over, a link answers as a page load: the new address counts once its page is
+ * committed. Times are on the wall clock, since a page load starts a new page clock.
+ */
 async function tapAnswered(page: Page, target: Target): Promise<number> {
   const control = page.getByTestId(target.tap).filter({ visible: true }).first();
-  const first = await page.evaluate(() => performance.now());
+  const wallClock = () => page.evaluate(() => performance.timeOrigin + performance.now());
+  // A tap that started a page load is waited for, not repeated.
+  let loading = false;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loading = true;
+  });
+  const reached = (timeout: number) =>
+    page.waitForURL((url) => url.pathname === target.leadsTo, { timeout, waitUntil: 'commit' }).then(() => true, () => false);
+  const first = await wallClock();
   for (let i = 0; i < 600; i++) {
     await control.click({ timeout: 30_000, noWaitAfter: true }).catch(() => undefined);
-    const moved = await page
-      .waitForURL((url) => url.pathname === target.leadsTo, { timeout: 50 })
-      .then(() => true, () => false);
-    if (moved) return (await page.evaluate(() => performance.now())) - first;
+    if ((await reached(50)) || (loading && (await reached(30_000)))) return (await wallClock()) - first;
   }
   return NaN;
 }
@@ -83,22 +94,20 @@ async function once(url: string, target: Target, link: Link): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url + target.path, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as any).__readableAt !== undefined, undefined, { timeout: 120_000, polling: 50 });
-    const tap = await tapAnswered(page, target);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return await page.evaluate((tapMs) => {
+    // Read before the tap, which may load another page.
+    const figures = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
       const firstPaint = paint ? paint.startTime : NaN;
+      // Content drawn with the HTML is readable when the page is first painted.
+      const readable = Math.max((window as any).__readableAt as number, firstPaint);
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      return {
-        firstPaint,
-        // Content drawn with the HTML is readable when the page is first painted.
-        readable: Math.max((window as any).__readableAt as number, firstPaint),
-        tap: tapMs,
-        jsBytes: resources.filter((r) => r.name.endsWith('.js')).reduce((sum, r) => sum + r.transferSize, 0),
-        allBytes: resources.reduce((sum, r) => sum + r.transferSize, nav?.transferSize ?? 0),
-      };
-    }, tap);
+      const arrived = resources.filter((r) => r.responseEnd <= readable);
+      return { firstPaint, readable, beforeReadable: arrived.reduce((sum, r) => sum + r.transferSize, nav?.transferSize ?? 0) };
+    });
+    const tap = await tapAnswered(page, target);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ...figures, tap };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -112,11 +121,29 @@ function summary(name: string, values: number[], goal?: number) {
   console.log(`  ${name.padEnd(14)} min ${ms(min).padStart(8)}  median ${ms(median).padStart(8)}  max ${ms(max).padStart(8)}${verdict}`);
 }
 
-async function measure(url: string, target: Target, link: Link, runs: number, goal: number) {
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** What a page's first open downloads, brotli as served: the page itself and the scripts it names. */
+type Download = { page: number; scripts: number };
+
+/** The bytes the server sends for an address, brotli-compressed when it compresses it. */
+function servedBytes(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'Accept-Encoding': 'br' } }, (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () => resolve(bytes));
+      })
+      .on('error', reject);
+  });
+}
+
+async function measure(url: string, target: Target, link: Link, runs: number, goal: number, download: Download) {
   const results: Run[] = [];
   for (let i = 0; i < runs; i++) results.push(await once(url, target, link));
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  console.log(`${target.path} at ${link.name}, CPU ${CPU_SLOWDOWN}× slower, ${runs} cold opens; first download ${kb(spread(results.map((r) => r.allBytes)).median)} (scripts ${kb(spread(results.map((r) => r.jsBytes)).median)}) over the wire`);
+  const before = spread(results.map((r) => r.beforeReadable)).median;
+  console.log(`${target.path} at ${link.name}, CPU ${CPU_SLOWDOWN}× slower, ${runs} cold opens; first download ${kb(download.page + download.scripts)} brotli (page ${kb(download.page)}, scripts ${kb(download.scripts)}), ${kb(before)} of it arrived before the content was readable (median)`);
   summary('first paint', results.map((r) => r.firstPaint));
   summary('readable', results.map((r) => r.readable), goal);
   summary('tap answered', results.map((r) => r.tap), GOALS.tap);
@@ -134,14 +161,18 @@ async function main() {
   const server = await startServer({ port, webRoot: webDir });
   try {
     // The server compresses each file once, on first asking: do that before timing the link.
+    const downloads = new Map<Target, Download>();
     for (const target of TARGETS) {
       const page = await (await fetch(server.url + target.path)).text();
+      const download = { page: await servedBytes(server.url + target.path), scripts: 0 };
       for (const src of page.match(/\/_expo\/static\/[^"]+\.js/g) ?? []) {
-        for (const encoding of ['br', 'gzip']) await (await fetch(server.url + src, { headers: { 'Accept-Encoding': encoding } })).arrayBuffer();
+        await (await fetch(server.url + src, { headers: { 'Accept-Encoding': 'gzip' } })).arrayBuffer();
+        download.scripts += await servedBytes(server.url + src);
       }
+      downloads.set(target, download);
     }
-    for (const target of TARGETS) await measure(server.url, target, PHONE, args.runs, GOALS.readable);
-    await measure(server.url, HOME, POOR, args.runs, GOALS.poorHome);
+    for (const target of TARGETS) await measure(server.url, target, PHONE, args.runs, GOALS.readable, downloads.get(target)!);
+    await measure(server.url, HOME, POOR, args.runs, GOALS.poorHome, downloads.get(HOME)!);
   } finally {
     await server.close();
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { API_URL, ApiError, contentCached, openUrl, portal, useSession } from '../core';
+import { API_URL, ApiError, contentCached, openUrl, portal, takeFirstDraw, useSession } from '../core';
 import { usePlaceWithReminders } from '../prayer';
 import { upcomingPrayer } from '../prayer/calc';
 import { theme } from '../ui';
@@ -15,8 +15,12 @@ jest.mock('../core', () => ({
   contentCached: jest.fn(),
   openUrl: jest.fn(),
   portal: jest.fn(),
+  takeFirstDraw: jest.fn(),
   useSession: jest.fn(),
 }));
+// Drawn over a web page built ahead until a test says otherwise.
+let mockHydrated = true;
+jest.mock('../ui/useHydrated', () => ({ useHydrated: () => mockHydrated }));
 jest.mock('../prayer', () => ({ usePlaceWithReminders: jest.fn() }));
 jest.mock('../prayer/calc', () => ({ ...jest.requireActual('../prayer/calc'), upcomingPrayer: jest.fn() }));
 
@@ -42,6 +46,7 @@ async function show() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockHydrated = true;
   as(null);
   jest.mocked(contentCached).mockResolvedValue(catalogue);
   jest.mocked(portal).mockResolvedValue({ summary: { awaiting: 3, overdue: 0, clearedToPay: 0, myOpen: 2 } });
@@ -83,6 +88,39 @@ it('shows the next prayer for the latest place, and rolls over to tomorrow', asy
   jest.mocked(upcomingPrayer).mockReturnValue(null);
   screen.rerender(<HomeScreen />);
   expect(screen.queryByTestId('home-prayer')).toBeNull();
+});
+
+describe('drawn over the web page built ahead', () => {
+  const lines = () => ['home-greeting', 'home-hijri', 'home-prayer-label', 'home-prayer-place', 'home-prayer-name', 'home-prayer-countdown'].map((id) => screen.getByTestId(id).props.children);
+
+  beforeEach(() => {
+    mockHydrated = false;
+    jest.mocked(usePlaceWithReminders).mockReturnValue(null);
+    jest.mocked(upcomingPrayer).mockImplementation(jest.requireActual('../prayer/calc').upcomingPrayer);
+  });
+
+  it('first draws the lines for the moment and the place the early script wrote them for', async () => {
+    const abuja = { latitude: 9.0765, longitude: 7.3986, label: 'Abuja, Nigeria' };
+    jest.mocked(takeFirstDraw).mockReturnValue({ at: new Date(2026, 2, 20, 13, 0), place: abuja });
+    await show();
+    expect(lines()).toEqual(['Good afternoon', 'Shawwal 1, 1447 AH', 'NEXT PRAYER', 'Abuja, Nigeria', ['Asr', ' ', expect.anything()], 'in 2h 52m']);
+    expect(screen.getByTestId('home-prayer-time')).toHaveTextContent('15:52');
+  });
+
+  it('keeps the lines blank, and the card in its place, when the early script drew nothing', async () => {
+    jest.mocked(takeFirstDraw).mockReturnValue(undefined);
+    await show();
+    expect(lines()).toEqual(['\u00a0', '\u00a0', 'NEXT PRAYER', '\u00a0', ['\u00a0', ' ', expect.anything()], '\u00a0']);
+  });
+});
+
+it('opens the prayer times, the tools and the photo sharing from their cards', async () => {
+  await show();
+  for (const [id, route] of [['home-prayer', '/tools/prayer'], ['home-tool-qibla', '/tools/qibla'], ['home-tool-inheritance', '/tools/inheritance'], ['home-share', '/share']]) {
+    fireEvent.press(screen.getByTestId(id!));
+    expect(mockPush).toHaveBeenLastCalledWith(route);
+  }
+  expect(screen.getByRole('link', { name: /Prayer times/ })).toBeTruthy();
 });
 
 describe('staff', () => {

@@ -52,11 +52,10 @@ function parse(argv: string[]) {
 /**
  * Taps the control until the page answers by moving to its address; the time from the first tap. Before
  * the script has taken over, a link answers as a page load: the new address counts once its page is
- * committed. Times are on the wall clock, since a page load starts a new page clock.
+ * committed. Timed here, since a page load starts a new page clock.
  */
 async function tapAnswered(page: Page, target: Target): Promise<number> {
   const control = page.getByTestId(target.tap).filter({ visible: true }).first();
-  const wallClock = () => page.evaluate(() => performance.timeOrigin + performance.now());
   // A tap that started a page load is waited for, not repeated.
   let loading = false;
   page.on('request', (request) => {
@@ -64,10 +63,10 @@ async function tapAnswered(page: Page, target: Target): Promise<number> {
   });
   const reached = (timeout: number) =>
     page.waitForURL((url) => url.pathname === target.leadsTo, { timeout, waitUntil: 'commit' }).then(() => true, () => false);
-  const first = await wallClock();
+  const first = Date.now();
   for (let i = 0; i < 600; i++) {
     await control.click({ timeout: 30_000, noWaitAfter: true }).catch(() => undefined);
-    if ((await reached(50)) || (loading && (await reached(30_000)))) return (await wallClock()) - first;
+    if ((await reached(50)) || (loading && (await reached(30_000)))) return Date.now() - first;
   }
   return NaN;
 }

@@ -184,6 +184,7 @@ export function HomeScreen() {
                 <Card
                   key={tool.id}
                   href={tool.route}
+                  prefetch
                   testID={`home-tool-${tool.id}`}
                   style={styles.tile}
                 >
@@ -239,7 +240,7 @@ export function HomeScreen() {
 function PrayerCard({ lines }: { lines: PrayerLines }) {
   return (
     <Pressable
-      {...useLink('/tools/prayer')}
+      {...useLink('/tools/prayer', { prefetch: true })}
       testID="home-prayer"
       style={({ pressed }) => [styles.prayer, pressed && { opacity: 0.85 }]}
     >

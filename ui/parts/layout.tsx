@@ -44,11 +44,19 @@ type CardProps = {
   onPress?: () => void;
   /** Makes the card a link to this address (pressing it opens it, unless `onPress` says otherwise). */
   href?: Route;
+  /** For a link a first open is likely to follow: its page is fetched at once. */
+  prefetch?: boolean;
   testID?: string;
 };
 
-export function Card({ children, style, onPress, href, testID }: CardProps) {
-  if (href) return <LinkCard href={href} onPress={onPress} style={style} testID={testID}>{children}</LinkCard>;
+export function Card({ children, style, onPress, href, prefetch, testID }: CardProps) {
+  if (href) {
+    return (
+      <LinkCard href={href} onPress={onPress} prefetch={prefetch} style={style} testID={testID}>
+        {children}
+      </LinkCard>
+    );
+  }
   if (!onPress) {
     return (
       <View testID={testID} style={[styles.card, style]}>
@@ -68,11 +76,11 @@ export function Card({ children, style, onPress, href, testID }: CardProps) {
   );
 }
 
-function LinkCard({ children, style, onPress, href, testID }: CardProps & { href: Route }) {
+function LinkCard({ children, style, onPress, href, prefetch, testID }: CardProps & { href: Route }) {
   return (
     <Pressable
       testID={testID}
-      {...useLink(href, onPress)}
+      {...useLink(href, { go: onPress, prefetch })}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed, style]}
     >
       {children}
@@ -109,7 +117,7 @@ export function BackBar({
 }: {
   /** Instead of going back (or to `parent`). */
   onPress?: () => void;
-  /** Also where the link leads on the web before the script has taken the page over. */
+  /** Also where the link leads on the web before the script has taken the page over (fetched at once there). */
   parent?: Route;
   label?: string;
   tone?: 'dark' | 'light';
@@ -120,7 +128,7 @@ export function BackBar({
   return (
     <View style={styles.backBar}>
       <Pressable
-        {...linkProps(parent, onPress ?? back)}
+        {...linkProps(parent, onPress ?? back, true)}
         hitSlop={14}
         accessibilityLabel={label === 'Back' ? label : `Back to ${label}`}
         testID="back"

@@ -63,9 +63,12 @@ async function tapAnswered(page: Page, target: Target): Promise<number> {
   });
   const reached = (timeout: number) =>
     page.waitForURL((url) => url.pathname === target.leadsTo, { timeout, waitUntil: 'commit' }).then(() => true, () => false);
+  // A finger on the control's middle: the time is the page's, not the driver's checks before a click.
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${target.tap} is not on the screen`);
   const first = Date.now();
   for (let i = 0; i < 600; i++) {
-    await control.click({ timeout: 30_000, noWaitAfter: true }).catch(() => undefined);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     if ((await reached(50)) || (loading && (await reached(30_000)))) return Date.now() - first;
   }
   return NaN;

@@ -58,7 +58,7 @@ function EventPage({
     <View style={styles.screen} testID="event-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <Band topInset={insets.top}>
-          <BackBar onPress={onBack} />
+          <BackBar parent="/(tabs)/discover" onPress={onBack} />
           <Text style={[common.goldCaps, styles.edition]}>{(event.edition || 'Qalora event').toUpperCase()}</Text>
           <Text style={styles.name} accessibilityRole="header">
             {event.name}

@@ -37,7 +37,7 @@ function ProgrammePage({ programme, saved, onBack }: { programme: Programme; sav
     <View style={styles.screen} testID="programme-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <Band topInset={insets.top}>
-          <BackBar onPress={onBack} />
+          <BackBar parent="/(tabs)/discover" onPress={onBack} />
           <Text style={[common.goldCaps, styles.category]}>{categoryText(programme.category).toUpperCase()}</Text>
           <Text style={styles.name} accessibilityRole="header">
             {programme.name}

@@ -55,7 +55,7 @@ function Pass({ ticket, saved, onBack }: { ticket: Ticket; saved: SavedMarks | n
     <View style={styles.screen} testID="ticket-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.header, { paddingTop: insets.top + space.sm, backgroundColor: accent }]} testID="ticket-header">
-          <BackBar onPress={onBack} label="My tickets" />
+          <BackBar parent="/(tabs)/tickets" onPress={onBack} label="My tickets" />
           <View style={styles.titleRow}>
             <Text style={styles.title} accessibilityRole="header">
               {ticket.type}

@@ -42,7 +42,7 @@ export function ApprovalScreen() {
   return (
     <View style={styles.screen} testID="approval-screen">
       <View style={[styles.band, { paddingTop: insets.top }]}>
-        <BackBar label="Portal" onPress={back} />
+        <BackBar parent="/(tabs)/portal" label="Portal" onPress={back} />
         {r ? <Headline req={r} /> : null}
       </View>
 

@@ -65,7 +65,7 @@ export function RaiseScreen() {
   return (
     <View style={styles.screen} testID="raise-screen">
       <View style={[styles.back, { paddingTop: insets.top }]}>
-        <BackBar label="Portal" onPress={back} />
+        <BackBar parent="/(tabs)/portal" label="Portal" onPress={back} />
       </View>
       <Header title="Raise a request" subtitle="It goes to Finance, then to the Head of Operations or the Amir." />
 

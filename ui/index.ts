@@ -3,7 +3,7 @@ export type { Tone } from './theme';
 export { Icon } from './Icon';
 export type { IconName } from './Icon';
 export { Screen, Header, Card, SectionLabel, BackBar, useBack } from './parts/layout';
-export { useLink, linkProps, pathOf, PREFETCH_MARK, type Route } from './parts/link';
+export { useLink, PREFETCH_MARK, type Route } from './parts/link';
 export { Button, Field } from './parts/controls';
 export type { ButtonTone } from './parts/controls';
 export { Pill, Progress, Stat, Empty, ErrorNote } from './parts/status';

@@ -8,31 +8,15 @@ import {
   type NotificationChannel,
   type NotificationFacility,
 } from '../core';
-import { METHODS, PRAYER_LABEL, PRAYERS, phoneClock, prayerTimes, type AsrSchool, type MethodKey, type PrayerKey } from './calc';
+import { METHODS, PRAYER_LABEL, PRAYERS, phoneClock, prayerTimes } from './calc';
 import { cachedPlace, type Place } from './place';
+import { settingsFrom, SETTINGS_KEY, type ReminderSettings } from './settings';
 
-export type ReminderSettings = {
-  enabled: boolean;
-  method: MethodKey;
-  asr: AsrSchool;
-  offsetMinutes: number;
-  prayers: Record<PrayerKey, boolean>;
-  [field: string]: unknown;
-};
-
-export const DEFAULT_SETTINGS: Readonly<ReminderSettings> = Object.freeze({
-  enabled: false,
-  method: 'MWL',
-  asr: 'STANDARD',
-  offsetMinutes: 0,
-  prayers: Object.freeze({ fajr: true, sunrise: false, dhuhr: true, asr: true, maghrib: true, isha: true }),
-}) as Readonly<ReminderSettings>;
+export { DEFAULT_SETTINGS, type ReminderSettings } from './settings';
 
 export const METHOD_NAMES = METHODS;
 
 export const OFFSET_CHOICES: readonly number[] = [0, 5, 10, 15, 20, 30];
-
-const SETTINGS_KEY = 'qalora.reminders';
 
 export const PRAYER_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
   id: 'prayer',
@@ -42,29 +26,9 @@ export const PRAYER_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
   lightColor: '#C9A558',
 });
 
-const defaults = (): ReminderSettings => ({ ...DEFAULT_SETTINGS, prayers: { ...DEFAULT_SETTINGS.prayers } });
-
-const known = <T extends string>(choices: readonly T[], value: string | undefined): T | undefined =>
-  choices.find((choice) => choice === value);
-
-const ASR_SCHOOLS: readonly AsrSchool[] = ['STANDARD', 'HANAFI'];
-
-/**
- * The stored settings laid over the defaults; `prayers` is merged entry by entry, and a method or
- * school this build does not know reads as the default. Never fails.
- */
+/** The kept settings laid over the defaults (see `settingsFrom`). Never fails. */
 export async function loadSettings(): Promise<ReminderSettings> {
-  const stored = await readChecked(SETTINGS_KEY, readStoredReminders);
-  const base = defaults();
-  if (!stored) return base;
-  const { method, asr, prayers, ...rest } = stored;
-  return {
-    ...base,
-    ...rest,
-    method: known(METHODS.map((entry) => entry.value), method) ?? base.method,
-    asr: known(ASR_SCHOOLS, asr) ?? base.asr,
-    prayers: { ...base.prayers, ...prayers },
-  };
+  return settingsFrom(await readChecked(SETTINGS_KEY, readStoredReminders));
 }
 
 export async function saveSettings(settings: ReminderSettings): Promise<void> {

@@ -4,14 +4,14 @@
 // leaves what it worked them out from on one global, read back here through one check; once the app
 // has taken it, the early script leaves the page alone.
 import { isRecord, num, recordOf, text, type Reader } from './shape';
-import { readStoredPlace } from './storedRecords';
+import { readStoredPlace, readStoredReminders, type StoredReminders } from './storedRecords';
 
 const SLOT = '__qaloraFirstDraw';
 
 export type FirstDrawPlace = { latitude: number; longitude: number; label: string };
 
-/** The moment the early script drew for, and the place when it had one. */
-export type FirstDraw = { at: Date; place?: FirstDrawPlace };
+/** The moment the early script drew for, the place when it had one, and the settings it drew by. */
+export type FirstDraw = { at: Date; place?: FirstDrawPlace; settings?: StoredReminders };
 
 type Slots = { [SLOT]?: unknown };
 const slots = globalThis as Slots;
@@ -21,7 +21,12 @@ export const readFirstDraw: Reader<FirstDraw> = recordOf((f) => {
   if (at === undefined) return undefined;
   const place = readStoredPlace(f.place);
   const label = text(place?.label);
-  return place && label ? { at: new Date(at), place: { latitude: place.latitude, longitude: place.longitude, label } } : { at: new Date(at) };
+  const settings = readStoredReminders(f.settings);
+  return {
+    at: new Date(at),
+    ...(place && label ? { place: { latitude: place.latitude, longitude: place.longitude, label } } : null),
+    ...(settings ? { settings } : null),
+  };
 });
 
 const taken = () => isRecord(slots[SLOT]) && (slots[SLOT] as { taken?: unknown }).taken === true;
@@ -36,7 +41,7 @@ export function leaveFirstDraw(draw: FirstDraw, texts: Record<string, string>): 
     const node = document.querySelector(`[data-testid="${id}"]`)?.firstChild;
     if (node && node.nodeType === Node.TEXT_NODE) node.nodeValue = value;
   }
-  slots[SLOT] = { at: draw.at.getTime(), place: draw.place };
+  slots[SLOT] = { at: draw.at.getTime(), place: draw.place, settings: draw.settings };
 }
 
 /** The app's side, at its first draw: what the early script drew, if anything; it draws no more. */

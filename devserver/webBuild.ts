@@ -48,34 +48,44 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
     else log(`${path.relative(ROOT, from)} not found: QR reading in the browser will not work.`);
   }
   writeFileSync(path.join(outDir, API_URL_MARKER), `${apiUrl}\n`);
-  await addHomeEarlyScript(outDir);
+  await addEarlyScripts(outDir);
   openHomeAtRoot(outDir);
   await buildServiceWorker(outDir);
 }
 
+/** The pages that carry an early script of their own, and the script (see each script's head). */
+const EARLY_SCRIPTS: [page: string, script: string][] = [
+  ['home.html', 'content/homeEarlyScript.ts'],
+  [path.join('tools', 'prayer.html'), 'prayer/prayerEarlyScript.ts'],
+];
+
 /**
- * Home's early script (`content/homeEarlyScript.ts`) goes into Home's page, inline at the end of the
- * body: it needs the card's markup above it, must run before the app's deferred script, and on a slow
- * link should cost no request of its own.
+ * The early scripts go into their pages, inline at the end of the body: each needs the markup above
+ * it, must run before the app's deferred script, and on a slow link should cost no request of its own.
+ * Gives each script's size.
  */
-export async function addHomeEarlyScript(outDir: string): Promise<{ raw: number }> {
-  const built = await esbuild({
-    entryPoints: [path.join(ROOT, 'content', 'homeEarlyScript.ts')],
-    bundle: true,
-    minify: true,
-    write: false,
-    format: 'iife',
-    target: 'es2020',
-    logLevel: 'silent',
-    resolveExtensions: ['.web.ts', '.ts', '.js'],
-    define: { 'process.env.NODE_ENV': '"production"' },
-  });
-  const script = built.outputFiles[0]?.text.trim().replace(/<\//g, '<\\/') ?? '';
-  const file = path.join(outDir, 'home.html');
-  const page = readFileSync(file, 'utf8');
-  if (!page.includes('</body>')) throw new Error('home.html has no </body> to put the early script before.');
-  writeFileSync(file, page.replace('</body>', `<script>${script}</script></body>`));
-  return { raw: Buffer.byteLength(script) };
+export async function addEarlyScripts(outDir: string): Promise<Record<string, number>> {
+  const sizes: Record<string, number> = {};
+  for (const [page, entry] of EARLY_SCRIPTS) {
+    const built = await esbuild({
+      entryPoints: [path.join(ROOT, entry)],
+      bundle: true,
+      minify: true,
+      write: false,
+      format: 'iife',
+      target: 'es2020',
+      logLevel: 'silent',
+      resolveExtensions: ['.web.ts', '.ts', '.js'],
+      define: { 'process.env.NODE_ENV': '"production"' },
+    });
+    const script = built.outputFiles[0]?.text.trim().replace(/<\//g, '<\\/') ?? '';
+    const file = path.join(outDir, page);
+    const html = readFileSync(file, 'utf8');
+    if (!html.includes('</body>')) throw new Error(`${page} has no </body> to put its early script before.`);
+    writeFileSync(file, html.replace('</body>', `<script>${script}</script></body>`));
+    sizes[entry] = Buffer.byteLength(script);
+  }
+  return sizes;
 }
 
 /**

@@ -16,6 +16,10 @@ jest.mock('./reminders', () => ({
   reschedule: jest.fn(),
 }));
 
+// Drawn over a web page built ahead until a test says otherwise.
+let mockHydrated = true;
+jest.mock('../ui/useHydrated', () => ({ useHydrated: () => mockHydrated }));
+
 const mocked = <T extends (...args: any[]) => any>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 
 // Abuja moved by whole zones so its prayers keep West Africa clock times on any machine.
@@ -53,7 +57,11 @@ beforeEach(() => {
   mocked(reschedule).mockResolvedValue(35);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  mockHydrated = true;
+  delete (globalThis as { __qaloraFirstDraw?: unknown }).__qaloraFirstDraw;
+});
 
 describe('the day', () => {
   it('marks Fajr as NOW between sunrise and Dhuhr and names Dhuhr next', async () => {
@@ -71,7 +79,7 @@ describe('the day', () => {
     expect(screen.queryByText('Today')).toBeNull();
     expect(screen.getByText(new Date(2026, 2, 21).toLocaleDateString('en-NG', { weekday: 'short', day: 'numeric', month: 'short' }))).toBeTruthy();
     expect(screen.queryByTestId('prayer-now')).toBeNull();
-    expect(screen.queryByTestId('prayer-next')).toBeNull();
+    expect(text('prayer-next')).toBe('\u00a0');
     expect(text('prayer-time-dhuhr')).toBe('12:37');
 
     fireEvent.press(screen.getByTestId('day-back'));
@@ -95,11 +103,29 @@ describe('the day', () => {
     expect(text('prayer-next')).toMatch(/^Fajr tomorrow at 05:2\d$/);
   });
 
+  it('drawn over the page built ahead, first shows the day the early script wrote, with no prayer marked', async () => {
+    mockHydrated = false;
+    mocked(loadSettings).mockReturnValue(new Promise(() => {}));
+    const { latitude, longitude, label } = abujaAt(MORNING);
+    // A minute later than the screen's clock, and Hanafi: the lines follow what the early script used.
+    (globalThis as { __qaloraFirstDraw?: unknown }).__qaloraFirstDraw = {
+      at: MORNING.getTime() + 60_000,
+      place: { latitude, longitude, label },
+      settings: { method: 'MWL', asr: 'HANAFI' },
+    };
+    await open(MORNING, null);
+    expect(text('prayer-place')).toBe('Abuja, Nigeria · approximate');
+    expect(text('prayer-next')).toBe('Dhuhr next at 12:38');
+    expect(text('prayer-time-asr')).not.toBe('15:52');
+    expect(text('prayer-time-asr')).toMatch(/^16:\d\d$/);
+    expect(screen.queryByTestId('prayer-now')).toBeNull();
+  });
+
   it('shows no times until the place is found', async () => {
     await open(MORNING, null);
     expect(screen.getByText('Finding your location…')).toBeTruthy();
     expect(['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'].map((key) => text(`prayer-time-${key}`))).toEqual(Array(6).fill('—'));
-    expect(screen.queryByTestId('prayer-next')).toBeNull();
+    expect(text('prayer-next')).toBe('\u00a0');
   });
 });
 

@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showAlert } from '../core';
+import { showAlert, takeFirstDraw } from '../core';
 import {
   BackBar,
   Card,
   ChipRow,
-  clockTime,
   Icon,
   RadioGroup,
   RadioRow,
@@ -16,6 +15,7 @@ import {
   SwitchRow,
   TOUCH_TARGET,
   radius,
+  useHydrated,
   space,
   theme,
   type,
@@ -34,6 +34,7 @@ import {
   type PrayerKey,
 } from './calc';
 import { dayName } from './clock';
+import { nextLine, placeLine, timeText } from './dayLines';
 import { ExactAlarmNote } from './ExactAlarmNote';
 import {
   DEFAULT_SETTINGS,
@@ -45,6 +46,8 @@ import {
   saveSettings,
   type ReminderSettings,
 } from './reminders';
+import { settingsFrom } from './settings';
+import type { Place } from './remembered';
 import { usePlace } from './usePlace';
 
 export type SettingsChange = Partial<Omit<ReminderSettings, 'prayers'>> & { prayers?: Partial<Record<PrayerKey, boolean>> };
@@ -70,11 +73,17 @@ const BLOCKED = {
 
 export function PrayerScreen() {
   const insets = useSafeAreaInsets();
-  const place = usePlace();
+  const hydrated = useHydrated();
+  // Drawn over a page built ahead, the first draw takes the moment, place and settings the page's
+  // early script wrote the day's lines for, so the two agree to the letter.
+  const [early] = useState(() => (hydrated ? undefined : takeFirstDraw()));
+  const [earlyPlace] = useState<Place | null>(() => (early?.place ? { ...early.place, approximate: true } : null));
+  const place = usePlace() ?? earlyPlace;
   const [settings, setSettings] = useState<ReminderSettings>(() => ({
     ...DEFAULT_SETTINGS,
     prayers: { ...DEFAULT_SETTINGS.prayers },
   }));
+  const [settingsRead, setSettingsRead] = useState(false);
   const [dayOffset, setDayOffset] = useState(0);
   const [count, setCount] = useState<number | null>(null);
 
@@ -89,23 +98,28 @@ export function PrayerScreen() {
   useEffect(() => {
     shown.current = true;
     void loadSettings().then((loaded) => {
-      if (shown.current) setSettings(loaded);
+      if (!shown.current) return;
+      setSettings(loaded);
+      setSettingsRead(true);
     });
     return () => {
       shown.current = false;
     };
   }, []);
 
+  const firstMoment = hydrated ? undefined : early?.at;
   // The viewed date is taken afresh whenever the offset changes.
-  const viewed = useMemo(() => phoneClock.addDays(new Date(), dayOffset), [dayOffset]);
-  const { method, asr } = settings;
+  const viewed = useMemo(() => phoneClock.addDays(firstMoment ?? new Date(), dayOffset), [dayOffset, firstMoment]);
+  // Until the kept settings are read, the times follow those the early script used.
+  const { method, asr } = settingsRead || !early?.settings ? settings : settingsFrom(early.settings);
   const times = useMemo(
     () => (place ? prayerTimes({ date: viewed, latitude: place.latitude, longitude: place.longitude, method, asr }) : null),
     [place, viewed, method, asr],
   );
   const today = dayOffset === 0;
-  const now = new Date();
-  const current = today && times ? currentPrayer(times, now) : null;
+  const now = firstMoment ?? new Date();
+  // The page built ahead marks no prayer: the mark comes with the app's own draw.
+  const current = today && times && hydrated ? currentPrayer(times, now) : null;
   const next = today && place ? upcomingPrayer(place.latitude, place.longitude, { now, method, asr }) : null;
 
   const blockedBy = remindersBlocked();
@@ -139,8 +153,6 @@ export function PrayerScreen() {
     if (shown.current && rebuild === latestRebuild.current) setCount(after.enabled ? requested : null);
   }
 
-  const placeLine = place ? `${place.label}${place.approximate ? ' · approximate' : ''}` : 'Finding your location…';
-
   return (
     <Screen padded={false} testID="prayer-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -150,11 +162,11 @@ export function PrayerScreen() {
             Prayer times
           </Text>
           <Text style={styles.placeLine} testID="prayer-place">
-            {placeLine}
+            {placeLine(place)}
           </Text>
           {/* Its line is kept while the place is found, so the day's list below does not move. */}
-          <Text style={styles.nextLine} testID={next ? 'prayer-next' : undefined}>
-            {next ? `${PRAYER_LABEL[next.name]} ${next.tomorrow ? 'tomorrow' : 'next'} at ${clockTime(next.at)}` : '\u00a0'}
+          <Text style={styles.nextLine} testID="prayer-next">
+            {nextLine(next)}
           </Text>
         </View>
 
@@ -210,7 +222,7 @@ export function PrayerScreen() {
                       testID={`prayer-time-${key}`}
                       style={[styles.time, { color: muted ? theme.ink3Text : theme.ink }, isNow && styles.bold]}
                     >
-                      {at ? clockTime(at) : '—'}
+                      {timeText(at)}
                     </Text>
                   </View>
                 </View>

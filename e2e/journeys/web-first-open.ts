@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Harness } from '../harness';
 
-export const title = "Before the app's script arrives Home reads the next prayer for the kept place and its links open the tools; the script then takes the page over as drawn";
+export const title = "Before the app's script arrives Home and the prayer times read the next prayer for the kept place and the links open the tools; the script then takes each page over as drawn";
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -31,7 +31,14 @@ export default async function journey(h: Harness): Promise<void> {
   h.assert.equal(await page.getByRole('link', { name: /Prayer times/ }).count(), 1);
   await h.shot(page, 'home-before-script');
 
+  h.step("the prayer times' page reads today's times for the kept place");
+  await page.goto(h.url('/tools/prayer'));
+  await shown(page, 'prayer-time-fajr').filter({ hasText: /^\d\d:\d\d$/ }).waitFor();
+  h.assert.equal(await shown(page, 'prayer-place').textContent(), 'Your location · approximate');
+  h.assert.match((await shown(page, 'prayer-next').textContent()) ?? '', / (next|tomorrow) at \d\d:\d\d$/);
+
   h.step('its links open the tools as pages, and Back its parent');
+  await page.goto(h.url('/'));
   await shown(page, 'home-tool-duas').click();
   await h.seeTestId(page, 'duas-screen');
   h.assert.equal(pathOf(page), '/tools/duas');
@@ -39,10 +46,15 @@ export default async function journey(h: Harness): Promise<void> {
   await h.seeTestId(page, 'tools-screen');
   h.assert.equal(pathOf(page), '/tools');
 
-  h.step('with the script, the app takes the page over without drawing it again, and moves within the page');
+  h.step('with the script, the app takes each page over without drawing it again, and moves within the page');
   await context.unroute(SCRIPTS);
+  const takenOver = () => page.waitForFunction(() => (window as { __qaloraFirstDraw?: { taken?: boolean } }).__qaloraFirstDraw?.taken === true);
+  await page.goto(h.url('/tools/prayer'));
+  await takenOver();
+  await shown(page, 'prayer-now').waitFor();
+  h.assert.match((await shown(page, 'prayer-time-fajr').textContent()) ?? '', /^\d\d:\d\d$/);
   await page.goto(h.url('/'));
-  await page.waitForFunction(() => (window as { __qaloraFirstDraw?: { taken?: boolean } }).__qaloraFirstDraw?.taken === true);
+  await takenOver();
   await shown(page, 'home-sign-in').waitFor();
   h.assert.deepEqual(errors.filter((message) => /Minified React error #4(18|19|23|25)|hydrat/i.test(message)), []);
   h.assert.equal(await shown(page, 'home-prayer-place').textContent(), 'Your location');

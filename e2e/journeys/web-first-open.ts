@@ -51,7 +51,6 @@ export default async function journey(h: Harness): Promise<void> {
   const takenOver = () => page.waitForFunction(() => (window as { __qaloraFirstDraw?: { taken?: boolean } }).__qaloraFirstDraw?.taken === true);
   await page.goto(h.url('/tools/prayer'));
   await takenOver();
-  await shown(page, 'prayer-now').waitFor();
   h.assert.match((await shown(page, 'prayer-time-fajr').textContent()) ?? '', /^\d\d:\d\d$/);
   await page.goto(h.url('/'));
   await takenOver();

@@ -35,7 +35,7 @@ export default async function journey(h: Harness): Promise<void> {
   await h.seeTestId(page, 'prayer-screen');
   await h.see(page, 'Today');
   // Only the fresh fix counts on this screen: wait for the Lagos times to be drawn.
-  await page.getByTestId('prayer-next').waitFor();
+  await page.getByTestId('prayer-next').filter({ hasText: / at \d\d:\d\d$/ }).waitFor();
   const now = new Date();
   const current = currentPrayer(prayerTimes({ date: now, ...LAGOS }), now);
   const marks = page.getByTestId('prayer-now');
@@ -51,7 +51,7 @@ export default async function journey(h: Harness): Promise<void> {
   await page.getByTestId('day-forward').click();
   await page.getByTestId('day-today').filter({ hasNotText: 'Today' }).waitFor();
   h.assert.equal(await marks.count(), 0);
-  h.assert.equal(await page.getByTestId('prayer-next').count(), 0);
+  h.assert.equal(await textOf(page, 'prayer-next'), '');
   await page.getByTestId('day-back').click();
   await page.getByTestId('day-back').click();
   h.assert.notEqual(await textOf(page, 'day-today'), 'Today');

@@ -8,8 +8,10 @@ import { PLACE_KEY, rememberedPlace } from '../prayer/remembered';
 import { bandTexts, homeBand } from './homeBand';
 
 const at = new Date();
+// Asked first: the store answers while the clock lines are worked out.
+const asked = readChecked(PLACE_KEY, readStoredPlace);
 leaveFirstDraw({ at }, bandTexts(homeBand(at, null)));
-void readChecked(PLACE_KEY, readStoredPlace).then((stored) => {
+void asked.then((stored) => {
   const place = rememberedPlace(stored);
   leaveFirstDraw({ at, place }, bandTexts(homeBand(at, place)));
 });

@@ -2,7 +2,7 @@
 // expo-sqlite's kv-store, with the write-ahead log. Calls are synchronous underneath; the
 // promises only give the shape the app's store has.
 import Database from 'better-sqlite3';
-import type { KeyValues } from '../core/scanStore';
+import { prefixEnd, type KeyValues } from '../core/scanStore';
 
 const PAGE = 1_000;
 
@@ -29,8 +29,7 @@ export function sqliteKv(file: string): KeyValues & { close(): void } {
     multiSet: async (entries) => setMany(entries),
     multiRemove: async (list) => delMany(list),
     readPrefix: async (prefix, each) => {
-      // The keys from the prefix up to its last character's successor, a page at a time.
-      const end = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+      const end = prefixEnd(prefix);
       for (let after: string | null = null; ; ) {
         const rows: Row[] = after === null ? first.all(prefix, end, PAGE) : next.all(after, end, PAGE);
         each(rows.map(({ key, value }) => [key, value]));

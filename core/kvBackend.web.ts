@@ -1,4 +1,5 @@
 import { createStore, del, delMany, get, getMany, keys, promisifyRequest, setMany, type UseStore } from 'idb-keyval';
+import { prefixEnd } from './scanStore';
 
 // In a browser the app's values live in IndexedDB: localStorage holds about 5 MB per origin, less
 // than one large gate list. Same contract and same texts as the phone backends; calls may throw
@@ -26,8 +27,7 @@ const partsOf = () => (partStore ??= createStore('qalora-parts', 'parts'));
 const partKey = (key: string, gen: string, i: number) => `${key}\u0000${gen}\u0000${String(i).padStart(6, '0')}`;
 
 /** Every key that begins with `prefix` (only those after `after`, when given), as a range. */
-const prefixRange = (prefix: string, after?: string) =>
-  IDBKeyRange.bound(after ?? prefix, prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1), after !== undefined, true);
+const prefixRange = (prefix: string, after?: string) => IDBKeyRange.bound(after ?? prefix, prefixEnd(prefix), after !== undefined, true);
 
 /** Removes the parts of the keys; parts left behind are never read, so a failure here is no failure. */
 async function dropParts(stale: Stale[]): Promise<void> {

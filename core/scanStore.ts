@@ -59,6 +59,10 @@ export async function inChunks<T>(items: readonly T[], each: (chunk: T[]) => Pro
   for (let from = 0; from < items.length; from += CHUNK) await each(items.slice(from, from + CHUNK));
 }
 
+/** The least key above every key that begins with `prefix` (which is not empty). */
+export const prefixEnd = (prefix: string): string =>
+  prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+
 /** `readPrefix` for a store that can only list its keys and read them: a chunk of keys a page. */
 export async function readPrefixByKeys(
   kv: Pick<KeyValues, 'getAllKeys' | 'multiGet'>,

@@ -35,7 +35,7 @@ const profileAt = process.argv.indexOf('--profile');
 const profileDir = profileAt >= 0 ? path.resolve(process.argv[profileAt + 1] ?? 'profiles') : '';
 
 // Spins a few milliseconds in a function the profile names: where the page's clock stands in the profile's.
-const MARK = `(() => { const at = performance.now(); (function benchMark() { while (performance.now() - at < 4); })(); return at; })()`;
+const MARK = `(() => { const at = performance.now(); (function benchMark() { while (performance.now() - at < 20); })(); return at; })()`;
 
 /**
  * Runs `step`; with --profile, the page's CPU profile meanwhile goes to OUT/`name`.cpuprofile, and

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiError, listEvents, nextTurn, savedReasonOf, watchConnection, type SavedReason } from '../core';
 import { indexGateListInSlices } from './gateIndex';
 import { admittedHere, loadGateList, refreshGateList } from './gateLists';
@@ -64,7 +64,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     if (!list) return;
     let current = true;
     void indexGateListInSlices(list, nextTurn).then((built) => {
-      if (current) setIndexed({ list, index: built });
+      if (current) startTransition(() => setIndexed({ list, index: built }));
     });
     return () => {
       current = false;
@@ -121,7 +121,8 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
         if (opening.ask) setChooserOpen(true);
       })
       .finally(() => {
-        if (shown.current) setLoading(false);
+        // The whole console is drawn at this point: as a transition, a slice at a time on a slow phone.
+        if (shown.current) startTransition(() => setLoading(false));
       });
   }, [takeEvents]);
 
@@ -156,7 +157,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     try {
       const fresh = await refreshGateList(asked.eventId, asked.city ?? undefined);
       if (fresh && shown.current) reached();
-      if (fresh && shown.current && sameGate(choice.current, asked)) setList(fresh);
+      if (fresh && shown.current && sameGate(choice.current, asked)) startTransition(() => setList(fresh));
     } finally {
       if (shown.current) done();
     }
@@ -229,8 +230,10 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     void stored
       .then((read) => {
         if (!current) return;
-        setList(read ?? null);
-        setStoredReadFor(gateKeyOf(eventId, city));
+        startTransition(() => {
+          setList(read ?? null);
+          setStoredReadFor(gateKeyOf(eventId, city));
+        });
       })
       .then(() => {
         if (current) void refresh();

@@ -1,5 +1,5 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { prepareQrReader, useFrameReader, type CameraAccess } from '../../core/camera';
 import { Button, space, theme, type } from '../../ui';
@@ -27,7 +27,7 @@ export const CameraPane = memo(function CameraPane({
   useEffect(() => {
     let shown = true;
     void prepareQrReader().then(() => {
-      if (shown) setReaderReady(true);
+      if (shown) startTransition(() => setReaderReady(true));
     });
     return () => {
       shown = false;

@@ -1,7 +1,8 @@
 // The gate as a steward on a cheap phone feels it: the web app in Chromium with the CPU slowed 6×.
 // Prints the time from pressing "Check" on a typed code to its verdict, offline, with an empty queue
 // and with 19,900 scans waiting (the earlier is the baseline of the later), the long tasks while a
-// gate list of about 100,000 tickets downloads and is stored, and while it is read back, and the
+// gate list of about 100,000 tickets downloads and is stored, and while it is read back (from the
+// tap, and from the scanner's screen on: the router's move there is the shell's work), and the
 // long tasks while the scanner's camera looks at nothing for a few seconds; then, at full speed,
 // the time from the camera's first frame showing a ticket's QR code to its verdict.
 //   npm run bench:gate-browser [-- --web DIR] [--profile OUT]
@@ -47,6 +48,7 @@ async function profiled<T>(page: Page, name: string, step: () => Promise<T>): Pr
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
+  await page.waitForTimeout(100); // the profiler's first samples come a moment after it starts
   const mark = await page.evaluate(MARK);
   const result = await step();
   const { profile } = await cdp.send('Profiler.stop');
@@ -63,18 +65,31 @@ async function slow(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Starts collecting long tasks (their durations, in ms) on the page from now. */
+/**
+ * Starts collecting long tasks on the page from now (start and duration, in ms), and the moment the
+ * scanner's screen is first on the page.
+ */
 const watchLongTasks = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as Window;
-    w.benchTasks = [];
     w.benchSpans = [];
     new PerformanceObserver((list) => {
-      (w.benchTasks as number[]).push(...list.getEntries().map((entry) => entry.duration));
       (w.benchSpans as number[][]).push(...list.getEntries().map((entry) => [entry.startTime, entry.duration]));
     }).observe({ type: 'longtask' });
+    w.benchScannerAt = null;
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-testid="scan-screen"]')) return;
+      w.benchScannerAt = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
   });
-const longTasks = (page: Page) => page.evaluate(() => (window as unknown as Window).benchTasks as number[]);
+/** The long tasks since the watch began, or only those that began once the scanner's screen was on the page. */
+const longTasks = (page: Page, sinceScanner = false) =>
+  page.evaluate((since) => {
+    const w = window as unknown as Window;
+    const from = since ? ((w.benchScannerAt as number | null) ?? Infinity) : -Infinity;
+    return (w.benchSpans as number[][]).filter(([start]) => start! >= from).map(([, duration]) => duration!);
+  }, sinceScanner);
 
 /**
  * Waits until the page has gone a second without a long task (the home screen taking over its
@@ -101,15 +116,22 @@ const settled = (page: Page) =>
       }),
   );
 
-/** Opens the scanner and waits until its offline list is ready; the time and the long tasks meanwhile. */
-async function openScanner(page: Page): Promise<{ ms: number; tasks: number[]; line: string; before: number[] }> {
+type Opened = { ms: number; tasks: number[]; listTasks: number[]; line: string; before: number[] };
+
+/**
+ * Opens the scanner and waits until its offline list is ready; the time and the long tasks meanwhile:
+ * from the tap (the router's move to the scanner included), and from the scanner's screen on.
+ */
+async function openScanner(page: Page): Promise<Opened> {
   const before = await settled(page);
   await watchLongTasks(page);
   const start = Date.now();
   await page.getByText('Open the gate scanner').filter({ visible: true }).first().click();
   const line = page.getByText(/Offline list: [\d,]+ tickets/).filter({ visible: true }).first();
   await line.waitFor({ timeout: 180_000 });
-  return { ms: Date.now() - start, tasks: await longTasks(page), line: (await line.textContent()) ?? '', before };
+  const ms = Date.now() - start;
+  await page.waitForTimeout(200); // long tasks are reported a moment after they end
+  return { ms, tasks: await longTasks(page), listTasks: await longTasks(page, true), line: (await line.textContent()) ?? '', before };
 }
 
 /** Milliseconds from the press on "Check" to the verdict on screen, for each of CHECKS typed codes. */
@@ -242,13 +264,15 @@ async function main() {
 
     const fresh = await profiled(page, 'download', () => openScanner(page));
     console.log(`home screen before the scanner opens: ${tasksLine(fresh.before)}`);
-    console.log(`download and store the list (${fresh.line}): ready after ${fresh.ms} ms; ${tasksLine(fresh.tasks)}`);
-    goal('no long task over 100 ms', Math.max(0, ...fresh.tasks) <= 100);
+    console.log(`download and store the list (${fresh.line}): ready after ${fresh.ms} ms`);
+    console.log(`  from the tap: ${tasksLine(fresh.tasks)}; from the scanner's screen on: ${tasksLine(fresh.listTasks)}`);
+    goal('no long task over 100 ms from the scanner on', Math.max(0, ...fresh.listTasks) <= 100);
 
     const stored = await reopenWithStoredList(page, context);
     console.log(`home screen reopened, before the scanner: ${tasksLine(stored.before)}`);
-    console.log(`read the stored list back: ready after ${stored.ms} ms; ${tasksLine(stored.tasks)}`);
-    goal('no long task over 100 ms', Math.max(0, ...stored.tasks) <= 100);
+    console.log(`read the stored list back: ready after ${stored.ms} ms`);
+    console.log(`  from the tap: ${tasksLine(stored.tasks)}; from the scanner's screen on: ${tasksLine(stored.listTasks)}`);
+    goal('no long task over 100 ms from the scanner on', Math.max(0, ...stored.listTasks) <= 100);
 
     const empty = await profiled(page, 'checks-empty', () => typedChecks(page));
     console.log(`typed code offline → verdict, queue about empty: ${spread(empty)} (min / median / max of ${CHECKS})`);

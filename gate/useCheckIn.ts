@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError, announceForAccessibility, DEVICE_LABEL, haptic, scanTicket } from '../core';
 import { failureMessage } from '../ui';
 import { offlineCheck } from './offlineCheck';
@@ -98,7 +98,9 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number, badg
       offline?.key ? recordAdmittedHere(offline.key, scannedAt) : undefined,
     ]);
     notice = noticeOf(kept);
-    ctx.onQueueCounts(await queueCounts());
+    // Under the verdict until it is dismissed: drawn after it, not before.
+    const counts = await queueCounts();
+    startTransition(() => ctx.onQueueCounts(counts));
   }
   if (!offline) {
     return {
@@ -179,7 +181,8 @@ export function useCheckIn(context: CheckContext) {
       announceForAccessibility(announcement(outcome.verdict));
       const entry = outcome.recent;
       if (entry) {
-        setRecent((list) => addRecent(list, { id: `${trimmed}-${at}`, ...entry, time: clockTime(Date.now()) }));
+        const scan = { id: `${trimmed}-${at}`, ...entry, time: clockTime(Date.now()) };
+        startTransition(() => setRecent((list) => addRecent(list, scan)));
       }
       const gate = outcome.verdict.gate;
       if (gate) ctx.onCounts(gate);

@@ -213,6 +213,7 @@ const seedDay = (page: Page, count: number) =>
 
 const spread = (xs: number[]) => `${spreadLine(xs, (ms) => ms.toFixed(0))} ms`;
 const median = (xs: number[]) => spreadOf(xs).median;
+const inOrder = (xs: number[]) => xs.map((ms) => ms.toFixed(0)).join(', ');
 const tasksLine = (tasks: number[]) =>
   `${tasks.length} long tasks, longest ${Math.max(0, ...tasks).toFixed(0)} ms, ${tasks.reduce((a, b) => a + b, 0).toFixed(0)} ms blocked`;
 
@@ -275,7 +276,7 @@ async function main() {
     goal('no long task over 100 ms from the scanner on', Math.max(0, ...stored.listTasks) <= 100);
 
     const empty = await profiled(page, 'checks-empty', () => typedChecks(page));
-    console.log(`typed code offline → verdict, queue about empty: ${spread(empty)} (min / median / max of ${CHECKS})`);
+    console.log(`typed code offline → verdict, queue about empty: ${spread(empty)} (min / median / max of ${CHECKS}; in order ${inOrder(empty)})`);
 
     await watchLongTasks(page);
     await page.waitForTimeout(IDLE_MS);
@@ -288,7 +289,7 @@ async function main() {
     // The scanner reads the waiting scans once as it opens; the steward sees their count.
     await page.getByText(/19,9\d\d scans waiting to sync/).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
     const full = await profiled(page, 'checks-full', () => typedChecks(page));
-    console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting and as many admitted: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue`);
+    console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting and as many admitted: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue (in order ${inOrder(full)})`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);
 
     const camera = await browsers.open({ cameraText: `${server.url}/ticket/${SEEDED_CODES.lagosBothSpare}`, cameraShape: CAMERA });

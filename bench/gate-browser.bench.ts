@@ -92,11 +92,13 @@ const longTasks = (page: Page, sinceScanner = false) =>
   }, sinceScanner);
 
 /**
- * Waits until the page has gone a second without a long task (the home screen taking over its
- * drawn page, at most 30 s), so its work is not counted as the scanner's; its long tasks meanwhile.
+ * Waits until the page's scripts are in and it has gone a second without a long task (the home
+ * screen taking over its drawn page, at most 30 s), so its work is not counted as the scanner's;
+ * its long tasks meanwhile.
  */
-const settled = (page: Page) =>
-  page.evaluate(
+const settled = async (page: Page) => {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  return page.evaluate(
     () =>
       new Promise<number[]>((resolve) => {
         const seen: number[] = [];
@@ -115,6 +117,7 @@ const settled = (page: Page) =>
         }, 100);
       }),
   );
+};
 
 type Opened = { ms: number; tasks: number[]; listTasks: number[]; line: string; before: number[] };
 

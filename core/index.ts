@@ -10,7 +10,6 @@ export * from './scanStore';
 export * from './admittedStore';
 export * from './gateRecords';
 export * from './gateListText';
-export * from './backgroundTurn';
 export * from './linking';
 export * from './alert';
 export * from './haptics';

@@ -35,7 +35,6 @@ jest.mock('../core', () => ({
   useBrightScreen: jest.fn(),
   announceForAccessibility: jest.fn(),
   nextTurn: () => Promise.resolve(),
-  backgroundTurn: () => Promise.resolve(),
 }));
 jest.mock('../core/camera', () => ({ useCameraAccess: jest.fn(), prepareQrReader: jest.fn(() => Promise.resolve()), useFrameReader: jest.fn(() => false) }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -142,7 +141,7 @@ describe('opening', () => {
     expect(screen.getByTestId('count-in')).toHaveTextContent('4');
     expect(screen.getByText('IN TODAY')).toBeTruthy();
     expect(screen.queryByTestId('gate-chooser')).toBeNull();
-    expect(loadGateList).toHaveBeenCalledWith('ev1', 'Lagos', expect.any(Function));
+    expect(loadGateList).toHaveBeenCalledWith('ev1', 'Lagos');
   });
 
   it('without a location asks for the gate and ignores the camera', async () => {
@@ -159,7 +158,7 @@ describe('opening', () => {
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: /^Abuja gate/ })));
     expect(screen.getByTestId('gate-title')).toHaveTextContent('Abuja gate · Convention 2026');
-    expect(loadGateList).toHaveBeenCalledWith('ev1', 'Abuja', expect.any(Function));
+    expect(loadGateList).toHaveBeenCalledWith('ev1', 'Abuja');
   });
 
   it.each(['Type a code', 'Find attendee'])('reads no code behind the dialog "%s" opens over the camera', async (button) => {
@@ -580,7 +579,7 @@ describe('timers', () => {
 
     fireEvent.press(screen.getByTestId('gate-choice'));
     await act(async () => fireEvent.press(screen.getByTestId('gate-row-ev1:Abuja')));
-    await waitFor(() => expect(refreshGateList).toHaveBeenLastCalledWith('ev1', 'Abuja', expect.any(Function)));
+    await waitFor(() => expect(refreshGateList).toHaveBeenLastCalledWith('ev1', 'Abuja'));
     expect(syncQueue).toHaveBeenLastCalledWith('ev1', 'Abuja');
     const refreshes = calls(refreshGateList);
     const syncsAfter = calls(syncQueue);

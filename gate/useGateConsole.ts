@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ApiError, backgroundTurn, listEvents, savedReasonOf, watchConnection, type SavedReason } from '../core';
+import { ApiError, listEvents, nextTurn, savedReasonOf, watchConnection, type SavedReason } from '../core';
 import { indexGateListInSlices } from './gateIndex';
 import { admittedHere, loadGateList, refreshGateList } from './gateLists';
 import type { GateIndex, GateList } from './types';
@@ -63,7 +63,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   useEffect(() => {
     if (!list) return;
     let current = true;
-    void indexGateListInSlices(list, backgroundTurn).then((built) => {
+    void indexGateListInSlices(list, nextTurn).then((built) => {
       if (current) startTransition(() => setIndexed({ list, index: built }));
     });
     return () => {
@@ -155,7 +155,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     if (!asked.eventId || asked.cityNeeded) return;
     const done = startRefreshing();
     try {
-      const fresh = await refreshGateList(asked.eventId, asked.city ?? undefined, backgroundTurn);
+      const fresh = await refreshGateList(asked.eventId, asked.city ?? undefined);
       if (fresh && shown.current) reached();
       if (fresh && shown.current && sameGate(choice.current, asked)) startTransition(() => setList(fresh));
     } finally {
@@ -223,7 +223,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   useEffect(() => {
     if (!eventId || cityNeeded) return;
     let current = true;
-    const stored = loadGateList(eventId, city ?? undefined, backgroundTurn).catch(() => null);
+    const stored = loadGateList(eventId, city ?? undefined).catch(() => null);
     reading.current = stored;
     // Read ahead with the list, as the queue is: a long day's admissions take a while to read.
     void admittedHere();

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError, announceForAccessibility, DEVICE_LABEL, haptic, scanTicket } from '../core';
 import { failureMessage } from '../ui';
 import { offlineCheck } from './offlineCheck';
@@ -98,9 +98,7 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number, badg
       offline?.key ? recordAdmittedHere(offline.key, scannedAt) : undefined,
     ]);
     notice = noticeOf(kept);
-    // Under the verdict until it is dismissed: drawn after it, not before.
-    const counts = await queueCounts();
-    startTransition(() => ctx.onQueueCounts(counts));
+    ctx.onQueueCounts(await queueCounts());
   }
   if (!offline) {
     return {
@@ -181,8 +179,7 @@ export function useCheckIn(context: CheckContext) {
       announceForAccessibility(announcement(outcome.verdict));
       const entry = outcome.recent;
       if (entry) {
-        const scan = { id: `${trimmed}-${at}`, ...entry, time: clockTime(Date.now()) };
-        startTransition(() => setRecent((list) => addRecent(list, scan)));
+        setRecent((list) => addRecent(list, { id: `${trimmed}-${at}`, ...entry, time: clockTime(Date.now()) }));
       }
       const gate = outcome.verdict.gate;
       if (gate) ctx.onCounts(gate);

@@ -17,10 +17,10 @@ export type AdmittedStore = {
 
 export function createAdmittedStore(kv: KeyValues): AdmittedStore {
   /** The earlier map's entries written as keys (a key written since wins), then the map removed. */
-  async function moveOld(map: AdmittedHere): Promise<AdmittedHere> {
+  async function moveOld(map: AdmittedHere, text: string): Promise<AdmittedHere> {
     let old: AdmittedHere = {};
     try {
-      old = admittedHereValue(JSON.parse((await kv.getItem(OLD_ADMITTED_KEY)) ?? '{}'));
+      old = admittedHereValue(JSON.parse(text));
     } catch {
       // unreadable text: no admissions in it
     }
@@ -32,15 +32,13 @@ export function createAdmittedStore(kv: KeyValues): AdmittedStore {
 
   return {
     async load() {
-      const keys = await kv.getAllKeys();
-      const own = keys.filter((key) => key.startsWith(ADMITTED_PREFIX));
       const stored: Record<string, unknown> = {};
-      await inChunks(own, async (chunk) => {
-        const times = await kv.multiGet(chunk);
-        chunk.forEach((key, i) => (stored[key.slice(ADMITTED_PREFIX.length)] = times[i]));
+      await kv.readPrefix(ADMITTED_PREFIX, (page) => {
+        for (const [key, at] of page) stored[key.slice(ADMITTED_PREFIX.length)] = at;
       });
       const map = admittedHereValue(stored);
-      return keys.includes(OLD_ADMITTED_KEY) ? moveOld(map) : map;
+      const old = await kv.getItem(OLD_ADMITTED_KEY);
+      return old === null ? map : moveOld(map, old);
     },
     put: (key, at) => kv.setItem(ADMITTED_PREFIX + key, at),
     async remove(keys) {

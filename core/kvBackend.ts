@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readPrefixByKeys } from './scanStore';
 
 /** The raw string store behind `storage.ts`. Calls may throw; storage.ts absorbs that. */
 export const kvBackend = {
@@ -10,4 +11,5 @@ export const kvBackend = {
   /** The values of the keys, in their order; null where nothing is stored. */
   multiGet: async (keys: string[]): Promise<(string | null)[]> => (await AsyncStorage.multiGet(keys)).map(([, value]) => value),
   multiSet: (entries: [string, string][]) => AsyncStorage.multiSet(entries),
+  readPrefix: (prefix: string, each: (page: [string, string][]) => void): Promise<void> => readPrefixByKeys(kvBackend, prefix, each),
 };

@@ -52,10 +52,20 @@ function startWorker(): Worker {
   return started;
 }
 
+/**
+ * The frame to hand over. A video's current frame goes as a VideoFrame, which the worker copies
+ * out itself: an ImageBitmap of a 720p frame is a copy made on the page's thread.
+ */
+async function frameOf(source: ImageBitmapSource): Promise<ImageBitmap | VideoFrame> {
+  if (source instanceof ImageBitmap) return source;
+  if (typeof VideoFrame !== 'undefined' && source instanceof HTMLVideoElement) return new VideoFrame(source);
+  return createImageBitmap(source);
+}
+
 async function readInWorker(source: ImageBitmapSource): Promise<Found[]> {
   if (failed) return (await pageDetector()).detect(source);
   worker ??= startWorker();
-  const frame = source instanceof ImageBitmap ? source : await createImageBitmap(source);
+  const frame = await frameOf(source);
   const id = nextId++;
   return new Promise<Found[]>((resolve) => {
     waiting.set(id, resolve);

@@ -25,6 +25,8 @@ export type KeyValues = {
   multiGet(keys: string[]): Promise<(string | null)[]>;
   multiSet(entries: [string, string][]): Promise<void>;
   multiRemove(keys: string[]): Promise<void>;
+  /** Every entry whose key begins with `prefix`, in key order, handed to `each` a page at a time. */
+  readPrefix(prefix: string, each: (page: [string, string][]) => void): Promise<void>;
 };
 
 /** Where earlier versions kept the whole queue as one JSON list. */
@@ -57,6 +59,28 @@ export async function inChunks<T>(items: readonly T[], each: (chunk: T[]) => Pro
   for (let from = 0; from < items.length; from += CHUNK) await each(items.slice(from, from + CHUNK));
 }
 
+/** The least key above every key that begins with `prefix` (which is not empty). */
+export const prefixEnd = (prefix: string): string =>
+  prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+
+/** `readPrefix` for a store that can only list its keys and read them: a chunk of keys a page. */
+export async function readPrefixByKeys(
+  kv: Pick<KeyValues, 'getAllKeys' | 'multiGet'>,
+  prefix: string,
+  each: (page: [string, string][]) => void,
+): Promise<void> {
+  const own = (await kv.getAllKeys()).filter((key) => key.startsWith(prefix)).sort();
+  await inChunks(own, async (chunk) => {
+    const values = await kv.multiGet(chunk);
+    const page: [string, string][] = [];
+    chunk.forEach((key, i) => {
+      const value = values[i];
+      if (typeof value === 'string') page.push([key, value]);
+    });
+    each(page);
+  });
+}
+
 export function createScanStore(kv: KeyValues): ScanStore {
   async function put(rows: readonly ScanRow[]): Promise<void> {
     const only = rows.length === 1 ? rows[0] : undefined;
@@ -68,10 +92,10 @@ export function createScanStore(kv: KeyValues): ScanStore {
    * The earlier single text's scans appended as rows, then the text removed. Scans already moved
    * (a move cut short) are recognised by their id and not moved twice.
    */
-  async function moveOld(rows: ScanRow[]): Promise<ScanRow[]> {
+  async function moveOld(rows: ScanRow[], text: string): Promise<ScanRow[]> {
     let old: StoredScan[] = [];
     try {
-      old = storedQueue(JSON.parse((await kv.getItem(OLD_QUEUE_KEY)) ?? '[]'));
+      old = storedQueue(JSON.parse(text));
     } catch {
       // unreadable text: nothing queued in it
     }
@@ -85,20 +109,19 @@ export function createScanStore(kv: KeyValues): ScanStore {
 
   return {
     async load() {
-      const keys = await kv.getAllKeys();
-      const rowKeys = keys.filter((key) => key.startsWith(SCAN_PREFIX)).sort();
       const rows: ScanRow[] = [];
       const unusable: string[] = [];
-      await inChunks(rowKeys, async (chunk) => {
-        const texts = await kv.multiGet(chunk);
-        chunk.forEach((key, i) => {
-          const row = rowOf(key, texts[i] ?? null);
+      // Each page is read into rows as it comes, so a long queue is never one long task.
+      await kv.readPrefix(SCAN_PREFIX, (page) => {
+        for (const [key, text] of page) {
+          const row = rowOf(key, text);
           if (row) rows.push(row);
           else unusable.push(key);
-        });
+        }
       });
       if (unusable.length) await kv.multiRemove(unusable).catch(() => undefined);
-      return keys.includes(OLD_QUEUE_KEY) ? moveOld(rows) : rows;
+      const old = await kv.getItem(OLD_QUEUE_KEY);
+      return old === null ? rows : moveOld(rows, old);
     },
     put,
     async remove(rows) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiError, findTickets, haptic, listEvents, scanTicket, useSession } from '../core';
-import { useCameraAccess } from '../core/camera';
+import { useCameraAccess, useFrameReader } from '../core/camera';
 import { admittedHere, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
 import { enqueue, queueCounts, syncQueue } from './scanQueue';
 import { ScanScreen } from './ScanScreen';
@@ -36,7 +36,7 @@ jest.mock('../core', () => ({
   announceForAccessibility: jest.fn(),
   nextTurn: () => Promise.resolve(),
 }));
-jest.mock('../core/camera', () => ({ useCameraAccess: jest.fn(), prepareQrReader: jest.fn(() => Promise.resolve()), useFrameReader: () => false }));
+jest.mock('../core/camera', () => ({ useCameraAccess: jest.fn(), prepareQrReader: jest.fn(() => Promise.resolve()), useFrameReader: jest.fn(() => false) }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 const mockPush = jest.fn();
 const mockConnection: { listener?: (online: boolean) => void } = {};
@@ -116,7 +116,9 @@ afterEach(() => jest.restoreAllMocks());
 
 async function open() {
   render(<ScanScreen />);
-  await screen.findByTestId('gate-title');
+  // The console and then the camera are drawn as transitions: a loaded machine takes a while.
+  await screen.findByTestId('gate-title', undefined, { timeout: 5_000 });
+  await waitFor(() => expect(screen.queryByTestId('camera') ?? screen.queryByTestId('camera-prompt')).toBeTruthy(), { timeout: 5_000 });
   await waitFor(() => expect(syncQueue).toHaveBeenCalled());
 }
 
@@ -457,6 +459,21 @@ describe('the offline road', () => {
     expect(screen.getByTestId('verdict-message')).toHaveTextContent(message);
     expect(enqueue).not.toHaveBeenCalled();
     expect(haptic).toHaveBeenCalledWith('error');
+  });
+
+  it.each([
+    ['the stored list is read', 'stored'],
+    ['the first list downloads, none being stored', 'download'],
+  ])('reads no camera frame of its own while %s', async (_case, road) => {
+    let done: (list: GateList | null) => void = () => undefined;
+    const pending = () => new Promise<GateList | null>((resolve) => (done = resolve));
+    if (road === 'stored') jest.mocked(loadGateList).mockImplementationOnce(pending);
+    else jest.mocked(refreshGateList).mockImplementationOnce(pending);
+    const framesRead = () => jest.mocked(useFrameReader).mock.lastCall?.[1];
+    await open();
+    expect(framesRead()).toBe(false);
+    await act(async () => done(LIST));
+    await waitFor(() => expect(framesRead()).toBe(true));
   });
 
   it('a scan made while the stored list is still being read waits for it, rather than going unchecked', async () => {

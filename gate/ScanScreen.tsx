@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBrightScreen, useSession, useSignInAgain } from '../core';
@@ -42,6 +42,25 @@ export function ScanScreen() {
   const camera = useCameraAccess();
   useBrightScreen();
 
+  // Handed to the bars and dialogs, which are drawn again only when what they show changes.
+  const { checkIn, dismiss } = scan;
+  const read = useCallback((text: string) => void checkIn(text), [checkIn]);
+  const signIn = useCallback(async () => {
+    dismiss();
+    await signInAgain();
+  }, [dismiss, signInAgain]);
+  const onSignIn = useCallback(() => void signIn(), [signIn]);
+  const openCode = useCallback(() => setCodeOpen(true), []);
+  const openSearch = useCallback(() => setSearchOpen(true), []);
+  const closeSearch = useCallback(() => setSearchOpen(false), []);
+  const checkFound = useCallback(
+    (found: string) => {
+      setSearchOpen(false);
+      void checkIn(found, 'typed');
+    },
+    [checkIn],
+  );
+
   if (gate.loading) {
     return (
       <View style={[styles.screen, styles.centred]} testID="scan-screen">
@@ -62,30 +81,25 @@ export function ScanScreen() {
   const submitCode = (text: string) => {
     setCodeOpen(false);
     setCode('');
-    void scan.checkIn(text, 'typed');
-  };
-
-  const signIn = async () => {
-    scan.dismiss();
-    await signInAgain();
+    void checkIn(text, 'typed');
   };
 
   return (
     <View style={styles.screen} testID="scan-screen">
-      <CameraPane camera={camera} reading={reading} onRead={(text) => void scan.checkIn(text)} />
+      <CameraPane camera={camera} reading={reading} preparing={gate.preparing} onRead={read} />
       <View style={styles.bars} pointerEvents="box-none">
-        <TopBar gate={gate} topInset={insets.top} onSignIn={() => void signIn()} />
+        <TopBar gate={gate} topInset={insets.top} onSignIn={onSignIn} />
         {/* Between the bars, so a short window never puts the prompt over the buttons. */}
         {camera.granted ? <AimingOverlay prompt={prompt} /> : null}
         <BottomBar
           bottomInset={insets.bottom}
           recent={scan.recent}
-          onTypeCode={() => setCodeOpen(true)}
-          onFind={() => setSearchOpen(true)}
+          onTypeCode={openCode}
+          onFind={openSearch}
         />
       </View>
       {scan.verdict ? (
-        <VerdictPanel verdict={scan.verdict} at={scan.verdictAt} onNext={scan.dismiss} onSignIn={() => void signIn()} />
+        <VerdictPanel verdict={scan.verdict} at={scan.verdictAt} onNext={dismiss} onSignIn={onSignIn} />
       ) : null}
       {/* Mounted all along, so a screen reader hears each verdict as it appears. */}
       <View accessibilityLiveRegion="assertive" aria-live="assertive" style={styles.live} testID="verdict-announcement">
@@ -117,11 +131,8 @@ export function ScanScreen() {
         search={search}
         city={gate.city}
         topInset={insets.top}
-        onClose={() => setSearchOpen(false)}
-        onCheckIn={(found) => {
-          setSearchOpen(false);
-          void scan.checkIn(found, 'typed');
-        }}
+        onClose={closeSearch}
+        onCheckIn={checkFound}
       />
     </View>
   );

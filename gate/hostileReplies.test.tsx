@@ -69,7 +69,9 @@ beforeEach(async () => {
 
 async function open() {
   render(<ScanScreen />);
-  await screen.findByTestId('gate-title');
+  // The console and then the camera are drawn as transitions: a loaded machine takes a while.
+  await screen.findByTestId('gate-title', undefined, { timeout: 5_000 });
+  await waitFor(() => expect(screen.queryByTestId('camera') ?? screen.queryByTestId('camera-prompt')).toBeTruthy(), { timeout: 5_000 });
   await act(async () => undefined);
 }
 

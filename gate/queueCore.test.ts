@@ -1,4 +1,4 @@
-import { createScanStore, OLD_QUEUE_KEY, SCAN_PREFIX, type KeyValues } from '../core/scanStore';
+import { createScanStore, OLD_QUEUE_KEY, readPrefixByKeys, SCAN_PREFIX, type KeyValues } from '../core/scanStore';
 import { createScanQueue, QUEUE_LIMIT, SET_ASIDE_AFTER } from './queueCore';
 import { storedScan } from './testSupport';
 import type { StoredScan } from '../core/gateRecords';
@@ -35,6 +35,7 @@ function memoryKv() {
         values.delete(key);
       }
     },
+    readPrefix: async (prefix, each) => (gate('readPrefix'), readPrefixByKeys(kv, prefix, each)),
   };
   return { kv, values, writes, failing };
 }
@@ -112,7 +113,7 @@ describe.each(shapes)('the queue over a store holding %s', (_shape, seed) => {
   });
 
   it.each([
-    ['cannot be read', 'getAllKeys' as const],
+    ['cannot be read', 'readPrefix' as const],
     ['cannot be written', 'setItem' as const],
   ])('holds scans while the store %s, counts them, and stores each once when it can', async (_case, call) => {
     const { kv, values, failing, scans, queue } = await seeded(3);
@@ -122,7 +123,7 @@ describe.each(shapes)('the queue over a store holding %s', (_shape, seed) => {
     const second = await queue.enqueue(newScan(11));
     expect([first.kept, second.kept]).toEqual(['held', 'held']);
     // Unread, only the held scans are known; written before, the stored ones too.
-    await expect(queue.counts()).resolves.toEqual({ waiting: call === 'getAllKeys' ? 2 : 5, setAside: 0 });
+    await expect(queue.counts()).resolves.toEqual({ waiting: call === 'readPrefix' ? 2 : 5, setAside: 0 });
     failing.clear();
     const third = await queue.enqueue(newScan(12));
     expect(third.kept).toBe('queued');

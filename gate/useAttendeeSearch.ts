@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ApiError, findTickets } from '../core';
 import { failureMessage } from '../ui';
 import { SEARCH_NEEDS_SIGNAL, SEARCH_NO_EVENT, type FoundTicket } from './consoleView';
@@ -33,7 +33,12 @@ export function useAttendeeSearch(eventId: string) {
   }, [query, eventId, searching]);
 
   // With no event there is nothing to search in: said at once, not after a press that does nothing.
-  return { query, setQuery, results, searching, note: eventId ? note : SEARCH_NO_EVENT, canSearch: canSearch && !!eventId, search };
+  const shownNote = eventId ? note : SEARCH_NO_EVENT;
+  const allowed = canSearch && !!eventId;
+  return useMemo(
+    () => ({ query, setQuery, results, searching, note: shownNote, canSearch: allowed, search }),
+    [query, results, searching, shownNote, allowed, search],
+  );
 }
 
 export type AttendeeSearch = ReturnType<typeof useAttendeeSearch>;

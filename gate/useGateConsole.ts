@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiError, listEvents, nextTurn, savedReasonOf, watchConnection, type SavedReason } from '../core';
 import { indexGateListInSlices } from './gateIndex';
 import { admittedHere, loadGateList, refreshGateList } from './gateLists';
@@ -19,6 +19,8 @@ type Choice = { eventId: string; city: string | null; cityNeeded: boolean };
 const nowIso = () => new Date(Date.now()).toISOString();
 
 const why = (failure: unknown): SavedReason => (failure instanceof ApiError ? savedReasonOf(failure.status) : 'server');
+
+const gateKeyOf = (eventId: string, city: string | null) => `${eventId}\u0000${city ?? ''}`;
 
 const sameGate = (a: Choice, b: Choice) => a.eventId === b.eventId && a.city === b.city;
 
@@ -62,7 +64,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     if (!list) return;
     let current = true;
     void indexGateListInSlices(list, nextTurn).then((built) => {
-      if (current) setIndexed({ list, index: built });
+      if (current) startTransition(() => setIndexed({ list, index: built }));
     });
     return () => {
       current = false;
@@ -119,7 +121,8 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
         if (opening.ask) setChooserOpen(true);
       })
       .finally(() => {
-        if (shown.current) setLoading(false);
+        // The whole console is drawn at this point: as a transition, a slice at a time on a slow phone.
+        if (shown.current) startTransition(() => setLoading(false));
       });
   }, [takeEvents]);
 
@@ -154,7 +157,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     try {
       const fresh = await refreshGateList(asked.eventId, asked.city ?? undefined);
       if (fresh && shown.current) reached();
-      if (fresh && shown.current && sameGate(choice.current, asked)) setList(fresh);
+      if (fresh && shown.current && sameGate(choice.current, asked)) startTransition(() => setList(fresh));
     } finally {
       if (shown.current) done();
     }
@@ -211,6 +214,10 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   // The stored list while it is being read: a scan made meanwhile waits for it rather than going unchecked.
   const reading = useRef<Promise<GateList | null> | null>(null);
   const storedList = useCallback(() => reading.current ?? Promise.resolve(null), []);
+  // The gate whose stored list has been read (or found missing) since it was chosen.
+  const gateKey = eventId && !cityNeeded ? gateKeyOf(eventId, city) : null;
+  const [storedReadFor, setStoredReadFor] = useState<string | null>(null);
+  const readingStored = gateKey !== null && storedReadFor !== gateKey;
 
   // The gate list: the stored copy first, then the server's, again every five minutes.
   useEffect(() => {
@@ -222,7 +229,11 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     void admittedHere();
     void stored
       .then((read) => {
-        if (current) setList(read ?? null);
+        if (!current) return;
+        startTransition(() => {
+          setList(read ?? null);
+          setStoredReadFor(gateKeyOf(eventId, city));
+        });
       })
       .then(() => {
         if (current) void refresh();
@@ -285,36 +296,75 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     [queued.waiting, syncing, sync],
   );
 
-  return {
-    events,
-    loading,
-    signedOut: !signedIn || refused,
-    event,
-    eventId,
-    city,
-    cityNeeded,
-    counts,
-    list,
-    index,
-    refreshing,
-    queueCount: queued.waiting,
-    queueCounts: queued,
-    syncing,
-    chooserOpen,
-    openChooser: useCallback(() => setChooserOpen(true), []),
-    closeChooser: useCallback(() => setChooserOpen(false), []),
-    chooseGate,
-    refresh,
-    sync,
-    applyCounts,
-    setQueueCounts,
-    findElsewhere,
-    storedList,
-    onReached,
-    /** Set while the server is not answering: the counts shown are the last known, from `knownAt`. */
-    unreached,
-    knownAt,
-  };
+  const openChooser = useCallback(() => setChooserOpen(true), []);
+  const closeChooser = useCallback(() => setChooserOpen(false), []);
+  const signedOut = !signedIn || refused;
+  const preparing = readingStored || (list !== null && index === null) || (refreshing && list === null);
+
+  // One object for as long as nothing in it changes, so the bars drawn from it are not drawn again
+  // for a keystroke in a dialog or a check under way.
+  return useMemo(
+    () => ({
+      events,
+      loading,
+      /** The gate's list is on its way (read from the store, indexed, or downloaded for want of one). */
+      preparing,
+      signedOut,
+      event,
+      eventId,
+      city,
+      cityNeeded,
+      counts,
+      list,
+      index,
+      refreshing,
+      queueCount: queued.waiting,
+      queueCounts: queued,
+      syncing,
+      chooserOpen,
+      openChooser,
+      closeChooser,
+      chooseGate,
+      refresh,
+      sync,
+      applyCounts,
+      setQueueCounts,
+      findElsewhere,
+      storedList,
+      onReached,
+      /** Set while the server is not answering: the counts shown are the last known, from `knownAt`. */
+      unreached,
+      knownAt,
+    }),
+    [
+      events,
+      loading,
+      preparing,
+      signedOut,
+      event,
+      eventId,
+      city,
+      cityNeeded,
+      counts,
+      list,
+      index,
+      refreshing,
+      queued,
+      syncing,
+      chooserOpen,
+      openChooser,
+      closeChooser,
+      chooseGate,
+      refresh,
+      sync,
+      applyCounts,
+      findElsewhere,
+      storedList,
+      onReached,
+      unreached,
+      knownAt,
+    ],
+  );
 }
 
 export type GateConsole = ReturnType<typeof useGateConsole>;

@@ -1,6 +1,6 @@
 /* global importScripts */
-// Reads QR codes off the page's thread: the scanner posts each camera frame as an ImageBitmap
-// and gets back what was found in it. The reader and its wasm are the app's own copies (see
+// Reads QR codes off the page's thread: the scanner posts each camera frame (a VideoFrame, or an
+// ImageBitmap where there are none) and gets back what was found in it. The reader and its wasm are the app's own copies (see
 // devserver/webBuild.ts), so this works with no connection.
 importScripts('/qr-reader.js');
 

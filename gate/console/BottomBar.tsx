@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { space, type } from '../../ui';
 import { recentDot, type RecentScan } from '../verdictView';
@@ -6,7 +7,7 @@ import { BAR_COLOUR } from './TopBar';
 const STRIP_SHOWN = 8;
 
 /** The two ways in without the camera, and the latest scans. */
-export function BottomBar({
+export const BottomBar = memo(function BottomBar({
   bottomInset,
   recent,
   onTypeCode,
@@ -38,7 +39,7 @@ export function BottomBar({
       ) : null}
     </View>
   );
-}
+});
 
 function OutlineButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (

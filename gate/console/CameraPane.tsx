@@ -1,28 +1,33 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { prepareQrReader, useFrameReader, type CameraAccess } from '../../core/camera';
 import { Button, space, theme, type } from '../../ui';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-/** The back camera reading QR codes; or the prompt until access is granted. */
-export function CameraPane({
+/**
+ * The back camera reading QR codes; or the prompt until access is granted. While the gate's list is
+ * `preparing`, frames the app reads itself (on the web) wait: reading them takes the page's time.
+ */
+export const CameraPane = memo(function CameraPane({
   camera,
   reading,
+  preparing,
   onRead,
 }: {
   camera: CameraAccess;
   reading: boolean;
+  preparing: boolean;
   onRead: (text: string) => void;
 }) {
   const [readerReady, setReaderReady] = useState(false);
   const host = useRef<View>(null);
-  const readsFrames = useFrameReader(host, reading && readerReady && camera.granted, onRead);
+  const readsFrames = useFrameReader(host, reading && !preparing && readerReady && camera.granted, onRead);
   useEffect(() => {
     let shown = true;
     void prepareQrReader().then(() => {
-      if (shown) setReaderReady(true);
+      if (shown) startTransition(() => setReaderReady(true));
     });
     return () => {
       shown = false;
@@ -52,7 +57,7 @@ export function CameraPane({
       />
     </View>
   ) : null;
-}
+});
 
 const SQUARE = 250;
 const ARM = 42;
@@ -69,7 +74,7 @@ export function aimSquare(free: Pick<LayoutRectangle, 'width' | 'height'>): numb
 }
 
 /** The square to aim with and the line under it, laid out in the space the console's bars leave free. */
-export function AimingOverlay({ prompt }: { prompt: string }) {
+export const AimingOverlay = memo(function AimingOverlay({ prompt }: { prompt: string }) {
   const [side, setSide] = useState(0);
   return (
     <View style={styles.overlay} pointerEvents="none" onLayout={(event) => setSide(aimSquare(event.nativeEvent.layout))}>
@@ -90,7 +95,7 @@ export function AimingOverlay({ prompt }: { prompt: string }) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   prompt: {

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RadioGroup, RadioRow, radius, space, theme, type } from '../../ui';
 import { gateRows, type GateEvent } from '../consoleView';
 
 /** The sheet of every gate of every open event. */
-export function GateChooser({
+export const GateChooser = memo(function GateChooser({
   open,
   events,
   eventId,
@@ -54,7 +55,7 @@ export function GateChooser({
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },

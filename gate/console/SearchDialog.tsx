@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Card, radius, reach, space, theme, type } from '../../ui';
 import { foundTicketAction, foundTicketLines, SEARCH_NO_MATCH, type FoundTicket } from '../consoleView';
 import type { AttendeeSearch } from '../useAttendeeSearch';
 
 /** For someone who cannot show a ticket: find it on the server, then check them in. */
-export function SearchDialog({
+export const SearchDialog = memo(function SearchDialog({
   open,
   search,
   city,
@@ -64,7 +65,7 @@ export function SearchDialog({
       </View>
     </Modal>
   );
-}
+});
 
 function Result({ found, city, onCheckIn }: { found: FoundTicket; city: string | null; onCheckIn: (code: string) => void }) {
   const lines = foundTicketLines(found);

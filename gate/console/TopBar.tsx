@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, SavedNote, space, TOUCH_TARGET, type } from '../../ui';
 import { checkedInLabel, gateTitle, LAST_KNOWN, listLineText, queueLineText, queueWarnText } from '../consoleView';
@@ -9,7 +10,7 @@ const GREEN = '#5CC98F';
 const AMBER = '#E9A857';
 
 /** The gate choice, the counters, and the state of the offline list and the queue. */
-export function TopBar({ gate, topInset, onSignIn }: { gate: GateConsole; topInset: number; onSignIn: () => void }) {
+export const TopBar = memo(function TopBar({ gate, topInset, onSignIn }: { gate: GateConsole; topInset: number; onSignIn: () => void }) {
   const { event, counts, signedOut } = gate;
   return (
     <View style={[styles.bar, { paddingTop: topInset + space.sm }]}>
@@ -72,7 +73,7 @@ export function TopBar({ gate, topInset, onSignIn }: { gate: GateConsole; topIns
       ) : null}
     </View>
   );
-}
+});
 
 function Tile({ label, value, warn, testID }: { label: string; value: number; warn?: boolean; testID: string }) {
   return (

@@ -8,8 +8,8 @@ import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } fr
 // Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
 // them so), a call's worth each time; this runs on every offline scan.
 const { conventionDay, isoMs, lagosClockOfMs, lagosDateOfMs, lagosDayOfMs } = lagosTime;
-const { prefix24OfDigest, sha256Words } = sha256;
-const { keyOfCanonical, ticketCodeFrom } = ticketCode;
+const { prefix24OfDigest } = sha256;
+const { keyOfCanonical, ticketCodeFrom, ticketDigestFrom } = ticketCode;
 const { firstName } = format;
 
 const NOT_A_TICKET = 'That is not a Qalora ticket.';
@@ -56,16 +56,17 @@ export function offlineCheck(
   admitted: AdmittedHere = {},
   index?: GateIndex | null,
 ): OfflineVerdict {
-  const code = ticketCodeFrom(scanned);
-  if (!code) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
   let entry: GateTicket | undefined;
   let key: string;
   if (index?.byDigest) {
     // Looked up by the digest's words; a found entry's own key text is the key.
-    const h = sha256Words(code);
+    const h = ticketDigestFrom(scanned);
+    if (!h) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
     entry = index.byDigest(h[0]!, h[1]!, h[2]!);
     key = entry ? entry.k : prefix24OfDigest();
   } else {
+    const code = ticketCodeFrom(scanned);
+    if (!code) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
     key = keyOfCanonical(code);
     entry = index ? index.get(key) : findEntry(list, key);
   }

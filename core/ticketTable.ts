@@ -1,0 +1,202 @@
+// A gate list's tickets as the offline check needs them: ticket key to entry in an open-addressing
+// table keyed by the key's digest words, each entry left where it lies in the list's text and read
+// into an object only when a verdict shows it. Loading 100,000 tickets makes no object or text per
+// ticket; a check costs one or two probes in one typed array.
+import { checkedGateTicket, type GateTicket } from './gateRecords';
+
+// Hexadecimal digit values of lowercase 0-9 and a-f; -1 for anything else.
+const HEX = new Int8Array(128).fill(-1);
+for (let i = 0; i < 10; i++) HEX[48 + i] = i;
+for (let i = 0; i < 6; i++) HEX[97 + i] = 10 + i;
+
+// Set by hexWord: whether the last eight characters read held something other than lowercase hex.
+// A flag rather than a null return keeps the word an unboxed integer in the hot loops.
+let notHex = false;
+
+/** The 32-bit word of the eight hex digits at `at`; sets `notHex` when one of them is not lowercase hex. */
+function hexWord(text: string, at: number): number {
+  let word = 0;
+  let bad = 0;
+  for (let i = at; i < at + 8; i++) {
+    const c = text.charCodeAt(i);
+    const digit = c < 128 ? HEX[c]! : -1; // past the end, c is NaN: not a digit
+    bad |= digit;
+    word = (word << 4) | (digit & 15);
+  }
+  notHex = bad < 0;
+  return word;
+}
+
+// The three digest words of the last key read by readKey.
+let k0 = 0;
+let k1 = 0;
+let k2 = 0;
+
+/** Reads the 24 lowercase hex digits at `at` into k0..k2; false when they are not that. */
+export function readKey(text: string, at: number): boolean {
+  k0 = hexWord(text, at);
+  let bad = notHex;
+  k1 = hexWord(text, at + 8);
+  bad ||= notHex;
+  k2 = hexWord(text, at + 16);
+  return !(bad || notHex);
+}
+
+const isKeyShaped = (key: string) => key.length === 24 && readKey(key, 0);
+
+// An entry's place: ≥ 0, where it starts in the text; UNUSABLE; or OBJECT - i for objects[i].
+const UNUSABLE = -1;
+const OBJECT = -2;
+// Each slot holds four words: the key's three digest words and the entry's place, + 1 when it is
+// in the text (0: empty). The place rather than the entry's number: a check reads one word less
+// from a distant part of memory.
+const SLOT = 4;
+const inSlot = (place: number) => (place >= 0 ? place + 1 : place);
+const ofSlot = (held: number) => (held > 0 ? held - 1 : held);
+
+export class TicketTable {
+  private slots: Int32Array;
+  private shift = 0;
+  private keys = 0;
+  private places: Int32Array;
+  private readonly objects: GateTicket[] = [];
+  private readonly odd = new Map<string, GateTicket>();
+  /** Entries in list order, the unusable ones included. */
+  count = 0;
+
+  /** `text` holds the entries added by place; `expected` sizes the table for that many. */
+  constructor(
+    private readonly text: string,
+    expected: number,
+  ) {
+    this.places = new Int32Array(Math.max(16, expected));
+    this.slots = this.emptySlots(expected);
+  }
+
+  /** Keys the offline check can find: every distinct one, including keys no code can hash to. */
+  get size(): number {
+    return this.keys + this.odd.size;
+  }
+
+  /** An entry in the server's own form, at `at` in the text, its key already read by `readKey`. */
+  addAt(at: number): void {
+    this.push(at);
+    this.insert(at);
+  }
+
+  /** An entry read some other way: checked, then kept as an object. */
+  addValue(value: unknown): void {
+    const entry = checkedGateTicket(value);
+    if (!entry) {
+      this.push(UNUSABLE);
+      return;
+    }
+    const place = OBJECT - this.objects.length;
+    this.push(place);
+    this.objects.push(entry);
+    if (isKeyShaped(entry.k)) this.insert(place);
+    else this.odd.set(entry.k, entry);
+  }
+
+  /** Entry n as an object (null when unusable); entries kept as text are read afresh each time. */
+  entry(n: number): GateTicket | null {
+    return this.atPlace(this.places[n]!);
+  }
+
+  /** The entry whose key is the first 96 bits of a digest, given as three words; the later of equal keys. */
+  byDigest(w0: number, w1: number, w2: number): GateTicket | undefined {
+    const { slots } = this;
+    const mask = slots.length - 1;
+    for (let s = (w0 >>> this.shift) * SLOT; ; s = (s + SLOT) & mask) {
+      const held = slots[s + 3]!;
+      if (held === 0) return undefined;
+      if (slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2) return this.atPlace(ofSlot(held)) ?? undefined;
+    }
+  }
+
+  get(key: string): GateTicket | undefined {
+    if (typeof key !== 'string') return undefined;
+    return isKeyShaped(key) ? this.byDigest(k0, k1, k2) : this.odd.get(key);
+  }
+
+  /** Every entry as an object, in list order. */
+  tickets(): (GateTicket | null)[] {
+    return Array.from({ length: this.count }, (_, n) => this.entry(n));
+  }
+
+  private atPlace(place: number): GateTicket | null {
+    if (place >= 0) return this.read(place);
+    return place === UNUSABLE ? null : this.objects[OBJECT - place]!;
+  }
+
+  private push(place: number): void {
+    if (this.count === this.places.length) {
+      const more = new Int32Array(this.places.length * 2);
+      more.set(this.places);
+      this.places = more;
+    }
+    this.places[this.count++] = place;
+  }
+
+  /** Puts the entry at `place` under the key in k0..k2; a later entry with the same key takes the slot. */
+  private insert(place: number): void {
+    if ((this.keys + 1) * SLOT * 2 > this.slots.length) this.grow();
+    const { slots } = this;
+    const mask = slots.length - 1;
+    let s = (k0 >>> this.shift) * SLOT;
+    for (; slots[s + 3] !== 0; s = (s + SLOT) & mask) {
+      if (slots[s] === k0 && slots[s + 1] === k1 && slots[s + 2] === k2) {
+        slots[s + 3] = inSlot(place);
+        return;
+      }
+    }
+    slots[s] = k0;
+    slots[s + 1] = k1;
+    slots[s + 2] = k2;
+    slots[s + 3] = inSlot(place);
+    this.keys++;
+  }
+
+  /** A table with room for `keys` at most half full; sets the shift that picks a key's first slot. */
+  private emptySlots(keys: number): Int32Array {
+    let bits = 4;
+    while (1 << bits < keys * 2) bits++;
+    this.shift = 32 - bits;
+    return new Int32Array(SLOT << bits);
+  }
+
+  private grow(): void {
+    const old = this.slots;
+    this.slots = this.emptySlots(this.keys * 2);
+    this.keys = 0;
+    for (let s = 0; s < old.length; s += SLOT) {
+      if (old[s + 3] === 0) continue;
+      k0 = old[s]!;
+      k1 = old[s + 1]!;
+      k2 = old[s + 2]!;
+      this.insert(ofSlot(old[s + 3]!));
+    }
+  }
+
+  /**
+   * The entry at `at`, which the reader found to be an object of the five members k, n, t, d and l
+   * in any order, each a text with no escapes: each value runs to the next quote.
+   */
+  private read(at: number): GateTicket {
+    const { text } = this;
+    const entry: GateTicket = { k: '', n: '', t: '', d: '', l: '' };
+    let i = at + 1;
+    for (let member = 0; member < 5; member++) {
+      const name = text.charCodeAt(i + 1);
+      const end = text.indexOf('"', i + 5);
+      const value = text.slice(i + 5, end);
+      if (name === 107) entry.k = value;
+      else if (name === 110) entry.n = value;
+      else if (name === 116) entry.t = value;
+      else if (name === 100) entry.d = value;
+      else entry.l = value;
+      i = end + 2;
+    }
+    return entry;
+  }
+}

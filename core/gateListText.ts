@@ -3,7 +3,12 @@
 // reads the tickets array in one pass straight into the index (core/ticketTable.ts), pausing as it
 // goes, and parses only the rest of the record.
 import { checkGateTickets, gateListRecord, type GateList } from './gateRecords';
-import { readKey, TicketTable } from './ticketTable';
+import * as ticketTable from './ticketTable';
+import { TicketTable } from './ticketTable';
+
+// Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
+// them so), a call's worth for every ticket.
+const { readKey } = ticketTable;
 
 export type Pause = () => Promise<void>;
 
@@ -235,21 +240,22 @@ const tables = new WeakMap<GateList, TicketTable>();
 /**
  * The list with its tickets held by the table: `tickets` reads them into objects the first time
  * it is read, after which the list is an ordinary one (its array may be changed) and has no table.
+ * A new object rather than an accessor put on the parsed one, which would slow every read of it.
  */
-function withTable(list: GateList, table: TicketTable): GateList {
+function withTable(record: GateList, table: TicketTable): GateList {
   let tickets: GateList['tickets'] | null = null;
-  Object.defineProperty(list, 'tickets', {
-    enumerable: true,
-    configurable: true,
-    get: () => {
+  const { tickets: _empty, ...rest } = record;
+  const list: GateList = {
+    ...rest,
+    get tickets() {
       tables.delete(list);
       return (tickets ??= table.tickets() as GateList['tickets']);
     },
-    set: (value: GateList['tickets']) => {
+    set tickets(value) {
       tables.delete(list);
       tickets = value;
     },
-  });
+  };
   tables.set(list, table);
   return list;
 }

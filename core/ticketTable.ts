@@ -180,7 +180,8 @@ export class TicketTable {
 
   /**
    * The entry at `at`, which the reader found to be an object of the five members k, n, t, d and l
-   * in any order, each a text with no escapes: each value runs to the next quote.
+   * in any order, each a text with no escapes: the key is 24 digits, each other value runs to the
+   * next quote.
    */
   private read(at: number): GateTicket {
     const { text } = this;
@@ -188,8 +189,10 @@ export class TicketTable {
     let i = at + 1;
     for (let member = 0; member < 5; member++) {
       const name = text.charCodeAt(i + 1);
-      const end = text.indexOf('"', i + 5);
-      const value = text.slice(i + 5, end);
+      const from = i + 5;
+      let end = from + 24;
+      if (name !== 107) for (end = from; text.charCodeAt(end) !== 34; ) end++;
+      const value = text.slice(from, end);
       if (name === 107) entry.k = value;
       else if (name === 110) entry.n = value;
       else if (name === 116) entry.t = value;

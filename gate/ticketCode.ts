@@ -1,4 +1,7 @@
-import { sha256Prefix24, sha256UpperAsciiWords } from './sha256';
+import * as sha256 from './sha256';
+
+// Bound once, as in offlineCheck.ts: this runs on every scan.
+const { sha256Prefix24, sha256UpperAsciiWords } = sha256;
 
 const CODE_LENGTH = 24;
 

@@ -240,22 +240,24 @@ const tables = new WeakMap<GateList, TicketTable>();
 /**
  * The list with its tickets held by the table: `tickets` reads them into objects the first time
  * it is read, after which the list is an ordinary one (its array may be changed) and has no table.
- * A new object rather than an accessor put on the parsed one, which would slow every read of it.
+ * A new object with the accessor put on first: put on the parsed one, it would slow every read of
+ * the list's members.
  */
 function withTable(record: GateList, table: TicketTable): GateList {
   let tickets: GateList['tickets'] | null = null;
-  const { tickets: _empty, ...rest } = record;
-  const list: GateList = {
-    ...rest,
-    get tickets() {
+  const list = Object.defineProperty({} as GateList, 'tickets', {
+    enumerable: true,
+    configurable: true,
+    get: () => {
       tables.delete(list);
       return (tickets ??= table.tickets() as GateList['tickets']);
     },
-    set tickets(value) {
+    set: (value: GateList['tickets']) => {
       tables.delete(list);
       tickets = value;
     },
-  };
+  });
+  for (const key of Object.keys(record)) if (key !== 'tickets') list[key] = record[key];
   tables.set(list, table);
   return list;
 }

@@ -27,18 +27,17 @@ function hexWord(text: string, at: number): number {
   return word;
 }
 
-// The three digest words of the last key read by readKey.
-let k0 = 0;
-let k1 = 0;
-let k2 = 0;
+// The three digest words of the last key read by readKey: a typed array, since a 32-bit word kept
+// in a plain variable may take an allocation each time it is set.
+const KEY = new Int32Array(3);
 
-/** Reads the 24 lowercase hex digits at `at` into k0..k2; false when they are not that. */
+/** Reads the 24 lowercase hex digits at `at` into KEY; false when they are not that. */
 export function readKey(text: string, at: number): boolean {
-  k0 = hexWord(text, at);
+  KEY[0] = hexWord(text, at);
   let bad = notHex;
-  k1 = hexWord(text, at + 8);
+  KEY[1] = hexWord(text, at + 8);
   bad ||= notHex;
-  k2 = hexWord(text, at + 16);
+  KEY[2] = hexWord(text, at + 16);
   return !(bad || notHex);
 }
 
@@ -116,7 +115,7 @@ export class TicketTable {
 
   get(key: string): GateTicket | undefined {
     if (typeof key !== 'string') return undefined;
-    return isKeyShaped(key) ? this.byDigest(k0, k1, k2) : this.odd.get(key);
+    return isKeyShaped(key) ? this.byDigest(KEY[0]!, KEY[1]!, KEY[2]!) : this.odd.get(key);
   }
 
   /** Every entry as an object, in list order. */
@@ -138,11 +137,14 @@ export class TicketTable {
     this.places[this.count++] = place;
   }
 
-  /** Puts the entry at `place` under the key in k0..k2; a later entry with the same key takes the slot. */
+  /** Puts the entry at `place` under the key in KEY; a later entry with the same key takes the slot. */
   private insert(place: number): void {
     if ((this.keys + 1) * SLOT * 2 > this.slots.length) this.grow();
     const { slots } = this;
     const mask = slots.length - 1;
+    const k0 = KEY[0]!;
+    const k1 = KEY[1]!;
+    const k2 = KEY[2]!;
     let s = (k0 >>> this.shift) * SLOT;
     for (; slots[s + 3] !== 0; s = (s + SLOT) & mask) {
       if (slots[s] === k0 && slots[s + 1] === k1 && slots[s + 2] === k2) {
@@ -171,9 +173,9 @@ export class TicketTable {
     this.keys = 0;
     for (let s = 0; s < old.length; s += SLOT) {
       if (old[s + 3] === 0) continue;
-      k0 = old[s]!;
-      k1 = old[s + 1]!;
-      k2 = old[s + 2]!;
+      KEY[0] = old[s]!;
+      KEY[1] = old[s + 1]!;
+      KEY[2] = old[s + 2]!;
       this.insert(ofSlot(old[s + 3]!));
     }
   }

@@ -100,7 +100,8 @@ const checkSide: Side = {
   setup: async () => {
     const list = (await parseGateListText(listText(TICKETS), microtask))!;
     const index = indexGateList(list);
-    const here = JSON.parse(JSON.stringify(admitted)) as Record<string, string>; // read back from the store
+    // Read back from the store, then held as the scanner holds them.
+    const here = new Map(Object.entries(JSON.parse(JSON.stringify(admitted)) as Record<string, string>));
     return { op: (i) => (sink += offlineCheck(list, texts[i % texts.length]!, MOMENT, here, index).result.length) };
   },
 };

@@ -285,8 +285,9 @@ describe('a list read from its text', () => {
     const read = (await parseGateListText(JSON.stringify(objects), () => Promise.resolve()))!;
     const fromText = indexGateList(read);
     const fromObjects = indexGateList(objects);
+    const held = new Map(Object.entries(admitted)); // as the scanner holds them
     for (const text of texts) {
-      const verdict = offlineCheck(read, text, moment, admitted, fromText);
+      const verdict = offlineCheck(read, text, moment, held, fromText);
       expect([text, verdict]).toEqual([text, offlineCheck(objects, text, moment, admitted, fromObjects)]);
       // A search finds the first of two entries with one key, the index the later.
       if (!twice.includes(verdict.key!)) expect(verdict).toEqual(offlineCheck(objects, text, moment, admitted));

@@ -3,7 +3,8 @@ import type { Moment } from './lagosTime';
 import * as sha256 from './sha256';
 import * as ticketCode from './ticketCode';
 import * as format from '../ui/format';
-import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
+import { tableOfList } from '../core/gateListText';
+import type { Admissions, AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
 
 // Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
 // them so), a call's worth each time; this runs on every offline scan.
@@ -53,9 +54,11 @@ export function offlineCheck(
   list: GateList,
   scanned: string,
   moment: Moment,
-  admitted: AdmittedHere = {},
+  admitted: Admissions = {},
   index?: GateIndex | null,
 ): OfflineVerdict {
+  // A list read from its text was indexed as it was read.
+  index ??= list ? tableOfList(list) : undefined;
   let entry: GateTicket | undefined;
   let key: string;
   if (index?.byDigest) {
@@ -92,7 +95,8 @@ export function offlineCheck(
 
   if (lagosDateOfMs(ms)) {
     const today = lagosDayOfMs(ms);
-    const here = sameDay(admitted?.[key], today);
+    // A Map finds a new key faster than an object, which first looks it up among all property names.
+    const here = sameDay(admitted instanceof Map ? admitted.get(key) : (admitted as AdmittedHere | null)?.[key], today);
     const server = sameDay(entry.l, today);
     // Both today: the earlier admission is the one to name.
     const first = here < server || Number.isNaN(server) ? here : server;

@@ -171,12 +171,14 @@ async function readTickets(text: string, open: number, pause: Pause): Promise<{ 
   for (;;) {
     at = readEntries(text, at, table, ENTRIES_PER_LOOK);
     if (at < 0) return null;
-    if (text.charCodeAt(at) === CLOSE_BRACKET) return { table, close: at };
     if (clock() - since > BUSY_MS) {
       await pause();
       since = clock();
     }
+    if (text.charCodeAt(at) === CLOSE_BRACKET) break;
   }
+  table.fill(); // here rather than at the first check, which would wait for it
+  return { table, close: at };
 }
 
 /** The name of the member whose quote is at `at` to `end`, escapes read. */

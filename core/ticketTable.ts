@@ -52,35 +52,60 @@ const OBJECT = -2;
 const SLOT = 4;
 const inSlot = (place: number) => (place >= 0 ? place + 1 : place);
 const ofSlot = (held: number) => (held > 0 ? held - 1 : held);
+// Keys are put into the slots grouped by the top bits of their first word, so each group fills one
+// small stretch of the table: one key at a time in list order, each a jump across megabytes,
+// measured several times slower.
+const GROUP_BITS = 8;
+
+/** Four words per key, appended: each slot's content before the slots exist. */
+class Quads {
+  words: Int32Array = new Int32Array(SLOT * 1024);
+  count = 0;
+
+  add(w0: number, w1: number, w2: number, held: number): void {
+    if ((this.count + 1) * SLOT > this.words.length) {
+      const more = new Int32Array(this.words.length * 2);
+      more.set(this.words);
+      this.words = more;
+    }
+    const at = this.count++ * SLOT;
+    this.words[at] = w0;
+    this.words[at + 1] = w1;
+    this.words[at + 2] = w2;
+    this.words[at + 3] = held;
+  }
+}
 
 export class TicketTable {
-  private slots: Int32Array;
+  private slots: Int32Array = new Int32Array(0);
   private shift = 0;
   private keys = 0;
+  // Keys added since the slots were last filled; a lookup fills them first.
+  private queued: Quads | null = new Quads();
   private places: Int32Array;
   private readonly objects: GateTicket[] = [];
   private readonly odd = new Map<string, GateTicket>();
   /** Entries in list order, the unusable ones included. */
   count = 0;
 
-  /** `text` holds the entries added by place; `expected` sizes the table for that many. */
+  /** `text` holds the entries added by place; `expected`, about how many will be added. */
   constructor(
     private readonly text: string,
     expected: number,
   ) {
     this.places = new Int32Array(Math.max(16, expected));
-    this.slots = this.emptySlots(expected);
   }
 
   /** Keys the offline check can find: every distinct one, including keys no code can hash to. */
   get size(): number {
+    this.fill();
     return this.keys + this.odd.size;
   }
 
   /** An entry in the server's own form, at `at` in the text, its key already read by `readKey`. */
   addAt(at: number): void {
     this.push(at);
-    this.insert(at);
+    this.queue(at);
   }
 
   /** An entry read some other way: checked, then kept as an object. */
@@ -93,7 +118,7 @@ export class TicketTable {
     const place = OBJECT - this.objects.length;
     this.push(place);
     this.objects.push(entry);
-    if (isKeyShaped(entry.k)) this.insert(place);
+    if (isKeyShaped(entry.k)) this.queue(place);
     else this.odd.set(entry.k, entry);
   }
 
@@ -104,6 +129,7 @@ export class TicketTable {
 
   /** The entry whose key is the first 96 bits of a digest, given as three words; the later of equal keys. */
   byDigest(w0: number, w1: number, w2: number): GateTicket | undefined {
+    if (this.queued) this.fill();
     const { slots } = this;
     const mask = slots.length - 1;
     for (let s = (w0 >>> this.shift) * SLOT; ; s = (s + SLOT) & mask) {
@@ -123,6 +149,41 @@ export class TicketTable {
     return Array.from({ length: this.count }, (_, n) => this.entry(n));
   }
 
+  /**
+   * Puts the queued keys into the slots (with the keys already there, in a table sized for all of
+   * them), group by group; within a group in list order, so the later of two equal keys wins.
+   */
+  fill(): void {
+    const queued = this.queued;
+    if (!queued) return;
+    this.queued = null;
+    const old = this.slots;
+    this.slots = this.emptySlots(this.keys + queued.count);
+    this.keys = 0;
+    for (let s = 0; s < old.length; s += SLOT) {
+      if (old[s + 3] !== 0) this.insert(old[s]!, old[s + 1]!, old[s + 2]!, old[s + 3]!);
+    }
+    const { words, count } = queued;
+    const shift = 32 - GROUP_BITS;
+    const starts = new Int32Array((1 << GROUP_BITS) + 1);
+    for (let q = 0; q < count; q++) starts[(words[q * SLOT]! >>> shift) + 1]!++;
+    for (let g = 1; g < starts.length; g++) starts[g]! += starts[g - 1]!;
+    // Copied into their groups whole, so the slots are then filled from one sequential read.
+    const grouped = new Int32Array(count * SLOT);
+    for (let q = 0; q < count * SLOT; q += SLOT) {
+      const to = starts[words[q]! >>> shift]!++ * SLOT;
+      grouped[to] = words[q]!;
+      grouped[to + 1] = words[q + 1]!;
+      grouped[to + 2] = words[q + 2]!;
+      grouped[to + 3] = words[q + 3]!;
+    }
+    for (let at = 0; at < count * SLOT; at += SLOT) this.insert(grouped[at]!, grouped[at + 1]!, grouped[at + 2]!, grouped[at + 3]!);
+  }
+
+  private queue(place: number): void {
+    (this.queued ??= new Quads()).add(KEY[0]!, KEY[1]!, KEY[2]!, inSlot(place));
+  }
+
   private atPlace(place: number): GateTicket | null {
     if (place >= 0) return this.read(place);
     return place === UNUSABLE ? null : this.objects[OBJECT - place]!;
@@ -137,47 +198,30 @@ export class TicketTable {
     this.places[this.count++] = place;
   }
 
-  /** Puts the entry at `place` under the key in KEY; a later entry with the same key takes the slot. */
-  private insert(place: number): void {
-    if ((this.keys + 1) * SLOT * 2 > this.slots.length) this.grow();
+  /** Puts a slot's words under their key; a later entry with the same key takes the slot. */
+  private insert(w0: number, w1: number, w2: number, held: number): void {
     const { slots } = this;
     const mask = slots.length - 1;
-    const k0 = KEY[0]!;
-    const k1 = KEY[1]!;
-    const k2 = KEY[2]!;
-    let s = (k0 >>> this.shift) * SLOT;
+    let s = (w0 >>> this.shift) * SLOT;
     for (; slots[s + 3] !== 0; s = (s + SLOT) & mask) {
-      if (slots[s] === k0 && slots[s + 1] === k1 && slots[s + 2] === k2) {
-        slots[s + 3] = inSlot(place);
+      if (slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2) {
+        slots[s + 3] = held;
         return;
       }
     }
-    slots[s] = k0;
-    slots[s + 1] = k1;
-    slots[s + 2] = k2;
-    slots[s + 3] = inSlot(place);
+    slots[s] = w0;
+    slots[s + 1] = w1;
+    slots[s + 2] = w2;
+    slots[s + 3] = held;
     this.keys++;
   }
 
   /** A table with room for `keys` at most half full; sets the shift that picks a key's first slot. */
   private emptySlots(keys: number): Int32Array {
-    let bits = 4;
+    let bits = GROUP_BITS;
     while (1 << bits < keys * 2) bits++;
     this.shift = 32 - bits;
     return new Int32Array(SLOT << bits);
-  }
-
-  private grow(): void {
-    const old = this.slots;
-    this.slots = this.emptySlots(this.keys * 2);
-    this.keys = 0;
-    for (let s = 0; s < old.length; s += SLOT) {
-      if (old[s + 3] === 0) continue;
-      KEY[0] = old[s]!;
-      KEY[1] = old[s + 1]!;
-      KEY[2] = old[s + 2]!;
-      this.insert(ofSlot(old[s + 3]!));
-    }
   }
 
   /**

@@ -28,6 +28,7 @@ export function indexGateList(list: GateList | null | undefined): TicketTable {
   const tickets = ticketsOf(list);
   const table = new TicketTable('', tickets.length);
   add(table, tickets, 0, tickets.length);
+  table.fill();
   return table;
 }
 
@@ -45,5 +46,6 @@ export async function indexGateListInSlices(list: GateList, pause: () => Promise
     }
     add(table, tickets, from, Math.min(tickets.length, from + SLICE));
   }
+  table.fill();
   return table;
 }

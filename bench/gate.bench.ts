@@ -28,7 +28,7 @@ type Goal = { id: string; name: string; ops: number; rounds: number; goal: numbe
 
 const loadSide = (count: number): Side => {
   const text = listText(count);
-  return { name: 'sliced parse + checks + index', setup: async () => ({ op: async () => (sink += indexGateList(await parseGateListText(text, microtask)).size) }) };
+  return { name: 'list read into its key table, sliced and checked', setup: async () => ({ op: async () => (sink += indexGateList(await parseGateListText(text, microtask)).size) }) };
 };
 const parseSide = (count: number): Side => {
   const text = listText(count);

@@ -168,16 +168,18 @@ async function readTickets(text: string, open: number, pause: Pause): Promise<{ 
   let at = skipBlanks(text, open + 1);
   if (text.charCodeAt(at) === CLOSE_BRACKET) return { table, close: at };
   let since = clock();
-  for (;;) {
+  const turnWhenDue = async () => {
+    if (clock() - since <= BUSY_MS) return;
+    await pause();
+    since = clock();
+  };
+  do {
     at = readEntries(text, at, table, ENTRIES_PER_LOOK);
     if (at < 0) return null;
-    if (clock() - since > BUSY_MS) {
-      await pause();
-      since = clock();
-    }
-    if (text.charCodeAt(at) === CLOSE_BRACKET) break;
-  }
-  table.fill(); // here rather than at the first check, which would wait for it
+    await turnWhenDue();
+  } while (text.charCodeAt(at) !== CLOSE_BRACKET);
+  // The keys go into the table here, in steps, rather than all at the first check.
+  while (!table.fillStep()) await turnWhenDue();
   return { table, close: at };
 }
 

@@ -56,11 +56,18 @@ const ofSlot = (held: number) => (held > 0 ? held - 1 : held);
 // small stretch of the table: one key at a time in list order, each a jump across megabytes,
 // measured several times slower.
 const GROUP_BITS = 8;
+const GROUPS = 1 << GROUP_BITS;
+// Groups put in per step of `fillStep`: a step stays short on a slow phone.
+const GROUPS_PER_STEP = 32;
 
 /** Four words per key, appended: each slot's content before the slots exist. */
 class Quads {
-  words: Int32Array = new Int32Array(SLOT * 1024);
+  words: Int32Array;
   count = 0;
+
+  constructor(expected: number) {
+    this.words = new Int32Array(SLOT * Math.max(16, expected));
+  }
 
   add(w0: number, w1: number, w2: number, held: number): void {
     if ((this.count + 1) * SLOT > this.words.length) {
@@ -80,8 +87,10 @@ export class TicketTable {
   private slots: Int32Array = new Int32Array(0);
   private shift = 0;
   private keys = 0;
-  // Keys added since the slots were last filled; a lookup fills them first.
-  private queued: Quads | null = new Quads();
+  // Keys added since the slots were last filled, and those being put in, in groups (the end of
+  // each in `ends`); a lookup fills them all first.
+  private queued: Quads | null;
+  private filling: { grouped: Int32Array; ends: Int32Array; group: number } | null = null;
   private places: Int32Array;
   private readonly objects: GateTicket[] = [];
   private readonly odd = new Map<string, GateTicket>();
@@ -94,6 +103,7 @@ export class TicketTable {
     expected: number,
   ) {
     this.places = new Int32Array(Math.max(16, expected));
+    this.queued = new Quads(expected);
   }
 
   /** Keys the offline check can find: every distinct one, including keys no code can hash to. */
@@ -129,7 +139,7 @@ export class TicketTable {
 
   /** The entry whose key is the first 96 bits of a digest, given as three words; the later of equal keys. */
   byDigest(w0: number, w1: number, w2: number): GateTicket | undefined {
-    if (this.queued) this.fill();
+    if (this.queued || this.filling) this.fill();
     const { slots } = this;
     const mask = slots.length - 1;
     for (let s = (w0 >>> this.shift) * SLOT; ; s = (s + SLOT) & mask) {
@@ -149,13 +159,28 @@ export class TicketTable {
     return Array.from({ length: this.count }, (_, n) => this.entry(n));
   }
 
-  /**
-   * Puts the queued keys into the slots (with the keys already there, in a table sized for all of
-   * them), group by group; within a group in list order, so the later of two equal keys wins.
-   */
+  /** Puts every queued key into the slots. */
   fill(): void {
+    while (!this.fillStep());
+  }
+
+  /**
+   * One step of putting the queued keys into the slots; true when none is left. The first step
+   * sizes the table for them all (moving the keys already in) and sorts them into groups, in list
+   * order within each, so the later of two equal keys wins; each further step puts in a few groups.
+   */
+  fillStep(): boolean {
+    if (this.filling) {
+      const { grouped, ends, group } = this.filling;
+      const last = Math.min(GROUPS, group + GROUPS_PER_STEP);
+      for (let at = group ? ends[group - 1]! * SLOT : 0; at < ends[last - 1]! * SLOT; at += SLOT) {
+        this.insert(grouped[at]!, grouped[at + 1]!, grouped[at + 2]!, grouped[at + 3]!);
+      }
+      this.filling = last === GROUPS ? null : { grouped, ends, group: last };
+      return !this.filling && !this.queued;
+    }
     const queued = this.queued;
-    if (!queued) return;
+    if (!queued) return true;
     this.queued = null;
     const old = this.slots;
     this.slots = this.emptySlots(this.keys + queued.count);
@@ -165,23 +190,29 @@ export class TicketTable {
     }
     const { words, count } = queued;
     const shift = 32 - GROUP_BITS;
-    const starts = new Int32Array((1 << GROUP_BITS) + 1);
-    for (let q = 0; q < count; q++) starts[(words[q * SLOT]! >>> shift) + 1]!++;
-    for (let g = 1; g < starts.length; g++) starts[g]! += starts[g - 1]!;
+    const ends = new Int32Array(GROUPS);
+    for (let q = 0; q < count * SLOT; q += SLOT) ends[words[q]! >>> shift]!++;
+    // Each group's start, then, once its keys are copied in, its end.
+    for (let g = 0, start = 0; g < GROUPS; g++) {
+      const size = ends[g]!;
+      ends[g] = start;
+      start += size;
+    }
     // Copied into their groups whole, so the slots are then filled from one sequential read.
     const grouped = new Int32Array(count * SLOT);
     for (let q = 0; q < count * SLOT; q += SLOT) {
-      const to = starts[words[q]! >>> shift]!++ * SLOT;
+      const to = ends[words[q]! >>> shift]!++ * SLOT;
       grouped[to] = words[q]!;
       grouped[to + 1] = words[q + 1]!;
       grouped[to + 2] = words[q + 2]!;
       grouped[to + 3] = words[q + 3]!;
     }
-    for (let at = 0; at < count * SLOT; at += SLOT) this.insert(grouped[at]!, grouped[at + 1]!, grouped[at + 2]!, grouped[at + 3]!);
+    this.filling = { grouped, ends, group: 0 };
+    return false;
   }
 
   private queue(place: number): void {
-    (this.queued ??= new Quads()).add(KEY[0]!, KEY[1]!, KEY[2]!, inSlot(place));
+    (this.queued ??= new Quads(16)).add(KEY[0]!, KEY[1]!, KEY[2]!, inSlot(place));
   }
 
   private atPlace(place: number): GateTicket | null {

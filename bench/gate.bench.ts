@@ -28,7 +28,7 @@ type Goal = { id: string; name: string; ops: number; rounds: number; goal: numbe
 
 const loadSide = (count: number): Side => {
   const text = listText(count);
-  return { name: 'sliced parse + checks + index', setup: async () => ({ op: async () => (sink += indexGateList(await parseGateListText(text, microtask)).size) }) };
+  return { name: 'list read into its key table, sliced and checked', setup: async () => ({ op: async () => (sink += indexGateList(await parseGateListText(text, microtask)).size) }) };
 };
 const parseSide = (count: number): Side => {
   const text = listText(count);
@@ -100,7 +100,8 @@ const checkSide: Side = {
   setup: async () => {
     const list = (await parseGateListText(listText(TICKETS), microtask))!;
     const index = indexGateList(list);
-    const here = JSON.parse(JSON.stringify(admitted)) as Record<string, string>; // read back from the store
+    // Read back from the store, then held as the scanner holds them.
+    const here = new Map(Object.entries(JSON.parse(JSON.stringify(admitted)) as Record<string, string>));
     return { op: (i) => (sink += offlineCheck(list, texts[i % texts.length]!, MOMENT, here, index).result.length) };
   },
 };

@@ -240,28 +240,31 @@ const ticketText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /**
- * Makes tickets[from..to) safe to read: an entry with a text `k` and text members stays as it is
- * (the common case costs no copy); others are replaced by a checked copy or by null when unusable.
- * The index skips nulls.
+ * One gate-list entry made safe to read: an entry with a text `k` and text members is kept as it
+ * is (the common case costs no copy); another with a text `k` becomes a checked copy; anything
+ * else is null, which the index skips.
  */
-export function checkGateTickets(tickets: unknown[], from = 0, to = tickets.length): void {
-  for (let i = from; i < to; i++) {
-    const entry = tickets[i] as GateTicket | null;
-    if (
-      entry !== null &&
-      typeof entry === 'object' &&
-      typeof entry.k === 'string' &&
-      typeof entry.n === 'string' &&
-      typeof entry.t === 'string' &&
-      typeof entry.d === 'string' &&
-      (typeof entry.l === 'string' || entry.l == null)
-    ) {
-      continue;
-    }
-    tickets[i] = isRecord(entry) && typeof entry.k === 'string'
-      ? { k: entry.k, n: ticketText(entry.n), t: ticketText(entry.t), d: ticketText(entry.d), l: textOr(entry.l, '') }
-      : null;
+export function checkedGateTicket(value: unknown): GateTicket | null {
+  const entry = value as GateTicket | null;
+  if (
+    entry !== null &&
+    typeof entry === 'object' &&
+    typeof entry.k === 'string' &&
+    typeof entry.n === 'string' &&
+    typeof entry.t === 'string' &&
+    typeof entry.d === 'string' &&
+    (typeof entry.l === 'string' || entry.l == null)
+  ) {
+    return entry;
   }
+  return isRecord(entry) && typeof entry.k === 'string'
+    ? { k: entry.k, n: ticketText(entry.n), t: ticketText(entry.t), d: ticketText(entry.d), l: textOr(entry.l, '') }
+    : null;
+}
+
+/** Makes tickets[from..to) safe to read, entry by entry (`checkedGateTicket`). */
+export function checkGateTickets(tickets: unknown[], from = 0, to = tickets.length): void {
+  for (let i = from; i < to; i++) tickets[i] = checkedGateTicket(tickets[i]);
 }
 
 /**

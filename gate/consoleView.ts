@@ -1,6 +1,7 @@
 // The gate console's derived values and texts. No React Native here.
 import { figure, firstName } from '../ui/format';
 import type { FoundTicket, GateCity, GateEvent } from '../core/gateRecords';
+import { ticketCount } from '../core/gateListText';
 import { clockTime, dayNameOf, type GateCounts } from './verdictView';
 import { QUEUE_LIMIT, type QueueCounts } from './queueCore';
 
@@ -101,7 +102,7 @@ export function gateRows(events: GateEvent[]): GateRow[] {
 
 export function listLineText(list: { tickets?: unknown[]; generatedAt?: string } | null): string {
   if (!list) return 'No offline list yet — this phone cannot check tickets without signal';
-  const count = figure(list.tickets?.length ?? 0);
+  const count = figure(ticketCount(list)); // a list read from text is counted without reading its tickets
   return `Offline list: ${count} tickets · updated ${list.generatedAt ? clockTime(list.generatedAt) : ''}`;
 }
 

@@ -12,7 +12,7 @@ import {
   type DownloadedGateList,
   type Pause,
 } from '../core';
-import type { AdmittedHere, GateList } from './types';
+import type { Admissions, GateList } from './types';
 import { CONSOLE_KEY } from './consoleStore';
 
 const LIST_PREFIX = 'qalora.gateList.';
@@ -49,20 +49,23 @@ export async function refreshGateList(eventId: string, city?: string | null, pau
   return written ? downloaded.list : null;
 }
 
-// Read from the store once, then kept here and added to: an admission costs one small write.
-let admitted: Promise<AdmittedHere> | null = null;
+// Read from the store once, then kept here and added to: an admission costs one small write. A
+// Map, since every offline check looks a ticket up in it.
+let admitted: Promise<Map<string, string>> | null = null;
+
+function admissions(): Promise<Map<string, string>> {
+  const loading = (admitted ??= admittedStore.load().then((stored) => new Map(Object.entries(stored))));
+  return loading.catch(() => {
+    // Could not read: empty for this check, read again for the next.
+    if (admitted === loading) admitted = null;
+    return new Map<string, string>();
+  });
+}
 // The UTC day whose earlier admissions were last dropped.
 let prunedFor = '';
 
 /** This phone's admissions: ticket key to ISO time; empty when nothing readable is stored. */
-export function admittedHere(): Promise<AdmittedHere> {
-  const loading = (admitted ??= admittedStore.load());
-  return loading.catch(() => {
-    // Could not read: empty for this check, read again for the next.
-    if (admitted === loading) admitted = null;
-    return {};
-  });
-}
+export const admittedHere = (): Promise<Admissions> => admissions();
 
 let recording: Promise<unknown> = Promise.resolve();
 
@@ -72,13 +75,13 @@ let recording: Promise<unknown> = Promise.resolve();
  */
 export function recordAdmittedHere(key: string, at: string): Promise<void> {
   const run = recording.then(async () => {
-    const map = await admittedHere();
-    map[key] = at;
+    const map = await admissions();
+    map.set(key, at);
     await admittedStore.put(key, at);
     const day = at.slice(0, 10);
     if (day === prunedFor) return;
-    const earlier = Object.keys(map).filter((other) => map[other]!.slice(0, 10) < day);
-    for (const other of earlier) delete map[other];
+    const earlier = [...map].filter(([, time]) => time.slice(0, 10) < day).map(([other]) => other);
+    for (const other of earlier) map.delete(other);
     await admittedStore.remove(earlier);
     if (admitted) prunedFor = day; // a map not read from the store is pruned again next time
   });

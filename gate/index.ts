@@ -12,6 +12,7 @@ export type { StoredScan } from '../core/gateRecords';
 export { setAsideName, setAsideLine, signOutWithSetAside, SET_ASIDE_NOTE } from './setAsideView';
 export type {
   AdmittedHere,
+  Admissions,
   ConventionDates,
   ConventionDay,
   GateIndex,

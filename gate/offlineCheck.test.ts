@@ -1,9 +1,10 @@
+import { parseGateListText } from '../core/gateListText';
 import { indexGateList } from './gateIndex';
 import { conventionDay, isoMs, lagosDate } from './lagosTime';
 import { offlineCheck } from './offlineCheck';
-import { sha256Hex } from './sha256';
+import { prefix24OfDigest, sha256Hex } from './sha256';
 import { CODES, sampleList, seeded } from './testSupport';
-import { ticketCodeFrom, ticketKey } from './ticketCode';
+import { ticketCodeFrom, ticketDigestFrom, ticketKey } from './ticketCode';
 import type { GateList, OfflineVerdict } from './types';
 
 const at = (iso: string) => new Date(iso);
@@ -33,6 +34,8 @@ describe('ticketCodeFrom and ticketKey', () => {
     ['an empty text', '', null],
   ])('%s', (_case, text, code) => {
     expect(ticketCodeFrom(text)).toBe(code);
+    // The offline check hashes the code where it lies in the text, to the same key.
+    expect(ticketDigestFrom(text) ? prefix24OfDigest() : null).toBe(code && ticketKey(code));
   });
 
   it('keys a code by the first 24 digits of the SHA-256 of its upper-case form', () => {
@@ -222,7 +225,9 @@ describe('hostile input', () => {
         text = text.slice(0, 20) + code.toLowerCase() + text.slice(20);
         expect(ticketCodeFrom(text)).not.toBeNull();
       }
-      expect(ticketCodeFrom(text)).toBe(text.match(/QLR-[0-9a-f]{20}/i)?.[0].toUpperCase() ?? null);
+      const code = text.match(/QLR-[0-9a-f]{20}/i)?.[0].toUpperCase() ?? null;
+      expect(ticketCodeFrom(text)).toBe(code);
+      expect(ticketDigestFrom(text) ? prefix24OfDigest() : null).toBe(code && ticketKey(code));
       const shape = odd[round % odd.length]!;
       const moment = moments[round % moments.length]!;
       const admitted = round % 3 === 0 ? { [ticketKey(CODES.sat)]: text } : {};
@@ -245,5 +250,47 @@ describe('hostile input', () => {
   it('treats a text that is no text as no code', () => {
     expect(ticketCodeFrom(undefined as unknown as string)).toBeNull();
     expect(offlineCheck(list, 42 as unknown as string, SATURDAY).message).toBe(NOT_A_TICKET);
+  });
+});
+
+describe('a list read from its text', () => {
+  // A gate's day: each ticket's verdict from the index made while reading the text must be the
+  // one the list's objects give, indexed or searched.
+  const random = seeded(2025);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+  const hex = (n: number) => Array.from({ length: n }, () => '0123456789abcdef'[Math.floor(random() * 16)]).join('');
+  const codes = Array.from({ length: 3_000 }, () => `QLR-${hex(20).toUpperCase()}`);
+  const tickets: unknown[] = codes.map((code) => ({
+    k: ticketKey(code),
+    n: pick(['Aisha Bello', 'Ọlábísí Adéwálé', 'Zainab', 'عائشة موسى', 'Abdul "Junior" Sule', '']),
+    t: pick(['Standard', 'VIP', 'Family']),
+    d: pick(['SAT', 'SUN', 'BOTH', 'MON']),
+    l: pick(['', '', '', '2025-06-07T07:45:00.000Z', '2025-06-06T15:00:00.000Z']),
+  }));
+  tickets.push({ ...(tickets[10] as object), n: 'Later Entry' }, null, { k: ticketKey(codes[20]!), n: 5 }, { d: 'SAT' });
+  const objects = sampleList({ tickets: tickets as GateList['tickets'] });
+  const twice = [ticketKey(codes[10]!), ticketKey(codes[20]!)];
+  const admitted = Object.fromEntries(codes.slice(0, 300).map((code, i) => [ticketKey(code), i % 2 ? '2025-06-07T08:10:00.000Z' : '2025-06-06T08:10:00.000Z']));
+  const texts = [
+    ...codes.flatMap((code, i) => [`https://qalora.org/ticket/${code}`, i % 3 ? code : code.toLowerCase(), ` ${code.slice(0, 9).toLowerCase()}${code.slice(9)}\n`]),
+    ...Array.from({ length: 200 }, () => `QLR-${hex(20)}`), // on no list
+    'hello', 'https://wa.me/2348012345678', 'QLR-', '-'.repeat(40),
+  ];
+
+  it.each([
+    ['the Saturday', SATURDAY],
+    ['the Sunday', SUNDAY],
+    ['a weekday', at('2025-06-10T09:00:00.000Z')],
+  ])('gives the verdicts its objects give on %s', async (_case, moment) => {
+    const read = (await parseGateListText(JSON.stringify(objects), () => Promise.resolve()))!;
+    const fromText = indexGateList(read);
+    const fromObjects = indexGateList(objects);
+    const held = new Map(Object.entries(admitted)); // as the scanner holds them
+    for (const text of texts) {
+      const verdict = offlineCheck(read, text, moment, held, fromText);
+      expect([text, verdict]).toEqual([text, offlineCheck(objects, text, moment, admitted, fromObjects)]);
+      // A search finds the first of two entries with one key, the index the later.
+      if (!twice.includes(verdict.key!)) expect(verdict).toEqual(offlineCheck(objects, text, moment, admitted));
+    }
   });
 });

@@ -3,13 +3,14 @@ import type { Moment } from './lagosTime';
 import * as sha256 from './sha256';
 import * as ticketCode from './ticketCode';
 import * as format from '../ui/format';
-import type { AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
+import { tableOfList } from '../core/gateListText';
+import type { Admissions, AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
 
 // Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
 // them so), a call's worth each time; this runs on every offline scan.
 const { conventionDay, isoMs, lagosClockOfMs, lagosDateOfMs, lagosDayOfMs } = lagosTime;
-const { prefix24OfDigest, sha256Words } = sha256;
-const { keyOfCanonical, ticketCodeFrom } = ticketCode;
+const { prefix24OfDigest } = sha256;
+const { keyOfCanonical, ticketCodeFrom, ticketDigestFrom } = ticketCode;
 const { firstName } = format;
 
 const NOT_A_TICKET = 'That is not a Qalora ticket.';
@@ -53,19 +54,22 @@ export function offlineCheck(
   list: GateList,
   scanned: string,
   moment: Moment,
-  admitted: AdmittedHere = {},
+  admitted: Admissions = {},
   index?: GateIndex | null,
 ): OfflineVerdict {
-  const code = ticketCodeFrom(scanned);
-  if (!code) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
+  // A list read from its text was indexed as it was read.
+  index ??= list ? tableOfList(list) : undefined;
   let entry: GateTicket | undefined;
   let key: string;
   if (index?.byDigest) {
     // Looked up by the digest's words; a found entry's own key text is the key.
-    const h = sha256Words(code);
+    const h = ticketDigestFrom(scanned);
+    if (!h) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
     entry = index.byDigest(h[0]!, h[1]!, h[2]!);
     key = entry ? entry.k : prefix24OfDigest();
   } else {
+    const code = ticketCodeFrom(scanned);
+    if (!code) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
     key = keyOfCanonical(code);
     entry = index ? index.get(key) : findEntry(list, key);
   }
@@ -91,7 +95,8 @@ export function offlineCheck(
 
   if (lagosDateOfMs(ms)) {
     const today = lagosDayOfMs(ms);
-    const here = sameDay(admitted?.[key], today);
+    // A Map finds a new key faster than an object, which first looks it up among all property names.
+    const here = sameDay(admitted instanceof Map ? admitted.get(key) : (admitted as AdmittedHere | null)?.[key], today);
     const server = sameDay(entry.l, today);
     // Both today: the earlier admission is the one to name.
     const first = here < server || Number.isNaN(server) ? here : server;

@@ -1,18 +1,13 @@
 // SHA-256 (FIPS 180-4) in plain TypeScript, so the gate check needs no native crypto.
 // One scan hashes a 24-byte code; the buffers below are reused so that costs no allocation.
+import * as rounds from './sha256Rounds';
 
-const K = new Int32Array([
-  0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5,
-  0xd807aa98, 0x12835b01, 0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174,
-  0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da,
-  0x983e5152, 0xa831c66d, 0xb00327c8, 0xbf597fc7, 0xc6e00bf3, 0xd5a79147, 0x06ca6351, 0x14292967,
-  0x27b70a85, 0x2e1b2138, 0x4d2c6dfc, 0x53380d13, 0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85,
-  0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3, 0xd192e819, 0xd6990624, 0xf40e3585, 0x106aa070,
-  0x19a4c116, 0x1e376c08, 0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a, 0x5b9cca4f, 0x682e6ff3,
-  0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
-]);
+// Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
+// them so), a call's worth on every block.
+const { compress } = rounds;
 
-const W = new Int32Array(64);
+// The block being hashed, as 16 big-endian words, and the digest so far.
+const W = new Int32Array(16);
 const H = new Int32Array(8);
 
 // Texts up to this many UTF-16 units reuse one buffer; longer ones get their own.
@@ -66,81 +61,35 @@ function reset(): void {
   H[7] = 0x5be0cd19;
 }
 
-/** The compression function over the block in W[0..15], folded into H. */
-function compress(): void {
-  for (let i = 16; i < 64; i++) {
-    const w15 = W[i - 15]!;
-    const w2 = W[i - 2]!;
-    const s0 = ((w15 >>> 7) | (w15 << 25)) ^ ((w15 >>> 18) | (w15 << 14)) ^ (w15 >>> 3);
-    const s1 = ((w2 >>> 17) | (w2 << 15)) ^ ((w2 >>> 19) | (w2 << 13)) ^ (w2 >>> 10);
-    W[i] = (W[i - 16]! + s0 + W[i - 7]! + s1) | 0;
-  }
-  let a = H[0]!;
-  let b = H[1]!;
-  let c = H[2]!;
-  let d = H[3]!;
-  let e = H[4]!;
-  let f = H[5]!;
-  let g = H[6]!;
-  let h = H[7]!;
-  let t = 0;
-  // Eight rounds per pass, the working variables renamed instead of shifted: each round adds into
-  // d (the next e) and h (the next a).
-  for (let i = 0; i < 64; i += 8) {
-    t = (h + (((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7))) + (g ^ (e & (f ^ g))) + K[i + 0]! + W[i + 0]!) | 0;
-    d = (d + t) | 0;
-    h = (t + (((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10))) + ((a & b) | (c & (a | b)))) | 0;
-    t = (g + (((d >>> 6) | (d << 26)) ^ ((d >>> 11) | (d << 21)) ^ ((d >>> 25) | (d << 7))) + (f ^ (d & (e ^ f))) + K[i + 1]! + W[i + 1]!) | 0;
-    c = (c + t) | 0;
-    g = (t + (((h >>> 2) | (h << 30)) ^ ((h >>> 13) | (h << 19)) ^ ((h >>> 22) | (h << 10))) + ((h & a) | (b & (h | a)))) | 0;
-    t = (f + (((c >>> 6) | (c << 26)) ^ ((c >>> 11) | (c << 21)) ^ ((c >>> 25) | (c << 7))) + (e ^ (c & (d ^ e))) + K[i + 2]! + W[i + 2]!) | 0;
-    b = (b + t) | 0;
-    f = (t + (((g >>> 2) | (g << 30)) ^ ((g >>> 13) | (g << 19)) ^ ((g >>> 22) | (g << 10))) + ((g & h) | (a & (g | h)))) | 0;
-    t = (e + (((b >>> 6) | (b << 26)) ^ ((b >>> 11) | (b << 21)) ^ ((b >>> 25) | (b << 7))) + (d ^ (b & (c ^ d))) + K[i + 3]! + W[i + 3]!) | 0;
-    a = (a + t) | 0;
-    e = (t + (((f >>> 2) | (f << 30)) ^ ((f >>> 13) | (f << 19)) ^ ((f >>> 22) | (f << 10))) + ((f & g) | (h & (f | g)))) | 0;
-    t = (d + (((a >>> 6) | (a << 26)) ^ ((a >>> 11) | (a << 21)) ^ ((a >>> 25) | (a << 7))) + (c ^ (a & (b ^ c))) + K[i + 4]! + W[i + 4]!) | 0;
-    h = (h + t) | 0;
-    d = (t + (((e >>> 2) | (e << 30)) ^ ((e >>> 13) | (e << 19)) ^ ((e >>> 22) | (e << 10))) + ((e & f) | (g & (e | f)))) | 0;
-    t = (c + (((h >>> 6) | (h << 26)) ^ ((h >>> 11) | (h << 21)) ^ ((h >>> 25) | (h << 7))) + (b ^ (h & (a ^ b))) + K[i + 5]! + W[i + 5]!) | 0;
-    g = (g + t) | 0;
-    c = (t + (((d >>> 2) | (d << 30)) ^ ((d >>> 13) | (d << 19)) ^ ((d >>> 22) | (d << 10))) + ((d & e) | (f & (d | e)))) | 0;
-    t = (b + (((g >>> 6) | (g << 26)) ^ ((g >>> 11) | (g << 21)) ^ ((g >>> 25) | (g << 7))) + (a ^ (g & (h ^ a))) + K[i + 6]! + W[i + 6]!) | 0;
-    f = (f + t) | 0;
-    b = (t + (((c >>> 2) | (c << 30)) ^ ((c >>> 13) | (c << 19)) ^ ((c >>> 22) | (c << 10))) + ((c & d) | (e & (c | d)))) | 0;
-    t = (a + (((f >>> 6) | (f << 26)) ^ ((f >>> 11) | (f << 21)) ^ ((f >>> 25) | (f << 7))) + (h ^ (f & (g ^ h))) + K[i + 7]! + W[i + 7]!) | 0;
-    e = (e + t) | 0;
-    a = (t + (((b >>> 2) | (b << 30)) ^ ((b >>> 13) | (b << 19)) ^ ((b >>> 22) | (b << 10))) + ((b & c) | (d & (b | c)))) | 0;
-  }
-  H[0] = (H[0]! + a) | 0;
-  H[1] = (H[1]! + b) | 0;
-  H[2] = (H[2]! + c) | 0;
-  H[3] = (H[3]! + d) | 0;
-  H[4] = (H[4]! + e) | 0;
-  H[5] = (H[5]! + f) | 0;
-  H[6] = (H[6]! + g) | 0;
-  H[7] = (H[7]! + h) | 0;
-}
+// Subtracted from a lower-case letter's code to upper-case it.
+const TO_UPPER = 32;
 
-/** Puts a text of at most 55 ASCII characters, padded, into W; false when one is not ASCII. */
-function fillAscii(text: string, n: number): boolean {
-  let i = 0;
+/** A character code, upper-cased when it is a-z and `upper` is TO_UPPER. */
+const ascii = (c: number, upper: number) => (((c - 97) >>> 0) < 26 ? c - upper : c);
+
+/**
+ * Puts `n` (at most 55) ASCII characters of the text from `at`, padded, into W; a-z upper-cased
+ * when `upper` is TO_UPPER. False when one is not ASCII.
+ */
+function fillAscii(text: string, at: number, n: number, upper: number): boolean {
+  let i = at;
+  const end = at + n;
   let word = 0;
-  for (; i + 4 <= n; i += 4) {
+  for (; i + 4 <= end; i += 4) {
     const c0 = text.charCodeAt(i);
     const c1 = text.charCodeAt(i + 1);
     const c2 = text.charCodeAt(i + 2);
     const c3 = text.charCodeAt(i + 3);
     if ((c0 | c1 | c2 | c3) >= 0x80) return false;
-    W[word++] = (c0 << 24) | (c1 << 16) | (c2 << 8) | c3;
+    W[word++] = (ascii(c0, upper) << 24) | (ascii(c1, upper) << 16) | (ascii(c2, upper) << 8) | ascii(c3, upper);
   }
   // The last partial word carries the 0x80 that ends the message.
   let last = 0;
   let shift = 24;
-  for (; i < n; i++, shift -= 8) {
+  for (; i < end; i++, shift -= 8) {
     const c = text.charCodeAt(i);
     if (c >= 0x80) return false;
-    last |= c << shift;
+    last |= ascii(c, upper) << shift;
   }
   W[word++] = last | (0x80 << shift);
   while (word < 15) W[word++] = 0;
@@ -153,8 +102,8 @@ function digest(text: string): void {
   reset();
   const n = text.length;
   // A short ASCII text (a ticket code) fits one block: its words go straight into W.
-  if (n <= 55 && fillAscii(text, n)) {
-    compress();
+  if (n <= 55 && fillAscii(text, 0, n, 0)) {
+    compress(W, H);
     return;
   }
   const buffer = n <= SHARED_UNITS ? shared : new Uint8Array(n * 3 + 72);
@@ -172,7 +121,7 @@ function digest(text: string): void {
     for (let i = 0, j = off; i < 16; i++, j += 4) {
       W[i] = (buffer[j]! << 24) | (buffer[j + 1]! << 16) | (buffer[j + 2]! << 8) | buffer[j + 3]!;
     }
-    compress();
+    compress(W, H);
   }
 }
 
@@ -197,11 +146,14 @@ export function sha256Hex(text: string): string {
 }
 
 /**
- * The text's SHA-256 as eight words in a buffer that the next hash overwrites: the gate index
- * looks keys up by these words without building their text.
+ * SHA-256 of `length` (at most 55) ASCII characters of the text from `at`, a-z upper-cased, as
+ * eight words in a buffer that the next hash overwrites: a code found in a scanned text is hashed
+ * in its canonical form where it lies, with no text built. Null when they are not ASCII.
  */
-export function sha256Words(text: string): Int32Array {
-  digest(text);
+export function sha256UpperAsciiWords(text: string, at: number, length: number): Int32Array | null {
+  reset();
+  if (length > 55 || !fillAscii(text, at, length, TO_UPPER)) return null;
+  compress(W, H);
   return H;
 }
 

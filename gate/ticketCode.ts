@@ -1,4 +1,7 @@
-import { sha256Prefix24 } from './sha256';
+import * as sha256 from './sha256';
+
+// Bound once, as in offlineCheck.ts: this runs on every scan.
+const { sha256Prefix24, sha256UpperAsciiWords } = sha256;
 
 const CODE_LENGTH = 24;
 
@@ -27,23 +30,43 @@ function codeAt(text: string, at: number): number {
   return kind;
 }
 
+// Set by findCode: whether the code it found needs upper-casing.
+let lowerCase = false;
+
 /**
- * The first ticket code in the text, upper-cased, or null. Characters around it are ignored, so
- * blanks at the ends need no trimming first. A hand scan rather than a RegExp: this runs on
- * every scan and must stay linear on any text.
+ * Where the first ticket code in the text starts, or -1. Characters around it are ignored, so
+ * blanks at the ends need no trimming first. A hand scan from one "-" to the next rather than a
+ * RegExp: this runs on every scan and must stay linear on any text.
  */
+function findCode(text: string): number {
+  const end = text.length;
+  for (let dash = text.indexOf('-', 3); dash >= 0 && dash + CODE_LENGTH - 3 <= end; dash = text.indexOf('-', dash + 1)) {
+    const kind = codeAt(text, dash - 3);
+    if (kind !== 0) {
+      lowerCase = kind === 2;
+      return dash - 3;
+    }
+  }
+  return -1;
+}
+
+/** The first ticket code in the text, upper-cased, or null. */
 export function ticketCodeFrom(text: string): string | null {
   if (typeof text !== 'string') return null;
-  const last = text.length - CODE_LENGTH;
-  for (let at = 0; at <= last; at++) {
-    const q = text.charCodeAt(at);
-    if (q !== 81 && q !== 113) continue; // Q or q
-    const kind = codeAt(text, at);
-    if (kind === 0) continue;
-    const code = at === 0 && last === 0 ? text : text.slice(at, at + CODE_LENGTH);
-    return kind === 1 ? code : code.toUpperCase();
-  }
-  return null;
+  const at = findCode(text);
+  if (at < 0) return null;
+  const code = at === 0 && text.length === CODE_LENGTH ? text : text.slice(at, at + CODE_LENGTH);
+  return lowerCase ? code.toUpperCase() : code;
+}
+
+/**
+ * The SHA-256 words of the first ticket code in the text, upper-cased, or null: hashed where it
+ * lies, so the offline check builds no text for it. The next hash overwrites them.
+ */
+export function ticketDigestFrom(text: string): Int32Array | null {
+  if (typeof text !== 'string') return null;
+  const at = findCode(text);
+  return at < 0 ? null : sha256UpperAsciiWords(text, at, CODE_LENGTH);
 }
 
 /** Key of a code already in canonical (upper-case) form. */

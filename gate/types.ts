@@ -1,8 +1,11 @@
-import type { GateTicket } from '../core/gateRecords';
+import type { AdmittedHere, GateTicket } from '../core/gateRecords';
 
 export type { AdmittedHere, ConventionDates, GateList, GateTicket, TicketDays } from '../core/gateRecords';
 
 export type ConventionDay = 'SAT' | 'SUN';
+
+/** This phone's admissions as a check reads them: ticket key to ISO time, as a Map (the scanner's) or a record. */
+export type Admissions = ReadonlyMap<string, string> | AdmittedHere;
 
 /** Ticket key to gate-list entry, built once per loaded list; a Map of the same does too. */
 export interface GateIndex {

@@ -1,0 +1,282 @@
+// A gate list's tickets as the offline check needs them: ticket key to entry in an open-addressing
+// table keyed by the key's digest words, each entry left where it lies in the list's text and read
+// into an object only when a verdict shows it. Loading 100,000 tickets makes no object or text per
+// ticket; a check costs one or two probes in one typed array.
+import { checkedGateTicket, type GateTicket } from './gateRecords';
+
+// Hexadecimal digit values of lowercase 0-9 and a-f; -1 for anything else.
+const HEX = new Int8Array(128).fill(-1);
+for (let i = 0; i < 10; i++) HEX[48 + i] = i;
+for (let i = 0; i < 6; i++) HEX[97 + i] = 10 + i;
+
+// Set by hexWord: whether the last eight characters read held something other than lowercase hex.
+// A flag rather than a null return keeps the word an unboxed integer in the hot loops.
+let notHex = false;
+
+/** The 32-bit word of the eight hex digits at `at`; sets `notHex` when one of them is not lowercase hex. */
+function hexWord(text: string, at: number): number {
+  let word = 0;
+  let bad = 0;
+  for (let i = at; i < at + 8; i++) {
+    const c = text.charCodeAt(i);
+    const digit = c < 128 ? HEX[c]! : -1; // past the end, c is NaN: not a digit
+    bad |= digit;
+    word = (word << 4) | (digit & 15);
+  }
+  notHex = bad < 0;
+  return word;
+}
+
+// The three digest words of the last key read by readKey: a typed array, since a 32-bit word kept
+// in a plain variable may take an allocation each time it is set.
+const KEY = new Int32Array(3);
+
+/** Reads the 24 lowercase hex digits at `at` into KEY; false when they are not that. */
+export function readKey(text: string, at: number): boolean {
+  KEY[0] = hexWord(text, at);
+  let bad = notHex;
+  KEY[1] = hexWord(text, at + 8);
+  bad ||= notHex;
+  KEY[2] = hexWord(text, at + 16);
+  return !(bad || notHex);
+}
+
+const isKeyShaped = (key: string) => key.length === 24 && readKey(key, 0);
+
+// An entry's place: ≥ 0, where it starts in the text; UNUSABLE; or OBJECT - i for objects[i].
+const UNUSABLE = -1;
+const OBJECT = -2;
+// Each slot holds four words: the key's three digest words and the entry's place, + 1 when it is
+// in the text (0: empty). The place rather than the entry's number: a check reads one word less
+// from a distant part of memory.
+const SLOT = 4;
+const inSlot = (place: number) => (place >= 0 ? place + 1 : place);
+const ofSlot = (held: number) => (held > 0 ? held - 1 : held);
+// Keys are put into the slots grouped by the top bits of their first word, so each group fills one
+// small stretch of the table: one key at a time in list order, each a jump across megabytes,
+// measured several times slower.
+const GROUP_BITS = 8;
+const GROUPS = 1 << GROUP_BITS;
+// Groups put in per step of `fillStep`: a step stays short on a slow phone.
+const GROUPS_PER_STEP = 32;
+
+/** Four words per key, appended: each slot's content before the slots exist. */
+class Quads {
+  words: Int32Array;
+  count = 0;
+
+  constructor(expected: number) {
+    this.words = new Int32Array(SLOT * Math.max(16, expected));
+  }
+
+  add(w0: number, w1: number, w2: number, held: number): void {
+    if ((this.count + 1) * SLOT > this.words.length) {
+      const more = new Int32Array(this.words.length * 2);
+      more.set(this.words);
+      this.words = more;
+    }
+    const at = this.count++ * SLOT;
+    this.words[at] = w0;
+    this.words[at + 1] = w1;
+    this.words[at + 2] = w2;
+    this.words[at + 3] = held;
+  }
+}
+
+export class TicketTable {
+  private slots: Int32Array = new Int32Array(0);
+  private shift = 0;
+  private keys = 0;
+  // Keys added since the slots were last filled, and those being put in, in groups (the end of
+  // each in `ends`); a lookup fills them all first.
+  private queued: Quads | null;
+  private filling: { grouped: Int32Array; ends: Int32Array; group: number } | null = null;
+  private places: Int32Array;
+  private readonly objects: GateTicket[] = [];
+  private readonly odd = new Map<string, GateTicket>();
+  /** Entries in list order, the unusable ones included. */
+  count = 0;
+
+  /** `text` holds the entries added by place; `expected`, about how many will be added. */
+  constructor(
+    private readonly text: string,
+    expected: number,
+  ) {
+    this.places = new Int32Array(Math.max(16, expected));
+    this.queued = new Quads(expected);
+  }
+
+  /** Keys the offline check can find: every distinct one, including keys no code can hash to. */
+  get size(): number {
+    this.fill();
+    return this.keys + this.odd.size;
+  }
+
+  /** An entry in the server's own form, at `at` in the text, its key already read by `readKey`. */
+  addAt(at: number): void {
+    this.push(at);
+    this.queue(at);
+  }
+
+  /** An entry read some other way: checked, then kept as an object. */
+  addValue(value: unknown): void {
+    const entry = checkedGateTicket(value);
+    if (!entry) {
+      this.push(UNUSABLE);
+      return;
+    }
+    const place = OBJECT - this.objects.length;
+    this.push(place);
+    this.objects.push(entry);
+    if (isKeyShaped(entry.k)) this.queue(place);
+    else this.odd.set(entry.k, entry);
+  }
+
+  /** Entry n as an object (null when unusable); entries kept as text are read afresh each time. */
+  entry(n: number): GateTicket | null {
+    return this.atPlace(this.places[n]!);
+  }
+
+  /** The entry whose key is the first 96 bits of a digest, given as three words; the later of equal keys. */
+  byDigest(w0: number, w1: number, w2: number): GateTicket | undefined {
+    if (this.queued || this.filling) this.fill();
+    const { slots } = this;
+    const mask = slots.length - 1;
+    for (let s = (w0 >>> this.shift) * SLOT; ; s = (s + SLOT) & mask) {
+      const held = slots[s + 3]!;
+      if (held === 0) return undefined;
+      if (slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2) return this.atPlace(ofSlot(held)) ?? undefined;
+    }
+  }
+
+  get(key: string): GateTicket | undefined {
+    if (typeof key !== 'string') return undefined;
+    return isKeyShaped(key) ? this.byDigest(KEY[0]!, KEY[1]!, KEY[2]!) : this.odd.get(key);
+  }
+
+  /** Every entry as an object, in list order. */
+  tickets(): (GateTicket | null)[] {
+    return Array.from({ length: this.count }, (_, n) => this.entry(n));
+  }
+
+  /** Puts every queued key into the slots. */
+  fill(): void {
+    while (!this.fillStep());
+  }
+
+  /**
+   * One step of putting the queued keys into the slots; true when none is left. The first step
+   * sizes the table for them all (moving the keys already in) and sorts them into groups, in list
+   * order within each, so the later of two equal keys wins; each further step puts in a few groups.
+   */
+  fillStep(): boolean {
+    if (this.filling) {
+      const { grouped, ends, group } = this.filling;
+      const last = Math.min(GROUPS, group + GROUPS_PER_STEP);
+      for (let at = group ? ends[group - 1]! * SLOT : 0; at < ends[last - 1]! * SLOT; at += SLOT) {
+        this.insert(grouped[at]!, grouped[at + 1]!, grouped[at + 2]!, grouped[at + 3]!);
+      }
+      this.filling = last === GROUPS ? null : { grouped, ends, group: last };
+      return !this.filling && !this.queued;
+    }
+    const queued = this.queued;
+    if (!queued) return true;
+    this.queued = null;
+    const old = this.slots;
+    this.slots = this.emptySlots(this.keys + queued.count);
+    this.keys = 0;
+    for (let s = 0; s < old.length; s += SLOT) {
+      if (old[s + 3] !== 0) this.insert(old[s]!, old[s + 1]!, old[s + 2]!, old[s + 3]!);
+    }
+    const { words, count } = queued;
+    const shift = 32 - GROUP_BITS;
+    const ends = new Int32Array(GROUPS);
+    for (let q = 0; q < count * SLOT; q += SLOT) ends[words[q]! >>> shift]!++;
+    // Each group's start, then, once its keys are copied in, its end.
+    for (let g = 0, start = 0; g < GROUPS; g++) {
+      const size = ends[g]!;
+      ends[g] = start;
+      start += size;
+    }
+    // Copied into their groups whole, so the slots are then filled from one sequential read.
+    const grouped = new Int32Array(count * SLOT);
+    for (let q = 0; q < count * SLOT; q += SLOT) {
+      const to = ends[words[q]! >>> shift]!++ * SLOT;
+      grouped[to] = words[q]!;
+      grouped[to + 1] = words[q + 1]!;
+      grouped[to + 2] = words[q + 2]!;
+      grouped[to + 3] = words[q + 3]!;
+    }
+    this.filling = { grouped, ends, group: 0 };
+    return false;
+  }
+
+  private queue(place: number): void {
+    (this.queued ??= new Quads(16)).add(KEY[0]!, KEY[1]!, KEY[2]!, inSlot(place));
+  }
+
+  private atPlace(place: number): GateTicket | null {
+    if (place >= 0) return this.read(place);
+    return place === UNUSABLE ? null : this.objects[OBJECT - place]!;
+  }
+
+  private push(place: number): void {
+    if (this.count === this.places.length) {
+      const more = new Int32Array(this.places.length * 2);
+      more.set(this.places);
+      this.places = more;
+    }
+    this.places[this.count++] = place;
+  }
+
+  /** Puts a slot's words under their key; a later entry with the same key takes the slot. */
+  private insert(w0: number, w1: number, w2: number, held: number): void {
+    const { slots } = this;
+    const mask = slots.length - 1;
+    let s = (w0 >>> this.shift) * SLOT;
+    for (; slots[s + 3] !== 0; s = (s + SLOT) & mask) {
+      if (slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2) {
+        slots[s + 3] = held;
+        return;
+      }
+    }
+    slots[s] = w0;
+    slots[s + 1] = w1;
+    slots[s + 2] = w2;
+    slots[s + 3] = held;
+    this.keys++;
+  }
+
+  /** A table with room for `keys` at most half full; sets the shift that picks a key's first slot. */
+  private emptySlots(keys: number): Int32Array {
+    let bits = GROUP_BITS;
+    while (1 << bits < keys * 2) bits++;
+    this.shift = 32 - bits;
+    return new Int32Array(SLOT << bits);
+  }
+
+  /**
+   * The entry at `at`, which the reader found to be an object of the five members k, n, t, d and l
+   * in any order, each a text with no escapes: the key is 24 digits, each other value runs to the
+   * next quote.
+   */
+  private read(at: number): GateTicket {
+    const { text } = this;
+    const entry: GateTicket = { k: '', n: '', t: '', d: '', l: '' };
+    let i = at + 1;
+    for (let member = 0; member < 5; member++) {
+      const name = text.charCodeAt(i + 1);
+      const from = i + 5;
+      let end = from + 24;
+      if (name !== 107) for (end = from; text.charCodeAt(end) !== 34; ) end++;
+      const value = text.slice(from, end);
+      if (name === 107) entry.k = value;
+      else if (name === 110) entry.n = value;
+      else if (name === 116) entry.t = value;
+      else if (name === 100) entry.d = value;
+      else entry.l = value;
+      i = end + 2;
+    }
+    return entry;
+  }
+}

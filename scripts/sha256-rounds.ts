@@ -1,0 +1,47 @@
+// Writes gate/sha256Rounds.ts: SHA-256's compression function (FIPS 180-4, 6.2.2) with its 64
+// rounds and the message schedule spelled out, the round constants inline. About a third faster
+// than the same as loops over arrays, which counts on a phone checking a ticket per scan.
+//   npx tsx scripts/sha256-rounds.ts
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The first 32 bits of the fractional parts of the cube roots of the first 64 primes.
+const primes: number[] = [];
+for (let n = 2; primes.length < 64; n++) if (primes.every((p) => n % p !== 0)) primes.push(n);
+const K = primes.map((p) => Math.floor((Math.cbrt(p) % 1) * 2 ** 32) | 0);
+
+const rotr = (x: string, n: number) => `((${x} >>> ${n}) | (${x} << ${32 - n}))`;
+const lines: string[] = [];
+// The working variables as named in each of eight rounds: renamed instead of shifted, so each
+// round adds into d (the next e) and h (the next a).
+const names = 'abcdefgh';
+for (let round = 0; round < 64; round++) {
+  const w = `w${round % 16}`;
+  if (round >= 16) {
+    const x = `w${(round + 1) % 16}`;
+    const y = `w${(round + 14) % 16}`;
+    const s0 = `${rotr(x, 7)} ^ ${rotr(x, 18)} ^ (${x} >>> 3)`;
+    const s1 = `${rotr(y, 17)} ^ ${rotr(y, 19)} ^ (${y} >>> 10)`;
+    lines.push(`  ${w} = (${w} + (${s0}) + w${(round + 9) % 16} + (${s1})) | 0;`);
+  }
+  const [a, b, c, d, e, f, g, h] = Array.from({ length: 8 }, (_, i) => names[(i - round + 64) % 8]!);
+  const s1 = `${rotr(e!, 6)} ^ ${rotr(e!, 11)} ^ ${rotr(e!, 25)}`;
+  const s0 = `${rotr(a!, 2)} ^ ${rotr(a!, 13)} ^ ${rotr(a!, 22)}`;
+  lines.push(`  t = (${h} + (${s1}) + (${g} ^ (${e} & (${f} ^ ${g}))) + ${K[round]} + ${w}) | 0;`);
+  lines.push(`  ${d} = (${d} + t) | 0;`);
+  lines.push(`  ${h} = (t + (${s0}) + ((${a} & ${b}) | (${c} & (${a} | ${b})))) | 0;`);
+}
+
+const source = `// Written by scripts/sha256-rounds.ts; change that, not this.
+// prettier-ignore
+
+/** SHA-256's compression function over the block in block[0..15], folded into the eight words of state. */
+export function compress(block: Int32Array, state: Int32Array): void {
+${Array.from({ length: 16 }, (_, i) => `  let w${i} = block[${i}]!;`).join('\n')}
+${[...names].map((name, i) => `  let ${name} = state[${i}]!;`).join('\n')}
+  let t = 0;
+${lines.join('\n')}
+${[...names].map((name, i) => `  state[${i}] = (state[${i}]! + ${name}) | 0;`).join('\n')}
+}
+`;
+writeFileSync(join(__dirname, '..', 'gate', 'sha256Rounds.ts'), source);

@@ -1,6 +1,6 @@
 // Builds the app's web version against a given server address, ready to be served by the dev server.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import { build as esbuild } from 'esbuild';
 import { getManifest } from 'workbox-build';
 
 import { appPages } from './appPages';
+import { sliceStart } from './slicedStart';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** Beside index.html: the API address the build talks to. */
@@ -48,8 +49,19 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
     else log(`${path.relative(ROOT, from)} not found: QR reading in the browser will not work.`);
   }
   writeFileSync(path.join(outDir, API_URL_MARKER), `${apiUrl}\n`);
+  startInSlices(outDir, log);
   openHomeAtRoot(outDir);
   await buildServiceWorker(outDir);
+}
+
+/** Each page's entry script sets the app's modules up in short slices rather than one long task. */
+function startInSlices(outDir: string, log: (line: string) => void): void {
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const file of readdirSync(scripts).filter((f) => /^entry-[0-9a-f]+\.js$/.test(f))) {
+    const sliced = sliceStart(readFileSync(path.join(scripts, file), 'utf8'));
+    if (sliced) writeFileSync(path.join(scripts, file), sliced);
+    else log(`${file} is not laid out as expected: it sets the app up in one task.`);
+  }
 }
 
 /**

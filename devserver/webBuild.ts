@@ -8,6 +8,7 @@ import { build as esbuild } from 'esbuild';
 import { getManifest } from 'workbox-build';
 
 import { appPages } from './appPages';
+import { paintFirst, pageScripts } from './paintFirst';
 import { sliceStart } from './slicedStart';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -50,6 +51,7 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
   }
   writeFileSync(path.join(outDir, API_URL_MARKER), `${apiUrl}\n`);
   startInSlices(outDir, log);
+  drawPagesFirst(outDir);
   openHomeAtRoot(outDir);
   await buildServiceWorker(outDir);
 }
@@ -61,6 +63,14 @@ function startInSlices(outDir: string, log: (line: string) => void): void {
     const sliced = sliceStart(readFileSync(path.join(scripts, file), 'utf8'));
     if (sliced) writeFileSync(path.join(scripts, file), sliced);
     else log(`${file} is not laid out as expected: it sets the app up in one task.`);
+  }
+}
+
+/** Every page is drawn before its scripts run. */
+function drawPagesFirst(outDir: string): void {
+  for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html'))) {
+    const page = paintFirst(readFileSync(path.join(outDir, file), 'utf8'));
+    if (page) writeFileSync(path.join(outDir, file), page);
   }
 }
 
@@ -80,7 +90,7 @@ const PRECACHE_PATTERNS = ['**/*.{html,js,css,wasm,png,jpg,svg,ico,ttf,otf,woff,
 function scriptsNamedByPages(outDir: string, files: string[]): Set<string> {
   const named = new Set<string>();
   for (const file of files.filter((f) => f.endsWith('.html'))) {
-    for (const [, src] of readFileSync(path.join(outDir, file), 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)) named.add(src ?? '');
+    for (const src of pageScripts(readFileSync(path.join(outDir, file), 'utf8'))) named.add(src);
   }
   return named;
 }

@@ -9,7 +9,6 @@ import { getManifest } from 'workbox-build';
 
 import { appPages } from './appPages';
 import { paintFirst, pageScripts } from './paintFirst';
-import { sliceStart } from './slicedStart';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** Beside index.html: the API address the build talks to. */
@@ -50,20 +49,9 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
     else log(`${path.relative(ROOT, from)} not found: QR reading in the browser will not work.`);
   }
   writeFileSync(path.join(outDir, API_URL_MARKER), `${apiUrl}\n`);
-  startInSlices(outDir, log);
   drawPagesFirst(outDir);
   openHomeAtRoot(outDir);
   await buildServiceWorker(outDir);
-}
-
-/** Each page's entry script sets the app's modules up in short slices rather than one long task. */
-function startInSlices(outDir: string, log: (line: string) => void): void {
-  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
-  for (const file of readdirSync(scripts).filter((f) => /^entry-[0-9a-f]+\.js$/.test(f))) {
-    const sliced = sliceStart(readFileSync(path.join(scripts, file), 'utf8'));
-    if (sliced) writeFileSync(path.join(scripts, file), sliced);
-    else log(`${file} is not laid out as expected: it sets the app up in one task.`);
-  }
 }
 
 /** Every page is drawn before its scripts run. */

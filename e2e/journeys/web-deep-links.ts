@@ -41,9 +41,7 @@ export default async function journey(h: Harness): Promise<void> {
   await h.see(page, 'Page not found');
   // The button is drawn with the page, before the app's script has taken it over and can answer it.
   const goHome = page.getByRole('button', { name: 'Go to Home' });
-  await goHome.evaluate(async (button) => {
-    while (!Object.keys(button).some((key) => key.startsWith('__reactProps$'))) await new Promise((wait) => setTimeout(wait, 50));
-  });
+  await h.takenOver(goHome);
   await goHome.click();
   await h.seeTestId(page, 'home-screen');
   h.assert.equal(pathOf(page), '/home');

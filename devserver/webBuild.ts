@@ -1,6 +1,6 @@
 // Builds the app's web version against a given server address, ready to be served by the dev server.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,7 +8,6 @@ import { build as esbuild } from 'esbuild';
 import { getManifest } from 'workbox-build';
 
 import { appPages } from './appPages';
-import { paintFirst, pageScripts } from './paintFirst';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** Beside index.html: the API address the build talks to. */
@@ -49,17 +48,8 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
     else log(`${path.relative(ROOT, from)} not found: QR reading in the browser will not work.`);
   }
   writeFileSync(path.join(outDir, API_URL_MARKER), `${apiUrl}\n`);
-  drawPagesFirst(outDir);
   openHomeAtRoot(outDir);
   await buildServiceWorker(outDir);
-}
-
-/** Every page is drawn before its scripts run. */
-function drawPagesFirst(outDir: string): void {
-  for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html'))) {
-    const page = paintFirst(readFileSync(path.join(outDir, file), 'utf8'));
-    if (page) writeFileSync(path.join(outDir, file), page);
-  }
 }
 
 /**
@@ -78,7 +68,7 @@ const PRECACHE_PATTERNS = ['**/*.{html,js,css,wasm,png,jpg,svg,ico,ttf,otf,woff,
 function scriptsNamedByPages(outDir: string, files: string[]): Set<string> {
   const named = new Set<string>();
   for (const file of files.filter((f) => f.endsWith('.html'))) {
-    for (const src of pageScripts(readFileSync(path.join(outDir, file), 'utf8'))) named.add(src);
+    for (const [, src] of readFileSync(path.join(outDir, file), 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)) named.add(src ?? '');
   }
   return named;
 }

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { contentCached } from '../core';
+import { CatalogueAhead, contentCached } from '../core';
 import { Card, compactNaira, Empty, LoadFailed, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl, SavedNote } from '../ui';
 import { Band, Chips, pictureOf, Spinner, Square, styles as common } from './parts';
 import type { ContentEvent, ContentRecord, GalleryItem, Programme, Report } from './records';
@@ -39,6 +39,7 @@ export function DiscoverScreen() {
 
   return (
     <View style={styles.screen} testID="discover-screen">
+      <CatalogueAhead />
       <Band topInset={insets.top}>
         <Text style={common.bandTitle} accessibilityRole="header">
           Discover

@@ -14,6 +14,7 @@ jest.mock('expo-router', () => ({
 jest.mock('../core', () => ({
   ...jest.requireActual('../core/api'),
   ...jest.requireActual('../core/config'),
+  ...jest.requireActual('../core/catalogueAhead'),
   contentCached: jest.fn(),
   openUrl: jest.fn(),
   offerCalendarFile: jest.fn(),

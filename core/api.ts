@@ -238,10 +238,13 @@ export async function logout(): Promise<void> {
 
 export const me = (): Promise<User> => requestChecked(readMeReply, '/api/mobile/me');
 
-export const content = (): Promise<ContentRecord> => requestChecked(readContent, '/api/mobile/content', {}, false);
+/** The catalogue's address, open to everyone. */
+export const CONTENT_PATH = '/api/mobile/content';
+
+export const content = (): Promise<ContentRecord> => requestChecked(readContent, CONTENT_PATH, {}, false);
 
 /** The catalogue, or the last good one marked `offline` when the server cannot give it. */
-export const contentCached = (): Promise<ContentRecord & SavedMarks> => withSavedCopy(CONTENT_KEY, readContent, '/api/mobile/content', false);
+export const contentCached = (): Promise<ContentRecord & SavedMarks> => withSavedCopy(CONTENT_KEY, readContent, CONTENT_PATH, false);
 
 export const myItems = (): Promise<MyItems> => requestChecked(readMyItems, '/api/mobile/my');
 

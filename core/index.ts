@@ -24,6 +24,7 @@ export * from './exactAlarms';
 export * from './photoPicker';
 export * from './session';
 export { RootLayout } from './shell/RootLayout';
+export { CatalogueAhead } from './catalogueAhead';
 export { NotFoundScreen } from './shell/NotFoundScreen';
 export { Gate } from './shell/Gate';
 export { TabsLayout, TabIcon } from './shell/TabsLayout';

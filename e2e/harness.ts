@@ -50,6 +50,8 @@ export type Harness = {
   /** Waits until the web app's service worker is active and answers for this page. */
   workerInCharge(page: Page): Promise<void>;
   seeTestId(page: Page, testId: string, timeoutMs?: number): Promise<void>;
+  /** Waits until the app's script has taken over a control drawn with the page, so it answers. */
+  takenOver(control: Locator): Promise<void>;
   shot(page: Page, name: string): Promise<string>;
   /** The keys the app has stored in this page's origin (its IndexedDB store). */
   storedKeys(page: Page): Promise<string[]>;
@@ -261,12 +263,17 @@ export function makeHarness(server: ServerHandle, webRoot: string, browsers: Bro
     storedKeys: (page) => page.evaluate(() => inStore<string[]>('readonly', (s) => s.getAllKeys() as IDBRequest<string[]>)),
     // A long value is kept in parts (core/kvBackend.web.ts): read back whole.
     storedValue: (page, key) => page.evaluate((k) => storedText(k), key),
+    async takenOver(control) {
+      await control.evaluate(async (element) => {
+        while (!Object.keys(element).some((key) => key.startsWith('__reactProps$'))) await new Promise((wait) => setTimeout(wait, 50));
+      });
+    },
+    // Polled from here, each read of the store awaited to its answer: waitForFunction let a journey on before the value was there.
     async untilStored(page, key, timeoutMs = 15_000) {
-      await page.waitForFunction(
-        (k) => inStore<string | undefined>('readonly', (s) => s.get(k)).then((v) => v !== undefined),
-        key,
-        { timeout: timeoutMs, polling: 100 },
-      );
+      const stored = (k: string) => inStore<unknown>('readonly', (s) => s.get(k)).then((v) => v !== undefined);
+      for (const end = Date.now() + timeoutMs; !(await page.evaluate(stored, key)); await page.waitForTimeout(100)) {
+        if (Date.now() > end) throw new Error(`nothing stored under ${key} after ${timeoutMs} ms`);
+      }
     },
     removeStored: (page, key) => page.evaluate((k) => inStore<undefined>('readwrite', (s) => s.delete(k)).then(() => undefined), key),
     step: (text) => log(`    · ${text}`),

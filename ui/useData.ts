@@ -1,4 +1,4 @@
-import { DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+import { DependencyList, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { failureMessage } from './format';
 
 export type DataState<T> = {
@@ -41,28 +41,32 @@ export function useData<T>(loader: () => Promise<T>, deps: DependencyList = []):
     const current = () => shown.current && run === latestRun.current;
     if (refreshMode) setRefreshing(true);
     else setLoading(true);
+    // What a load brings is drawn as a transition, in short slices, so a long list arriving never
+    // holds a tap back; turning `loading` on above is immediate.
+    let finish: () => void;
     try {
       const result = await latestLoader.current();
-      if (current()) {
+      finish = () => {
         setData(result);
         setError(null);
-      }
+      };
     } catch (failure) {
-      if (current()) {
+      finish = () => {
         setError(failureMessage(failure, 'Could not load.'));
         if (!refreshMode) setData(null);
-      }
-    } finally {
-      if (current()) {
+      };
+    }
+    if (current()) {
+      startTransition(() => {
+        finish();
         setLoading(false);
         setRefreshing(false);
-      }
+      });
     }
   }, []);
 
   useEffect(() => {
     // A change of what the screen shows must turn `loading` on at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

@@ -7,6 +7,8 @@ export default async function journey(h: Harness): Promise<void> {
   await page.goto(h.url('/tools/inheritance'));
   await h.seeTestId(page, 'inheritance-screen');
   const father = page.getByRole('switch', { name: 'Father', exact: true });
+  // Drawn with the page: it answers once the app's script has taken it over.
+  await h.takenOver(father);
   h.assert.equal(await father.isChecked(), false);
   await page.getByText('Father', { exact: true }).first().click();
   h.assert.equal(await father.isChecked(), true, 'its words turn the switch on');
@@ -20,6 +22,7 @@ export default async function journey(h: Harness): Promise<void> {
   await page.goto(h.url('/tools/prayer'));
   await h.seeTestId(page, 'prayer-screen');
   const egypt = page.getByRole('radio', { name: /Egyptian/ });
+  await h.takenOver(egypt);
   await egypt.focus();
   await page.keyboard.press('Enter');
   h.assert.equal(await egypt.getAttribute('aria-checked'), 'true');

@@ -39,7 +39,10 @@ export default async function journey(h: Harness): Promise<void> {
   // Nor is there a generated page listing every screen.
   await page.goto(h.url('/_sitemap'));
   await h.see(page, 'Page not found');
-  await page.getByRole('button', { name: 'Go to Home' }).click();
+  // The button is drawn with the page, before the app's script has taken it over and can answer it.
+  const goHome = page.getByRole('button', { name: 'Go to Home' });
+  await h.takenOver(goHome);
+  await goHome.click();
   await h.seeTestId(page, 'home-screen');
   h.assert.equal(pathOf(page), '/home');
 }

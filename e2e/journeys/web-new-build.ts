@@ -27,7 +27,7 @@ async function labelledBuild(from: string, label: string): Promise<string> {
   // Every screen's page names the entry bundle.
   for (const page of readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.html'))) {
     const html = readFileSync(path.join(dir, page), 'utf8')
-      .replace(entry, renamed)
+      .replaceAll(entry, renamed)
       .replace('</head>', `<meta name="build" content="${label}"/></head>`);
     writeFileSync(path.join(dir, page), html);
   }
@@ -36,8 +36,11 @@ async function labelledBuild(from: string, label: string): Promise<string> {
 }
 
 /** The label of the page and the label of the code running in it: a mix shows as two different ones. */
-const builds = (page: Page) =>
-  page.evaluate(() => `${document.querySelector('meta[name="build"]')?.getAttribute('content')}/${(window as unknown as { __build?: string }).__build}`);
+const builds = async (page: Page) => {
+  // The page is drawn before its script runs: the code's label is there once it has.
+  await page.waitForFunction(() => '__build' in window);
+  return page.evaluate(() => `${document.querySelector('meta[name="build"]')?.getAttribute('content')}/${(window as unknown as { __build?: string }).__build}`);
+};
 
 export default async function journey(h: Harness): Promise<void> {
   const [a, b] = [await labelledBuild(h.webRoot, 'A'), await labelledBuild(h.webRoot, 'B')];

@@ -116,9 +116,10 @@ afterEach(() => jest.restoreAllMocks());
 
 async function open() {
   render(<ScanScreen />);
-  // The console and then the camera are drawn as transitions: a loaded machine takes a while.
-  await screen.findByTestId('gate-title', undefined, { timeout: 5_000 });
-  await waitFor(() => expect(screen.queryByTestId('camera') ?? screen.queryByTestId('camera-prompt')).toBeTruthy(), { timeout: 5_000 });
+  // The console and then the camera are drawn as transitions; the first draw on a fresh clone also
+  // compiles the screen's modules, which takes seconds on a loaded machine.
+  await screen.findByTestId('gate-title', undefined, { timeout: 20_000 });
+  await waitFor(() => expect(screen.queryByTestId('camera') ?? screen.queryByTestId('camera-prompt')).toBeTruthy(), { timeout: 20_000 });
   await waitFor(() => expect(syncQueue).toHaveBeenCalled());
 }
 

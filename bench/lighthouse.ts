@@ -9,10 +9,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { startServer } from '../devserver';
-import { buildWeb, builtFor, ROOT } from '../devserver/webBuild';
+import { ROOT } from '../devserver/webBuild';
 import { chromiumPath } from '../e2e/harness';
-import { freePort } from '../testing/freePort';
 import { spread } from './spread';
+import { webBuildDir } from './webBuildDir';
 
 const PAGES = ['/', '/discover', '/tools/prayer', '/tools/inheritance', '/tools/duas'];
 
@@ -55,13 +55,7 @@ async function lighthouse(url: string): Promise<number[]> {
 
 async function main() {
   const args = parse(process.argv.slice(2));
-  let webDir = args.web ? path.resolve(args.web) : '';
-  const port = webDir ? Number(new URL(builtFor(webDir) ?? 'http://x:0').port) : await freePort();
-  if (!webDir) {
-    webDir = mkdtempSync(path.join(os.tmpdir(), 'qalora-lh-web-'));
-    await buildWeb(`http://127.0.0.1:${port}`, webDir);
-  }
-  if (!port) throw new Error(`${webDir} does not say which address it was built for.`);
+  const { webDir, port } = await webBuildDir(args.web, 'lh');
   const server = await startServer({ port, webRoot: webDir, conventionToday: true });
   const verdicts: string[] = [];
   try {

@@ -13,10 +13,9 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { startServer } from '../devserver';
-import { buildWeb, builtFor } from '../devserver/webBuild';
 import { chromiumPath } from '../e2e/harness';
-import { freePort } from '../testing/freePort';
 import { spread } from './spread';
+import { webBuildDir } from './webBuildDir';
 
 type Link = { name: string; latency: number; down: number; up: number };
 const PHONE: Link = { name: '1.6 Mbit/s, 150 ms', latency: 150, down: 1_600_000, up: 750_000 };
@@ -153,13 +152,7 @@ async function measure(url: string, target: Target, link: Link, runs: number, go
 
 async function main() {
   const args = parse(process.argv.slice(2));
-  let webDir = args.web ? path.resolve(args.web) : '';
-  const port = webDir ? Number(new URL(builtFor(webDir) ?? 'http://x:0').port) : await freePort();
-  if (!webDir) {
-    webDir = mkdtempSync(path.join(os.tmpdir(), 'qalora-slow-web-'));
-    await buildWeb(`http://127.0.0.1:${port}`, webDir);
-  }
-  if (!port) throw new Error(`${webDir} does not say which address it was built for.`);
+  const { webDir, port } = await webBuildDir(args.web, 'slow');
   const server = await startServer({ port, webRoot: webDir });
   try {
     // The server compresses each file once, on first asking: do that before timing the link.

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { parseGateListText } from '../core/gateListText';
 import { createAdmittedStore } from '../core/admittedStore';
 import { createScanStore } from '../core/scanStore';
+import { AdmittedMap } from '../gate/admittedMap';
 import { indexGateList } from '../gate/gateIndex';
 import { offlineCheck } from '../gate/offlineCheck';
 import { createScanQueue } from '../gate/queueCore';
@@ -101,7 +102,7 @@ const checkSide: Side = {
     const list = (await parseGateListText(listText(TICKETS), microtask))!;
     const index = indexGateList(list);
     // Read back from the store, then held as the scanner holds them.
-    const here = new Map(Object.entries(JSON.parse(JSON.stringify(admitted)) as Record<string, string>));
+    const here = new AdmittedMap(Object.entries(JSON.parse(JSON.stringify(admitted)) as Record<string, string>));
     return { op: (i) => (sink += offlineCheck(list, texts[i % texts.length]!, MOMENT, here, index).result.length) };
   },
 };

@@ -43,6 +43,47 @@ export function readKey(text: string, at: number): boolean {
 
 const isKeyShaped = (key: string) => key.length === 24 && readKey(key, 0);
 
+/** The three digest words of a ticket key, in a buffer the next read overwrites; null when it is not 24 lowercase hex digits. */
+export const keyDigest = (key: string): Int32Array | null => (isKeyShaped(key) ? KEY : null);
+
+/** A member as a verdict shows it: a text, a number written out, anything else ''. */
+export const memberText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** What a verdict shows of an entry; `find` fills one in place of building an object. */
+export class Found {
+  key = '';
+  name = '';
+  type = '';
+  days = '';
+  /** The server's latest admission as the list gives it; '' for none. */
+  last = '';
+}
+
+/** Fills `into` from an entry held as an object, its members read as a verdict shows them. */
+export function foundOf(entry: GateTicket, into: Found): Found {
+  into.key = memberText(entry.k);
+  into.name = memberText(entry.n);
+  into.type = memberText(entry.t);
+  into.days = memberText(entry.d);
+  into.last = typeof entry.l === 'string' ? entry.l : '';
+  return into;
+}
+
+// The days an entry admits on, as the constants they nearly always are: no text is cut out of the
+// list for them, and comparing them with the day is comparing two references.
+function daysAt(text: string, from: number, end: number): string {
+  const c = text.charCodeAt(from);
+  if (end - from === 3 && c === 83) {
+    const c1 = text.charCodeAt(from + 1);
+    const c2 = text.charCodeAt(from + 2);
+    if (c1 === 65 && c2 === 84) return 'SAT';
+    if (c1 === 85 && c2 === 78) return 'SUN';
+  } else if (end - from === 4 && c === 66 && text.startsWith('OTH', from + 1)) {
+    return 'BOTH';
+  }
+  return text.slice(from, end);
+}
+
 // An entry's place: ≥ 0, where it starts in the text; UNUSABLE; or OBJECT - i for objects[i].
 const UNUSABLE = -1;
 const OBJECT = -2;
@@ -94,6 +135,7 @@ export class TicketTable {
   private places: Int32Array;
   private readonly objects: GateTicket[] = [];
   private readonly odd = new Map<string, GateTicket>();
+  private readonly found = new Found();
   /** Entries in list order, the unusable ones included. */
   count = 0;
 
@@ -139,14 +181,18 @@ export class TicketTable {
 
   /** The entry whose key is the first 96 bits of a digest, given as three words; the later of equal keys. */
   byDigest(w0: number, w1: number, w2: number): GateTicket | undefined {
-    if (this.queued || this.filling) this.fill();
-    const { slots } = this;
-    const mask = slots.length - 1;
-    for (let s = (w0 >>> this.shift) * SLOT; ; s = (s + SLOT) & mask) {
-      const held = slots[s + 3]!;
-      if (held === 0) return undefined;
-      if (slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2) return this.atPlace(ofSlot(held)) ?? undefined;
-    }
+    const held = this.held(w0, w1, w2);
+    return held === 0 ? undefined : (this.atPlace(ofSlot(held)) ?? undefined);
+  }
+
+  /**
+   * What a verdict shows of the entry `byDigest` finds, in a buffer the next find overwrites; null
+   * when there is none. An entry in the text has only its members cut out, no object built.
+   */
+  find(w0: number, w1: number, w2: number): Found | null {
+    const held = this.held(w0, w1, w2);
+    if (held === 0) return null;
+    return held > 0 ? this.show(held - 1) : foundOf(this.objects[OBJECT - held]!, this.found);
   }
 
   get(key: string): GateTicket | undefined {
@@ -211,6 +257,17 @@ export class TicketTable {
     return false;
   }
 
+  /** The slot's last word for the key (0 when it is not in the table), the queued keys put in first. */
+  private held(w0: number, w1: number, w2: number): number {
+    if (this.queued || this.filling) this.fill();
+    const { slots } = this;
+    const mask = slots.length - 1;
+    for (let s = (w0 >>> this.shift) * SLOT; ; s = (s + SLOT) & mask) {
+      const held = slots[s + 3]!;
+      if (held === 0 || (slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2)) return held;
+    }
+  }
+
   private queue(place: number): void {
     (this.queued ??= new Quads(16)).add(KEY[0]!, KEY[1]!, KEY[2]!, inSlot(place));
   }
@@ -256,27 +313,31 @@ export class TicketTable {
   }
 
   /**
-   * The entry at `at`, which the reader found to be an object of the five members k, n, t, d and l
-   * in any order, each a text with no escapes: the key is 24 digits, each other value runs to the
-   * next quote.
+   * The members of the entry at `at` into `found`. The reader found it to be an object of the five
+   * members k, n, t, d and l in any order, each a text with no escapes: the key is 24 digits, each
+   * other value runs to the next quote.
    */
-  private read(at: number): GateTicket {
-    const { text } = this;
-    const entry: GateTicket = { k: '', n: '', t: '', d: '', l: '' };
+  private show(at: number): Found {
+    const { text, found } = this;
     let i = at + 1;
     for (let member = 0; member < 5; member++) {
       const name = text.charCodeAt(i + 1);
       const from = i + 5;
       let end = from + 24;
       if (name !== 107) for (end = from; text.charCodeAt(end) !== 34; ) end++;
-      const value = text.slice(from, end);
-      if (name === 107) entry.k = value;
-      else if (name === 110) entry.n = value;
-      else if (name === 116) entry.t = value;
-      else if (name === 100) entry.d = value;
-      else entry.l = value;
+      if (name === 107) found.key = text.slice(from, end);
+      else if (name === 110) found.name = text.slice(from, end);
+      else if (name === 116) found.type = text.slice(from, end);
+      else if (name === 100) found.days = daysAt(text, from, end);
+      else found.last = text.slice(from, end);
       i = end + 2;
     }
-    return entry;
+    return found;
+  }
+
+  /** The entry at `at` in the text as an object. */
+  private read(at: number): GateTicket {
+    const { key, name, type, days, last } = this.show(at);
+    return { k: key, n: name, t: type, d: days, l: last };
   }
 }

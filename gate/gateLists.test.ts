@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { writeValue } from '../core';
+import { AdmittedMap } from './admittedMap';
 import { indexGateList, indexGateListInSlices } from './gateIndex';
 import { ticketKey } from './ticketCode';
 import { admittedHere, clearGateLists, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
@@ -78,7 +79,7 @@ describe('gate lists', () => {
     await AsyncStorage.setItem('qalora.gateAdmitted', 'not json');
     await expect(loadGateList('ev1', 'Lagos')).resolves.toBeNull();
     await expect(loadGateList('ev1', 'Abuja')).resolves.toBeNull();
-    await expect(admittedHere()).resolves.toEqual(new Map());
+    await expect(admittedHere()).resolves.toEqual(new AdmittedMap());
   });
 
   it('indexes by key, the later of two equal keys winning', () => {
@@ -138,11 +139,11 @@ describe.each(admittedShapes)('admitted here, stored as %s', (_shape, seed) => {
       again: '2025-06-07T09:00:00.000Z',
       new: '2025-06-07T09:01:00.000Z',
     };
-    await expect(admittedHere()).resolves.toEqual(new Map(Object.entries(expected)));
+    await expect(admittedHere()).resolves.toEqual(new AdmittedMap(Object.entries(expected)));
     // Moved over once, a key each, and read the same after a restart.
     expect(rows()).toEqual(Object.fromEntries(Object.entries(expected).map(([key, at]) => [`.${key}`, at])));
     await clearGateLists();
-    await expect(admittedHere()).resolves.toEqual(new Map());
+    await expect(admittedHere()).resolves.toEqual(new AdmittedMap());
   });
 
   it('writes one small value per admission, however many came before', async () => {
@@ -159,8 +160,8 @@ describe.each(admittedShapes)('admitted here, stored as %s', (_shape, seed) => {
   it('reads a store that failed as nothing for that check, and reads it again for the next', async () => {
     await seed({ a: '2025-06-07T07:00:00.000Z' });
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('busy'));
-    await expect(admittedHere()).resolves.toEqual(new Map());
-    await expect(admittedHere()).resolves.toEqual(new Map([['a', '2025-06-07T07:00:00.000Z']]));
+    await expect(admittedHere()).resolves.toEqual(new AdmittedMap());
+    await expect(admittedHere()).resolves.toEqual(new AdmittedMap([['a', '2025-06-07T07:00:00.000Z']]));
   });
 
   it('loses neither of two admissions recorded without waiting', async () => {
@@ -169,7 +170,7 @@ describe.each(admittedShapes)('admitted here, stored as %s', (_shape, seed) => {
       recordAdmittedHere('a', '2025-06-07T09:00:00.000Z'),
       recordAdmittedHere('b', '2025-06-07T09:00:01.000Z'),
     ]);
-    await expect(admittedHere()).resolves.toEqual(new Map([['a', '2025-06-07T09:00:00.000Z'], ['b', '2025-06-07T09:00:01.000Z']]));
+    await expect(admittedHere()).resolves.toEqual(new AdmittedMap([['a', '2025-06-07T09:00:00.000Z'], ['b', '2025-06-07T09:00:01.000Z']]));
   });
 });
 

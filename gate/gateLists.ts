@@ -12,6 +12,7 @@ import {
   type DownloadedGateList,
   type Pause,
 } from '../core';
+import { AdmittedMap } from './admittedMap';
 import type { Admissions, GateList } from './types';
 import { CONSOLE_KEY } from './consoleStore';
 
@@ -50,15 +51,15 @@ export async function refreshGateList(eventId: string, city?: string | null, pau
 }
 
 // Read from the store once, then kept here and added to: an admission costs one small write. A
-// Map, since every offline check looks a ticket up in it.
-let admitted: Promise<Map<string, string>> | null = null;
+// map that also knows its keys' digest words, since every offline check looks a ticket up in it.
+let admitted: Promise<AdmittedMap> | null = null;
 
-function admissions(): Promise<Map<string, string>> {
-  const loading = (admitted ??= admittedStore.load().then((stored) => new Map(Object.entries(stored))));
+function admissions(): Promise<AdmittedMap> {
+  const loading = (admitted ??= admittedStore.load().then((stored) => new AdmittedMap(Object.entries(stored))));
   return loading.catch(() => {
     // Could not read: empty for this check, read again for the next.
     if (admitted === loading) admitted = null;
-    return new Map<string, string>();
+    return new AdmittedMap();
   });
 }
 // The UTC day whose earlier admissions were last dropped.

@@ -3,7 +3,9 @@ import type { Moment } from './lagosTime';
 import * as sha256 from './sha256';
 import * as ticketCode from './ticketCode';
 import * as format from '../ui/format';
+import { AdmittedMap } from './admittedMap';
 import { tableOfList } from '../core/gateListText';
+import { Found, foundOf, memberText, TicketTable } from '../core/ticketTable';
 import type { Admissions, AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
 
 // Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
@@ -18,15 +20,23 @@ const NOT_A_TICKET = 'That is not a Qalora ticket.';
 // Compared rather than looked up: a property lookup with a list's string costs a string-table probe.
 const dayName = (day: string) => (day === 'SAT' ? 'Saturday' : day === 'SUN' ? 'Sunday' : day);
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function notOnList(city: string): string {
   return (
     `Not on this phone's ${city ? `${city} ` : ''}gate list. It may be for the other city, or bought in ` +
     'the last few minutes — send them to the desk, or wait for signal and scan again.'
   );
+}
+
+/** Every verdict built with the same members in the same order, so whatever reads one sees one shape. */
+function verdict(
+  result: OfflineVerdict['result'],
+  message: string,
+  key?: string,
+  name?: string,
+  type?: string,
+  reason?: OfflineVerdict['reason'],
+): OfflineVerdict {
+  return { result, reason, message, name, type, key };
 }
 
 function findEntry(list: GateList, key: string): GateTicket | undefined {
@@ -46,6 +56,16 @@ function sameDay(timestamp: unknown, today: number): number {
   return lagosDayOfMs(ms) === today ? ms : NaN;
 }
 
+/** The time this phone admitted the ticket; `words`, its key's digest words when known. */
+function admittedAt(admitted: Admissions, key: string, words: Int32Array | null): unknown {
+  if (admitted instanceof AdmittedMap) return admitted.timeOf(key, words);
+  // A Map finds a new key faster than an object, which first looks it up among all property names.
+  return admitted instanceof Map ? admitted.get(key) : (admitted as AdmittedHere | null)?.[key];
+}
+
+// An entry found some other way than in a key table, as a verdict shows it.
+const other = new Found();
+
 /**
  * The phone's own verdict on a scanned text when the server cannot be asked: the day rule first,
  * then re-entry for admissions earlier today (West Africa Time). Never throws on any text.
@@ -59,63 +79,44 @@ export function offlineCheck(
 ): OfflineVerdict {
   // A list read from its text was indexed as it was read.
   index ??= list ? tableOfList(list) : undefined;
-  let entry: GateTicket | undefined;
+  let found: Found | null;
   let key: string;
-  if (index?.byDigest) {
+  let words: Int32Array | null = null;
+  if (index instanceof TicketTable) {
     // Looked up by the digest's words; a found entry's own key text is the key.
-    const h = ticketDigestFrom(scanned);
-    if (!h) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
-    entry = index.byDigest(h[0]!, h[1]!, h[2]!);
-    key = entry ? entry.k : prefix24OfDigest();
+    words = ticketDigestFrom(scanned);
+    if (!words) return verdict('NOT_FOUND', NOT_A_TICKET);
+    found = index.find(words[0]!, words[1]!, words[2]!);
+    key = found ? found.key : prefix24OfDigest();
   } else {
     const code = ticketCodeFrom(scanned);
-    if (!code) return { result: 'NOT_FOUND', message: NOT_A_TICKET };
+    if (!code) return verdict('NOT_FOUND', NOT_A_TICKET);
     key = keyOfCanonical(code);
-    entry = index ? index.get(key) : findEntry(list, key);
+    const entry = index ? index.get(key) : findEntry(list, key);
+    found = entry && typeof entry === 'object' ? foundOf(entry, other) : null;
   }
-  if (!entry || typeof entry !== 'object') {
-    return { result: 'NOT_FOUND', key, message: notOnList(text(list?.city)) };
-  }
-  const name = text(entry.n);
-  const type = text(entry.t);
+  if (!found) return verdict('NOT_FOUND', notOnList(memberText(list?.city)), key);
+  const { name, type, days, last } = found;
   const ms = moment instanceof Date ? moment.getTime() : moment;
 
   const day = conventionDay(list?.dates, ms);
-  const days = text(entry.d);
   if (day && days !== 'BOTH' && days !== day) {
-    return {
-      result: 'WRONG_EVENT',
-      reason: 'DAY',
-      name,
-      type,
-      key,
-      message: `This is a ${dayName(days)} ticket — it does not admit on ${dayName(day)}.`,
-    };
+    const message = `This is a ${dayName(days)} ticket — it does not admit on ${dayName(day)}.`;
+    return verdict('WRONG_EVENT', message, key, name, type, 'DAY');
   }
 
   if (lagosDateOfMs(ms)) {
     const today = lagosDayOfMs(ms);
-    // A Map finds a new key faster than an object, which first looks it up among all property names.
-    const here = sameDay(admitted instanceof Map ? admitted.get(key) : (admitted as AdmittedHere | null)?.[key], today);
-    const server = sameDay(entry.l, today);
+    const here = sameDay(admittedAt(admitted, key, words), today);
+    const server = sameDay(last, today);
     // Both today: the earlier admission is the one to name.
     const first = here < server || Number.isNaN(server) ? here : server;
     if (!Number.isNaN(first)) {
-      return {
-        result: 'RE_ENTRY',
-        name,
-        type,
-        key,
-        message: `Already admitted today at ${lagosClockOfMs(first)}. Checked offline — let them back in only if this is the same person.`,
-      };
+      const message = `Already admitted today at ${lagosClockOfMs(first)}. Checked offline — let them back in only if this is the same person.`;
+      return verdict('RE_ENTRY', message, key, name, type);
     }
   }
 
-  return {
-    result: 'GRANTED',
-    name,
-    type,
-    key,
-    message: `Welcome, ${firstName(name)}. Checked against the gate list — it will sync when signal returns.`,
-  };
+  const message = `Welcome, ${firstName(name)}. Checked against the gate list — it will sync when signal returns.`;
+  return verdict('GRANTED', message, key, name, type);
 }

@@ -31,6 +31,8 @@ describe('ticketCodeFrom and ticketKey', () => {
     ['19 digits', 'QLR-0123456789ABCDEF012', null],
     ['a g among the 20', 'QLR-0123456789ABCDEF012G', null],
     ['no hyphen', 'QLR 0123456789ABCDEF0123', null],
+    ['another letter before "LR-"', 'XLR-0123456789ABCDEF0123', null],
+    ['a digit before "lr-", then a code', '9lr-0123456789abcdef0123 Qlr-0123456789abcdef0123', 'QLR-0123456789ABCDEF0123'],
     ['an empty text', '', null],
   ])('%s', (_case, text, code) => {
     expect(ticketCodeFrom(text)).toBe(code);

@@ -4,7 +4,7 @@ import * as rounds from './sha256Rounds';
 
 // Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
 // them so), a call's worth on every block.
-const { compress } = rounds;
+const { compress, digest24 } = rounds;
 
 // The block being hashed, as 16 big-endian words, and the digest so far.
 const W = new Int32Array(16);
@@ -61,35 +61,27 @@ function reset(): void {
   H[7] = 0x5be0cd19;
 }
 
-// Subtracted from a lower-case letter's code to upper-case it.
-const TO_UPPER = 32;
-
-/** A character code, upper-cased when it is a-z and `upper` is TO_UPPER. */
-const ascii = (c: number, upper: number) => (((c - 97) >>> 0) < 26 ? c - upper : c);
-
 /**
- * Puts `n` (at most 55) ASCII characters of the text from `at`, padded, into W; a-z upper-cased
- * when `upper` is TO_UPPER. False when one is not ASCII.
+ * Puts `n` (at most 55) ASCII characters of the text, padded, into W. False when one is not ASCII.
  */
-function fillAscii(text: string, at: number, n: number, upper: number): boolean {
-  let i = at;
-  const end = at + n;
+function fillAscii(text: string, n: number): boolean {
+  let i = 0;
   let word = 0;
-  for (; i + 4 <= end; i += 4) {
+  for (; i + 4 <= n; i += 4) {
     const c0 = text.charCodeAt(i);
     const c1 = text.charCodeAt(i + 1);
     const c2 = text.charCodeAt(i + 2);
     const c3 = text.charCodeAt(i + 3);
     if ((c0 | c1 | c2 | c3) >= 0x80) return false;
-    W[word++] = (ascii(c0, upper) << 24) | (ascii(c1, upper) << 16) | (ascii(c2, upper) << 8) | ascii(c3, upper);
+    W[word++] = (c0 << 24) | (c1 << 16) | (c2 << 8) | c3;
   }
   // The last partial word carries the 0x80 that ends the message.
   let last = 0;
   let shift = 24;
-  for (; i < end; i++, shift -= 8) {
+  for (; i < n; i++, shift -= 8) {
     const c = text.charCodeAt(i);
     if (c >= 0x80) return false;
-    last |= ascii(c, upper) << shift;
+    last |= c << shift;
   }
   W[word++] = last | (0x80 << shift);
   while (word < 15) W[word++] = 0;
@@ -102,7 +94,7 @@ function digest(text: string): void {
   reset();
   const n = text.length;
   // A short ASCII text (a ticket code) fits one block: its words go straight into W.
-  if (n <= 55 && fillAscii(text, 0, n, 0)) {
+  if (n <= 55 && fillAscii(text, n)) {
     compress(W, H);
     return;
   }
@@ -146,14 +138,11 @@ export function sha256Hex(text: string): string {
 }
 
 /**
- * SHA-256 of `length` (at most 55) ASCII characters of the text from `at`, a-z upper-cased, as
- * eight words in a buffer that the next hash overwrites: a code found in a scanned text is hashed
- * in its canonical form where it lies, with no text built. Null when they are not ASCII.
+ * SHA-256 of a 24-byte message given as six big-endian words (a ticket code), as eight words in a
+ * buffer that the next hash overwrites.
  */
-export function sha256UpperAsciiWords(text: string, at: number, length: number): Int32Array | null {
-  reset();
-  if (length > 55 || !fillAscii(text, at, length, TO_UPPER)) return null;
-  compress(W, H);
+export function sha256Words24(words: Int32Array): Int32Array {
+  digest24(words[0]!, words[1]!, words[2]!, words[3]!, words[4]!, words[5]!, H);
   return H;
 }
 

@@ -1,37 +1,49 @@
 import * as sha256 from './sha256';
 
 // Bound once, as in offlineCheck.ts: this runs on every scan.
-const { sha256Prefix24, sha256UpperAsciiWords } = sha256;
+const { sha256Prefix24, sha256Words24 } = sha256;
 
 const CODE_LENGTH = 24;
 
-// Character classes of the 20 digits: 1 for 0-9 and A-F, 2 for a-f (a lower-case letter).
-const DIGIT_CLASS = new Uint8Array(128);
-for (let c = 48; c <= 57; c++) DIGIT_CLASS[c] = 1;
-for (let c = 65; c <= 70; c++) DIGIT_CLASS[c] = 1;
-for (let c = 97; c <= 102; c++) DIGIT_CLASS[c] = 2;
+// The upper-case character code of each of 0-9, A-F and a-f; 0 for anything else.
+const DIGIT = new Uint8Array(128);
+for (let c = 48; c <= 57; c++) DIGIT[c] = c;
+for (let c = 65; c <= 70; c++) DIGIT[c] = c;
+for (let c = 97; c <= 102; c++) DIGIT[c] = c - 32;
+
+// The code codeAt found last, upper-cased, as six big-endian words: "QLR-", then the 20 digits.
+const CODE = new Int32Array(6);
+CODE[0] = 0x514c522d;
+
+// Set by codeAt: whether the code it found needs upper-casing.
+let lowerCase = false;
 
 /**
- * 0 when no code starts at `at`; 1 when one does in canonical upper case; 2 when it needs
- * upper-casing. "QLR-" in any letter case, then 20 of 0-9 and a-f in any case.
+ * Whether a code starts at `at`: "QLR-" in any letter case, then 20 of 0-9 and a-f in any case.
+ * Its digits are upper-cased into CODE as they are checked, so hashing it reads no character again.
  */
-function codeAt(text: string, at: number): number {
+function codeAt(text: string, at: number): boolean {
   const q = text.charCodeAt(at);
   const l = text.charCodeAt(at + 1);
   const r = text.charCodeAt(at + 2);
-  if ((l !== 76 && l !== 108) || (r !== 82 && r !== 114) || text.charCodeAt(at + 3) !== 45) return 0;
-  let kind = q === 81 && l === 76 && r === 82 ? 1 : 2;
-  for (let i = at + 4; i < at + CODE_LENGTH; i++) {
-    const c = text.charCodeAt(i);
-    const cls = c < 128 ? DIGIT_CLASS[c]! : 0;
-    if (cls === 0) return 0;
-    if (cls === 2) kind = 2;
+  if ((q !== 81 && q !== 113) || (l !== 76 && l !== 108) || (r !== 82 && r !== 114) || text.charCodeAt(at + 3) !== 45) {
+    return false;
   }
-  return kind;
+  let lower = (q ^ 81) | (l ^ 76) | (r ^ 82);
+  for (let w = 1, i = at + 4; w < 6; w++, i += 4) {
+    let word = 0;
+    for (let j = i; j < i + 4; j++) {
+      const c = text.charCodeAt(j);
+      const digit = c < 128 ? DIGIT[c]! : 0; // past the end, c is NaN: not a digit
+      if (digit === 0) return false;
+      lower |= c ^ digit;
+      word = (word << 8) | digit;
+    }
+    CODE[w] = word;
+  }
+  lowerCase = lower !== 0;
+  return true;
 }
-
-// Set by findCode: whether the code it found needs upper-casing.
-let lowerCase = false;
 
 /**
  * Where the first ticket code in the text starts, or -1. Characters around it are ignored, so
@@ -41,11 +53,7 @@ let lowerCase = false;
 function findCode(text: string): number {
   const end = text.length;
   for (let dash = text.indexOf('-', 3); dash >= 0 && dash + CODE_LENGTH - 3 <= end; dash = text.indexOf('-', dash + 1)) {
-    const kind = codeAt(text, dash - 3);
-    if (kind !== 0) {
-      lowerCase = kind === 2;
-      return dash - 3;
-    }
+    if (codeAt(text, dash - 3)) return dash - 3;
   }
   return -1;
 }
@@ -65,8 +73,7 @@ export function ticketCodeFrom(text: string): string | null {
  */
 export function ticketDigestFrom(text: string): Int32Array | null {
   if (typeof text !== 'string') return null;
-  const at = findCode(text);
-  return at < 0 ? null : sha256UpperAsciiWords(text, at, CODE_LENGTH);
+  return findCode(text) < 0 ? null : sha256Words24(CODE);
 }
 
 /** Key of a code already in canonical (upper-case) form. */

@@ -32,16 +32,33 @@ for (let round = 0; round < 64; round++) {
   lines.push(`  ${h} = (t + (${s0}) + ((${a} & ${b}) | (${c} & (${a} | ${b})))) | 0;`);
 }
 
+// The initial hash value: the first 32 bits of the fractional parts of the square roots of the
+// first 8 primes.
+const IV = primes.slice(0, 8).map((p) => Math.floor((Math.sqrt(p) % 1) * 2 ** 32) | 0);
+
+const declare = (values: string[], prefix: string) => values.map((value, i) => `  let ${prefix}${i} = ${value};`).join('\n');
+const body = (words: string[], state: string[]) => `${declare(words, 'w')}
+${[...names].map((name, i) => `  let ${name} = ${state[i]};`).join('\n')}
+  let t = 0;
+${lines.join('\n')}`;
+
+// A 24-byte message fills one block: its padding, 0x80 then zeros, and its bit length (192) are
+// constants, as is the state it starts from, so the engine folds everything they feed.
+const padded24 = [...Array.from({ length: 6 }, (_, i) => `m${i}`), String(0x80000000 | 0), ...Array(8).fill('0'), '192'];
+
 const source = `// Written by scripts/sha256-rounds.ts; change that, not this.
 // prettier-ignore
 
 /** SHA-256's compression function over the block in block[0..15], folded into the eight words of state. */
 export function compress(block: Int32Array, state: Int32Array): void {
-${Array.from({ length: 16 }, (_, i) => `  let w${i} = block[${i}]!;`).join('\n')}
-${[...names].map((name, i) => `  let ${name} = state[${i}]!;`).join('\n')}
-  let t = 0;
-${lines.join('\n')}
+${body(Array.from({ length: 16 }, (_, i) => `block[${i}]!`), [...names].map((_, i) => `state[${i}]!`))}
 ${[...names].map((name, i) => `  state[${i}] = (state[${i}]! + ${name}) | 0;`).join('\n')}
+}
+
+/** SHA-256 of a 24-byte message given as six big-endian words: the eight digest words into \`out\`. */
+export function digest24(m0: number, m1: number, m2: number, m3: number, m4: number, m5: number, out: Int32Array): void {
+${body(padded24, IV.map(String))}
+${[...names].map((name, i) => `  out[${i}] = (${IV[i]} + ${name}) | 0;`).join('\n')}
 }
 `;
 writeFileSync(join(__dirname, '..', 'gate', 'sha256Rounds.ts'), source);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { sha256Hex } from './sha256';
+import { sha256Hex, sha256Words24 } from './sha256';
 import { seeded } from './testSupport';
 
 const nodeHash = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
@@ -72,5 +72,19 @@ describe('sha256Hex', () => {
     sha256Hex('\u20ac'.repeat(40_000));
     expect(sha256Hex('QLR-0123456789ABCDEF0123')).toBe(before);
     expect(before).toBe(nodeHash('QLR-0123456789ABCDEF0123'));
+  });
+});
+
+describe('sha256Words24', () => {
+  it('agrees with node:crypto on random 24-byte messages, whatever their bytes', () => {
+    const random = seeded(24);
+    const words = new Int32Array(6);
+    for (let round = 0; round < 2000; round++) {
+      const bytes = Buffer.from(Array.from({ length: 24 }, () => Math.floor(random() * 256)));
+      for (let i = 0; i < 6; i++) words[i] = bytes.readInt32BE(i * 4);
+      const digest = Buffer.alloc(32);
+      sha256Words24(words).forEach((word, i) => digest.writeInt32BE(word, i * 4));
+      expect(digest.toString('hex')).toBe(nodeHash(bytes));
+    }
   });
 });

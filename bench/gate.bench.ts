@@ -14,6 +14,7 @@ import { createScanStore } from '../core/scanStore';
 import { AdmittedMap } from '../gate/admittedMap';
 import { indexGateList } from '../gate/gateIndex';
 import { offlineCheck } from '../gate/offlineCheck';
+import { ticketCodeFrom } from '../gate/ticketCode';
 import { createScanQueue } from '../gate/queueCore';
 import { admitted, codes, listText, MOMENT, texts, textKinds, TICKETS } from './gateInputs';
 import { spread as spreadOf, spreadLine } from './spread';
@@ -106,9 +107,14 @@ const checkSide: Side = {
     return { op: (i) => (sink += offlineCheck(list, texts[i % texts.length]!, MOMENT, here, index).result.length) };
   },
 };
+// The baseline hashes what the check hashes: the code each text carries, upper-cased (the text
+// itself when it carries none), chosen before the clock starts.
 const hashSide: Side = {
-  name: "createHash('sha256')…digest('hex')",
-  setup: async () => ({ op: (i) => (sink += createHash('sha256').update(texts[i % texts.length]!).digest('hex').length) }),
+  name: "createHash('sha256').update(code).digest('hex')",
+  setup: async () => {
+    const hashed = texts.map((text) => ticketCodeFrom(text) ?? text);
+    return { op: (i) => (sink += createHash('sha256').update(hashed[i % hashed.length]!).digest('hex').length) };
+  },
 };
 
 const goals: Goal[] = [

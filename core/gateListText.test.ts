@@ -1,5 +1,6 @@
 import { parseGateListText, tableOfList, ticketCount } from './gateListText';
 import { checkGateTickets, gateListRecord, type GateList, type GateTicket } from './gateRecords';
+import { Found, foundOf, keyDigest } from './ticketTable';
 
 const pause = jest.fn(() => Promise.resolve());
 
@@ -35,7 +36,12 @@ async function expectAsWhole(source: string): Promise<GateList | null> {
   const index = read && tableOfList(read);
   if (index) {
     expect(index.size).toBe(byKey.size);
-    for (const [k, entry] of byKey) expect([k, index.get(k)]).toEqual([k, entry]);
+    for (const [k, entry] of byKey) {
+      expect([k, index.get(k)]).toEqual([k, entry]);
+      // What a verdict shows, cut out where the entry's shape puts it or found by reading it.
+      const words = keyDigest(k);
+      if (words) expect([k, { ...index.find(words[0]!, words[1]!, words[2]!) }]).toEqual([k, { ...foundOf(entry, new Found()) }]);
+    }
     expect(ticketCount(read)).toBe(expected?.tickets.length);
   }
   expect(read).toEqual(expected);
@@ -59,6 +65,15 @@ describe('gate list text', () => {
   it.each([
     ['blanks between everything', text(list([], 700), 2)],
     ['members in another order', entries({ d: 'SAT', l: '', n: 'Aisha', t: 'VIP', k: key(1) })],
+    [
+      'members in the server order, each at the edge of what a shape holds',
+      entries(
+        ...[[{ n: 'A'.repeat(1023) }, { n: 'A'.repeat(1024) }], [{ t: 'T'.repeat(255) }, { t: 'T'.repeat(256) }], [{ l: '9'.repeat(63) }, { l: '9'.repeat(64) }]]
+          .flat()
+          .map((fields, i) => server(1_000 + i, fields)), // keys the list after them does not hold
+        ...['SAT', 'SUN', 'BOTH', 'MON', 'SA', 'BOTHS', 'sat', ''].map((d, i) => server(1_010 + i, { d, n: i % 2 ? '' : 'Zainab', l: i % 3 ? '' : '2025-06-07T08:10:00.000Z' })),
+      ),
+    ],
     ['more members, nested values', entries(server(1, { x: [{ a: 1 }, { b: '},{' }], y: null }))],
     ['no l, an l of null, texts that are numbers', entries(server(1, { l: undefined }), server(2, { l: null }), server(3, { n: 7, t: 1.5 }))],
     ['escapes in names', entries(server(1, { n: 'Abdul "Junior" \\ Sule' }), server(2, { n: 'tab\there\nline' }))],

@@ -8,7 +8,7 @@ import { TicketTable } from './ticketTable';
 
 // Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
 // them so), a call's worth for every ticket.
-const { readKey } = ticketTable;
+const { entryShape, readKey } = ticketTable;
 
 export type Pause = () => Promise<void>;
 
@@ -97,7 +97,27 @@ MEMBER_BIT[116] = 4;
 MEMBER_BIT[100] = 8;
 MEMBER_BIT[108] = 16;
 const KEY_BIT = 1;
+const NAME_BIT = 2;
+const TYPE_BIT = 4;
+const DAYS_BIT = 8;
+const LAST_BIT = 16;
 const ALL_MEMBERS = 31;
+
+// The days code of a shape (ticketTable.ts) for the days text from `from` to `end`: 1 "SAT",
+// 2 "SUN", 3 "BOTH", 0 anything else.
+function daysCode(text: string, from: number, end: number): number {
+  const c = text.charCodeAt(from);
+  if (end - from === 3 && c === 83) {
+    const c1 = text.charCodeAt(from + 1);
+    const c2 = text.charCodeAt(from + 2);
+    return c1 === 65 && c2 === 84 ? 1 : c1 === 85 && c2 === 78 ? 2 : 0;
+  }
+  return end - from === 4 && c === 66 && text.charCodeAt(from + 1) === 79 && text.charCodeAt(from + 2) === 84 && text.charCodeAt(from + 3) === 72 ? 3 : 0;
+}
+
+// Set by serverEntryEnd: the shape of the entry it read, 0 when its members are not in the
+// server's own order.
+let shape = 0;
 
 /**
  * Where the entry at `at` ends when it is in the server's form: an object of the members k, n, t,
@@ -108,6 +128,13 @@ function serverEntryEnd(text: string, at: number): number {
   if (text.charCodeAt(at) !== OPEN_BRACE) return -1;
   let seen = 0;
   let i = at + 1;
+  // The lengths the shape needs while the members come in the server's order; inOrder, the bit
+  // the next one must have.
+  let inOrder = KEY_BIT;
+  let nameLength = 0;
+  let typeLength = 0;
+  let days = 0;
+  shape = 0;
   for (;;) {
     // "x":"
     if (text.charCodeAt(i) !== QUOTE || text.charCodeAt(i + 2) !== QUOTE || text.charCodeAt(i + 3) !== COLON) return -1;
@@ -117,12 +144,22 @@ function serverEntryEnd(text: string, at: number): number {
     if (bit === 0 || (seen & bit) !== 0) return -1;
     seen |= bit;
     i += 5;
+    const from = i;
     if (bit === KEY_BIT) {
       if (!readKey(text, i) || text.charCodeAt(i + 24) !== QUOTE) return -1;
       i += 24;
     } else {
       i = plainTextEnd(text, i);
       if (i < 0) return -1;
+    }
+    if (bit === inOrder) {
+      inOrder <<= 1;
+      if (bit === NAME_BIT) nameLength = i - from;
+      else if (bit === TYPE_BIT) typeLength = i - from;
+      else if (bit === DAYS_BIT) days = daysCode(text, from, i);
+      else if (bit === LAST_BIT) shape = entryShape(nameLength, typeLength, i - from, days);
+    } else {
+      inOrder = 0;
     }
     const next = text.charCodeAt(i + 1);
     i += 2;
@@ -141,7 +178,7 @@ function readEntries(text: string, at: number, table: TicketTable, limit: number
   for (let n = 0; n < limit; n++) {
     let end = serverEntryEnd(text, at);
     if (end >= 0) {
-      table.addAt(at);
+      table.addAt(at, shape);
     } else {
       end = skipValue(text, at);
       if (end < 0) return -1;

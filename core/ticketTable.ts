@@ -87,10 +87,10 @@ function daysAt(text: string, from: number, end: number): string {
 // An entry's place: ≥ 0, where it starts in the text; UNUSABLE; or OBJECT - i for objects[i].
 const UNUSABLE = -1;
 const OBJECT = -2;
-// Each slot holds four words: the key's three digest words and the entry's place, + 1 when it is
-// in the text (0: empty). The place rather than the entry's number: a check reads one word less
-// from a distant part of memory.
-const SLOT = 4;
+// Each slot holds five words: the key's three digest words, the entry's place (+ 1 when it is in
+// the text; 0: empty) and its shape (below). The place rather than the entry's number: a check
+// reads one word less from a distant part of memory.
+const SLOT = 5;
 const inSlot = (place: number) => (place >= 0 ? place + 1 : place);
 const ofSlot = (held: number) => (held > 0 ? held - 1 : held);
 // Keys are put into the slots grouped by the top bits of their first word, so each group fills one
@@ -101,8 +101,23 @@ const GROUPS = 1 << GROUP_BITS;
 // Groups put in per step of `fillStep`: a step stays short on a slow phone.
 const GROUPS_PER_STEP = 32;
 
-/** Four words per key, appended: each slot's content before the slots exist. */
-class Quads {
+/**
+ * Where the members of an entry in the text lie, as one word, when the entry has the server's own
+ * order (k, n, t, d, l) and its days are "SAT", "SUN" or "BOTH": the lengths of n, t and l and the
+ * days; 0 for any other entry, whose members are then found by reading it. A verdict then cuts out
+ * what it shows with no character read to find it.
+ */
+export const entryShape = (name: number, type: number, last: number, days: number): number =>
+  name < 1024 && type < 256 && last < 64 && days !== 0 ? name | (type << 10) | (last << 18) | (days << 24) : 0;
+/** The days code of a shape: 1 "SAT", 2 "SUN", 3 "BOTH"; 0 none of those. */
+export const DAYS_CODES: readonly string[] = ['', 'SAT', 'SUN', 'BOTH'];
+// Characters between one value and the next in the server's form: `","n":"`.
+const BETWEEN = 7;
+// Where the name starts, from the entry's brace: `{"k":"`, the key's 24 digits, `","n":"`.
+const NAME_AT = 6 + 24 + BETWEEN;
+
+/** Five words per key, appended: each slot's content before the slots exist. */
+class Quints {
   words: Int32Array;
   count = 0;
 
@@ -110,7 +125,7 @@ class Quads {
     this.words = new Int32Array(SLOT * Math.max(16, expected));
   }
 
-  add(w0: number, w1: number, w2: number, held: number): void {
+  add(w0: number, w1: number, w2: number, held: number, shape: number): void {
     if ((this.count + 1) * SLOT > this.words.length) {
       const more = new Int32Array(this.words.length * 2);
       more.set(this.words);
@@ -121,16 +136,19 @@ class Quads {
     this.words[at + 1] = w1;
     this.words[at + 2] = w2;
     this.words[at + 3] = held;
+    this.words[at + 4] = shape;
   }
 }
 
 export class TicketTable {
   private slots: Int32Array = new Int32Array(0);
   private shift = 0;
+  // Slot numbers wrap around by this.
+  private mask = 0;
   private keys = 0;
   // Keys added since the slots were last filled, and those being put in, in groups (the end of
   // each in `ends`); a lookup fills them all first.
-  private queued: Quads | null;
+  private queued: Quints | null;
   private filling: { grouped: Int32Array; ends: Int32Array; group: number } | null = null;
   private places: Int32Array;
   private readonly objects: GateTicket[] = [];
@@ -145,7 +163,7 @@ export class TicketTable {
     expected: number,
   ) {
     this.places = new Int32Array(Math.max(16, expected));
-    this.queued = new Quads(expected);
+    this.queued = new Quints(expected);
   }
 
   /** Keys the offline check can find: every distinct one, including keys no code can hash to. */
@@ -154,10 +172,10 @@ export class TicketTable {
     return this.keys + this.odd.size;
   }
 
-  /** An entry in the server's own form, at `at` in the text, its key already read by `readKey`. */
-  addAt(at: number): void {
+  /** An entry in the server's own form, at `at` in the text, its key already read by `readKey`; `shape`, as `entryShape` gives it. */
+  addAt(at: number, shape: number): void {
     this.push(at);
-    this.queue(at);
+    this.queue(at, shape);
   }
 
   /** An entry read some other way: checked, then kept as an object. */
@@ -170,7 +188,7 @@ export class TicketTable {
     const place = OBJECT - this.objects.length;
     this.push(place);
     this.objects.push(entry);
-    if (isKeyShaped(entry.k)) this.queue(place);
+    if (isKeyShaped(entry.k)) this.queue(place, 0);
     else this.odd.set(entry.k, entry);
   }
 
@@ -181,8 +199,8 @@ export class TicketTable {
 
   /** The entry whose key is the first 96 bits of a digest, given as three words; the later of equal keys. */
   byDigest(w0: number, w1: number, w2: number): GateTicket | undefined {
-    const held = this.held(w0, w1, w2);
-    return held === 0 ? undefined : (this.atPlace(ofSlot(held)) ?? undefined);
+    const s = this.slotOf(w0, w1, w2);
+    return s < 0 ? undefined : (this.atPlace(ofSlot(this.slots[s + 3]!)) ?? undefined);
   }
 
   /**
@@ -190,9 +208,10 @@ export class TicketTable {
    * when there is none. An entry in the text has only its members cut out, no object built.
    */
   find(w0: number, w1: number, w2: number): Found | null {
-    const held = this.held(w0, w1, w2);
-    if (held === 0) return null;
-    return held > 0 ? this.show(held - 1) : foundOf(this.objects[OBJECT - held]!, this.found);
+    const s = this.slotOf(w0, w1, w2);
+    if (s < 0) return null;
+    const held = this.slots[s + 3]!;
+    return held > 0 ? this.show(held - 1, this.slots[s + 4]!) : foundOf(this.objects[OBJECT - held]!, this.found);
   }
 
   get(key: string): GateTicket | undefined {
@@ -220,7 +239,7 @@ export class TicketTable {
       const { grouped, ends, group } = this.filling;
       const last = Math.min(GROUPS, group + GROUPS_PER_STEP);
       for (let at = group ? ends[group - 1]! * SLOT : 0; at < ends[last - 1]! * SLOT; at += SLOT) {
-        this.insert(grouped[at]!, grouped[at + 1]!, grouped[at + 2]!, grouped[at + 3]!);
+        this.insert(grouped[at]!, grouped[at + 1]!, grouped[at + 2]!, grouped[at + 3]!, grouped[at + 4]!);
       }
       this.filling = last === GROUPS ? null : { grouped, ends, group: last };
       return !this.filling && !this.queued;
@@ -232,7 +251,7 @@ export class TicketTable {
     this.slots = this.emptySlots(this.keys + queued.count);
     this.keys = 0;
     for (let s = 0; s < old.length; s += SLOT) {
-      if (old[s + 3] !== 0) this.insert(old[s]!, old[s + 1]!, old[s + 2]!, old[s + 3]!);
+      if (old[s + 3] !== 0) this.insert(old[s]!, old[s + 1]!, old[s + 2]!, old[s + 3]!, old[s + 4]!);
     }
     const { words, count } = queued;
     const shift = 32 - GROUP_BITS;
@@ -252,24 +271,25 @@ export class TicketTable {
       grouped[to + 1] = words[q + 1]!;
       grouped[to + 2] = words[q + 2]!;
       grouped[to + 3] = words[q + 3]!;
+      grouped[to + 4] = words[q + 4]!;
     }
     this.filling = { grouped, ends, group: 0 };
     return false;
   }
 
-  /** The slot's last word for the key (0 when it is not in the table), the queued keys put in first. */
-  private held(w0: number, w1: number, w2: number): number {
+  /** Where the key's slot starts in `slots`, -1 when it is not in the table; the queued keys put in first. */
+  private slotOf(w0: number, w1: number, w2: number): number {
     if (this.queued || this.filling) this.fill();
-    const { slots } = this;
-    const mask = slots.length - 1;
-    for (let s = (w0 >>> this.shift) * SLOT; ; s = (s + SLOT) & mask) {
-      const held = slots[s + 3]!;
-      if (held === 0 || (slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2)) return held;
+    const { slots, mask } = this;
+    for (let i = w0 >>> this.shift; ; i = (i + 1) & mask) {
+      const s = i * SLOT;
+      if (slots[s + 3] === 0) return -1;
+      if (slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2) return s;
     }
   }
 
-  private queue(place: number): void {
-    (this.queued ??= new Quads(16)).add(KEY[0]!, KEY[1]!, KEY[2]!, inSlot(place));
+  private queue(place: number, shape: number): void {
+    (this.queued ??= new Quints(16)).add(KEY[0]!, KEY[1]!, KEY[2]!, inSlot(place), shape);
   }
 
   private atPlace(place: number): GateTicket | null {
@@ -287,21 +307,20 @@ export class TicketTable {
   }
 
   /** Puts a slot's words under their key; a later entry with the same key takes the slot. */
-  private insert(w0: number, w1: number, w2: number, held: number): void {
-    const { slots } = this;
-    const mask = slots.length - 1;
-    let s = (w0 >>> this.shift) * SLOT;
-    for (; slots[s + 3] !== 0; s = (s + SLOT) & mask) {
-      if (slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2) {
-        slots[s + 3] = held;
-        return;
-      }
+  private insert(w0: number, w1: number, w2: number, held: number, shape: number): void {
+    const { slots, mask } = this;
+    let i = w0 >>> this.shift;
+    let s = i * SLOT;
+    while (slots[s + 3] !== 0 && !(slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2)) {
+      i = (i + 1) & mask;
+      s = i * SLOT;
     }
+    if (slots[s + 3] === 0) this.keys++;
     slots[s] = w0;
     slots[s + 1] = w1;
     slots[s + 2] = w2;
     slots[s + 3] = held;
-    this.keys++;
+    slots[s + 4] = shape;
   }
 
   /** A table with room for `keys` at most half full; sets the shift that picks a key's first slot. */
@@ -309,16 +328,29 @@ export class TicketTable {
     let bits = GROUP_BITS;
     while (1 << bits < keys * 2) bits++;
     this.shift = 32 - bits;
+    this.mask = (1 << bits) - 1;
     return new Int32Array(SLOT << bits);
   }
 
   /**
    * The members of the entry at `at` into `found`. The reader found it to be an object of the five
    * members k, n, t, d and l in any order, each a text with no escapes: the key is 24 digits, each
-   * other value runs to the next quote.
+   * other value runs to the next quote. With a shape, each is cut out where the shape puts it.
    */
-  private show(at: number): Found {
+  private show(at: number, shape: number): Found {
     const { text, found } = this;
+    if (shape !== 0) {
+      const name = at + NAME_AT;
+      const type = name + (shape & 1023) + BETWEEN;
+      const days = DAYS_CODES[shape >>> 24]!;
+      const last = type + ((shape >>> 10) & 255) + BETWEEN + days.length + BETWEEN;
+      found.key = text.slice(at + 6, at + 30);
+      found.name = text.slice(name, name + (shape & 1023));
+      found.type = text.slice(type, type + ((shape >>> 10) & 255));
+      found.days = days;
+      found.last = text.slice(last, last + ((shape >>> 18) & 63));
+      return found;
+    }
     let i = at + 1;
     for (let member = 0; member < 5; member++) {
       const name = text.charCodeAt(i + 1);
@@ -337,7 +369,7 @@ export class TicketTable {
 
   /** The entry at `at` in the text as an object. */
   private read(at: number): GateTicket {
-    const { key, name, type, days, last } = this.show(at);
+    const { key, name, type, days, last } = this.show(at, 0);
     return { k: key, n: name, t: type, d: days, l: last };
   }
 }

@@ -3,9 +3,10 @@ import type { Moment } from './lagosTime';
 import * as sha256 from './sha256';
 import * as ticketCode from './ticketCode';
 import * as format from '../ui/format';
-import { AdmittedMap } from './admittedMap';
-import { tableOfList } from '../core/gateListText';
-import { Found, foundOf, memberText, TicketTable } from '../core/ticketTable';
+import * as admittedMap from './admittedMap';
+import * as gateListText from '../core/gateListText';
+import * as ticketTable from '../core/ticketTable';
+import type { Found } from '../core/ticketTable';
 import type { Admissions, AdmittedHere, GateIndex, GateList, GateTicket, OfflineVerdict } from './types';
 
 // Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
@@ -14,6 +15,9 @@ const { conventionDay, isoMs, lagosClockOfMs, lagosDateOfMs, lagosDayOfMs } = la
 const { prefix24OfDigest } = sha256;
 const { keyOfCanonical, ticketCodeFrom, ticketDigestFrom } = ticketCode;
 const { firstName } = format;
+const { AdmittedMap } = admittedMap;
+const { tableOfList } = gateListText;
+const { foundOf, memberText, TicketTable } = ticketTable;
 
 const NOT_A_TICKET = 'That is not a Qalora ticket.';
 
@@ -64,7 +68,7 @@ function admittedAt(admitted: Admissions, key: string, words: Int32Array | null)
 }
 
 // An entry found some other way than in a key table, as a verdict shows it.
-const other = new Found();
+const other = new ticketTable.Found();
 
 /**
  * The phone's own verdict on a scanned text when the server cannot be asked: the day rule first,

@@ -1,4 +1,5 @@
 import { parseGateListText } from '../core/gateListText';
+import { AdmittedMap } from './admittedMap';
 import { indexGateList } from './gateIndex';
 import { conventionDay, isoMs, lagosDate } from './lagosTime';
 import { offlineCheck } from './offlineCheck';
@@ -294,5 +295,27 @@ describe('a list read from its text', () => {
       // A search finds the first of two entries with one key, the index the later.
       if (!twice.includes(verdict.key!)) expect(verdict).toEqual(offlineCheck(objects, text, moment, admitted));
     }
+  });
+});
+
+describe("the benchmark's gate day", () => {
+  // The inputs the benchmark times (100,000 tickets, 8,192 scanned texts of every kind): the check
+  // on the list read from its text, with the scanner's admissions, gives the verdict a plain Map of
+  // the list's objects and a plain record of admissions give.
+  it('gives every text the verdict a plain index gives', async () => {
+    // Built when asked for: the list takes a moment to make.
+    const { admitted, listText, MOMENT, texts, TICKETS } = jest.requireActual<typeof import('../bench/gateInputs')>('../bench/gateInputs');
+    const text = listText(TICKETS);
+    const read = (await parseGateListText(text, () => Promise.resolve()))!;
+    const objects = JSON.parse(text) as GateList;
+    const plain = new Map(objects.tickets.map((entry) => [entry.k, entry]));
+    const held = new AdmittedMap(Object.entries(admitted));
+    const results = new Set<string>();
+    for (const scanned of texts) {
+      const verdict = offlineCheck(read, scanned, MOMENT, held, indexGateList(read));
+      expect([scanned, verdict]).toEqual([scanned, offlineCheck(objects, scanned, MOMENT, admitted, plain)]);
+      results.add(verdict.result);
+    }
+    expect([...results].sort()).toEqual(['GRANTED', 'NOT_FOUND', 'RE_ENTRY']);
   });
 });

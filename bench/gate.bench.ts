@@ -108,11 +108,12 @@ const checkSide: Side = {
   },
 };
 // The baseline hashes what the check hashes: the code each text carries, upper-cased (the text
-// itself when it carries none), chosen before the clock starts.
+// itself when it carries none), chosen before the clock starts. Each a flat text of its own, the
+// form node hashes fastest: cut out of the scanned text, it would cost the baseline a few per cent.
 const hashSide: Side = {
   name: "createHash('sha256').update(code).digest('hex')",
   setup: async () => {
-    const hashed = texts.map((text) => ticketCodeFrom(text) ?? text);
+    const hashed = JSON.parse(JSON.stringify(texts.map((text) => ticketCodeFrom(text) ?? text))) as string[];
     return { op: (i) => (sink += createHash('sha256').update(hashed[i % hashed.length]!).digest('hex').length) };
   },
 };

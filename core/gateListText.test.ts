@@ -68,7 +68,7 @@ describe('gate list text', () => {
     [
       'members in the server order, each at the edge of what a shape holds',
       entries(
-        ...[[{ n: 'A'.repeat(1023) }, { n: 'A'.repeat(1024) }], [{ t: 'T'.repeat(255) }, { t: 'T'.repeat(256) }], [{ l: '9'.repeat(63) }, { l: '9'.repeat(64) }]]
+        ...[[{ n: 'A'.repeat(1023) }, { n: 'A'.repeat(1024) }], [{ t: 'T'.repeat(255) }, { t: 'T'.repeat(256) }], [{ d: 'D'.repeat(63) }, { d: 'D'.repeat(64) }], [{ l: '9'.repeat(63) }, { l: '9'.repeat(64) }]]
           .flat()
           .map((fields, i) => server(1_000 + i, fields)), // keys the list after them does not hold
         ...['SAT', 'SUN', 'BOTH', 'MON', 'SA', 'BOTHS', 'sat', ''].map((d, i) => server(1_010 + i, { d, n: i % 2 ? '' : 'Zainab', l: i % 3 ? '' : '2025-06-07T08:10:00.000Z' })),

@@ -103,17 +103,10 @@ const DAYS_BIT = 8;
 const LAST_BIT = 16;
 const ALL_MEMBERS = 31;
 
-// The days code of a shape (ticketTable.ts) for the days text from `from` to `end`: 1 "SAT",
-// 2 "SUN", 3 "BOTH", 0 anything else.
-function daysCode(text: string, from: number, end: number): number {
-  const c = text.charCodeAt(from);
-  if (end - from === 3 && c === 83) {
-    const c1 = text.charCodeAt(from + 1);
-    const c2 = text.charCodeAt(from + 2);
-    return c1 === 65 && c2 === 84 ? 1 : c1 === 85 && c2 === 78 ? 2 : 0;
-  }
-  return end - from === 4 && c === 66 && text.charCodeAt(from + 1) === 79 && text.charCodeAt(from + 2) === 84 && text.charCodeAt(from + 3) === 72 ? 3 : 0;
-}
+// The members' bits one after another as the server orders them: k, n, t, d, l.
+const SERVER_ORDER = [KEY_BIT, NAME_BIT, TYPE_BIT, DAYS_BIT, LAST_BIT].reduce((order, bit) => (order << 5) | bit, 0);
+// The length of each member's value in the entry serverEntryEnd read last, by the member's bit.
+const LENGTHS = new Int32Array(LAST_BIT + 1);
 
 // Set by serverEntryEnd: the shape of the entry it read, 0 when its members are not in the
 // server's own order.
@@ -128,13 +121,8 @@ function serverEntryEnd(text: string, at: number): number {
   if (text.charCodeAt(at) !== OPEN_BRACE) return -1;
   let seen = 0;
   let i = at + 1;
-  // The lengths the shape needs while the members come in the server's order; inOrder, the bit
-  // the next one must have.
-  let inOrder = KEY_BIT;
-  let nameLength = 0;
-  let typeLength = 0;
-  let days = 0;
-  shape = 0;
+  // The members' bits in the order they came.
+  let order = 0;
   for (;;) {
     // "x":"
     if (text.charCodeAt(i) !== QUOTE || text.charCodeAt(i + 2) !== QUOTE || text.charCodeAt(i + 3) !== COLON) return -1;
@@ -152,18 +140,15 @@ function serverEntryEnd(text: string, at: number): number {
       i = plainTextEnd(text, i);
       if (i < 0) return -1;
     }
-    if (bit === inOrder) {
-      inOrder <<= 1;
-      if (bit === NAME_BIT) nameLength = i - from;
-      else if (bit === TYPE_BIT) typeLength = i - from;
-      else if (bit === DAYS_BIT) days = daysCode(text, from, i);
-      else if (bit === LAST_BIT) shape = entryShape(nameLength, typeLength, i - from, days);
-    } else {
-      inOrder = 0;
-    }
+    LENGTHS[bit] = i - from;
+    order = (order << 5) | bit;
     const next = text.charCodeAt(i + 1);
     i += 2;
-    if (next === CLOSE_BRACE) return seen === ALL_MEMBERS ? i : -1;
+    if (next === CLOSE_BRACE) {
+      if (seen !== ALL_MEMBERS) return -1;
+      shape = order === SERVER_ORDER ? entryShape(LENGTHS[NAME_BIT]!, LENGTHS[TYPE_BIT]!, LENGTHS[DAYS_BIT]!, LENGTHS[LAST_BIT]!) : 0;
+      return i;
+    }
     if (next !== COMMA) return -1;
   }
 }

@@ -103,14 +103,12 @@ const GROUPS_PER_STEP = 32;
 
 /**
  * Where the members of an entry in the text lie, as one word, when the entry has the server's own
- * order (k, n, t, d, l) and its days are "SAT", "SUN" or "BOTH": the lengths of n, t and l and the
- * days; 0 for any other entry, whose members are then found by reading it. A verdict then cuts out
- * what it shows with no character read to find it.
+ * order (k, n, t, d, l): the lengths of n, t, d and l; 0 for any other entry (or lengths too long
+ * for the word), whose members are then found by reading it. A verdict then cuts out what it shows
+ * with no character read to find it.
  */
-export const entryShape = (name: number, type: number, last: number, days: number): number =>
-  name < 1024 && type < 256 && last < 64 && days !== 0 ? name | (type << 10) | (last << 18) | (days << 24) : 0;
-/** The days code of a shape: 1 "SAT", 2 "SUN", 3 "BOTH"; 0 none of those. */
-export const DAYS_CODES: readonly string[] = ['', 'SAT', 'SUN', 'BOTH'];
+export const entryShape = (name: number, type: number, days: number, last: number): number =>
+  name < 1024 && type < 256 && days < 64 && last < 64 ? name | (type << 10) | (days << 18) | (last << 24) : 0;
 // Characters between one value and the next in the server's form: `","n":"`.
 const BETWEEN = 7;
 // Where the name starts, from the entry's brace: `{"k":"`, the key's 24 digits, `","n":"`.
@@ -342,13 +340,13 @@ export class TicketTable {
     if (shape !== 0) {
       const name = at + NAME_AT;
       const type = name + (shape & 1023) + BETWEEN;
-      const days = DAYS_CODES[shape >>> 24]!;
-      const last = type + ((shape >>> 10) & 255) + BETWEEN + days.length + BETWEEN;
+      const days = type + ((shape >>> 10) & 255) + BETWEEN;
+      const last = days + ((shape >>> 18) & 63) + BETWEEN;
       found.key = text.slice(at + 6, at + 30);
-      found.name = text.slice(name, name + (shape & 1023));
-      found.type = text.slice(type, type + ((shape >>> 10) & 255));
-      found.days = days;
-      found.last = text.slice(last, last + ((shape >>> 18) & 63));
+      found.name = text.slice(name, type - BETWEEN);
+      found.type = text.slice(type, days - BETWEEN);
+      found.days = daysAt(text, days, last - BETWEEN);
+      found.last = text.slice(last, last + (shape >>> 24));
       return found;
     }
     let i = at + 1;

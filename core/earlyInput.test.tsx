@@ -34,18 +34,6 @@ function Form() {
 const PAGE = `<div id="root">${renderToString(<Form />)}</div>`;
 const roots: Root[] = [];
 
-// Each test's page: the markup as built, then the holder, as the page's head runs it first.
-beforeEach(() => {
-  seen = [];
-  document.body.innerHTML = PAGE;
-});
-afterEach(() => {
-  roots.splice(0).forEach((root) => root.unmount());
-});
-
-// One listener per page is what the page has; tests share one document, so it is started once.
-holdEarlyInput(document);
-
 const get = (label: string) => document.querySelector<HTMLInputElement>(`[aria-label="${label}"]`)!;
 const byText = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], a, p')).find((e) => e.textContent === text)!;
 
@@ -72,8 +60,21 @@ async function takeOver(): Promise<void> {
   await until(() => Object.keys(byText('Send')).some((key) => key.startsWith('__reactProps$')));
 }
 
-/** Lets whatever is held be handed over. */
+/** Lets the holder see the page taken over and hand on whatever it holds. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+// Each test's page: the markup as built, with the holder started as the page's head starts it.
+beforeEach(() => {
+  seen = [];
+  document.body.innerHTML = PAGE;
+  holdEarlyInput(document);
+});
+// Every page ends taken over, so its holder has let go before the next page's starts.
+afterEach(async () => {
+  if (!roots.length) await takeOver();
+  await settle();
+  roots.splice(0).forEach((root) => root.unmount());
+});
 
 describe('input before the app has taken the page over', () => {
   it('is handed to each control once it is taken over, in order, once each', async () => {
@@ -95,12 +96,14 @@ describe('input before the app has taken the page over', () => {
   it('shows the fault held typing mends: typed text React was not told of is undone at the next draw', async () => {
     get('Name').value = 'Amina';
     await takeOver();
+    await settle();
     tap(get('Father'));
     expect(get('Name').value).toBe('');
   });
 
-  it('goes straight on once the control is taken over and nothing waits before it', async () => {
+  it('goes straight on once the whole page is taken over', async () => {
     await takeOver();
+    await settle();
     tap(byText('Send'));
     expect(seen).toEqual(['sent ']);
   });

@@ -1,17 +1,22 @@
 // A page built ahead is drawn before the app's script has taken it over, and the app sets itself up
-// in short slices with the page free in between: a tap, a key or typing in that time would reach a
-// control no handler answers yet. This holds those events, in the order they came, and hands each to
-// its control once React has taken that control over. Runs inline in each page's head, before any
-// of the page is drawn; links left alone open their page as before.
+// in short slices with the page free in between: a tap, a key or typing in that time would reach no
+// handler. Nor is it safe while React is still taking the page over: a tap on a part not yet taken
+// over makes React take that part over at once, and where the app has changed since (the session
+// came back), React throws the part away and draws it anew, the tap with it. So from the page's first
+// paint until React has taken all of it over and has nothing left to do, these events are held in
+// the order they came, then handed to their controls one by one; after that the page is left alone.
+// Runs inline in each page's head. Before the app's script runs at all, a link opens its page.
 
 const HELD = ['click', 'keydown', 'keyup', 'input'] as const;
-/** How often a held event's control is looked at until React has taken it over. */
-const LOOK_MS = 50;
+/** How long after React has started the page is taken as taken over whatever is left. */
+const GIVE_UP_MS = 10_000;
 
 type Held = { event: Event; target: Element; place: number[] };
 
-/** React marks each element it has taken over with its props, under a key of its own. */
-const takenOver = (element: Element) => Object.keys(element).some((key) => key.startsWith('__reactProps$'));
+// React marks the root it has started on, and each element it has taken over, under keys of its own.
+const hasKey = (node: Node, prefix: string) => Object.keys(node).some((key) => key.startsWith(prefix));
+const reactStarted = (root: Element) => hasKey(root, '__reactContainer$');
+const takenOver = (element: Element) => hasKey(element, '__reactProps$');
 
 /** Where an element sits under the root, as child positions: a control drawn again stands at the same place. */
 function placeOf(element: Element, root: Element): number[] {
@@ -50,24 +55,37 @@ function handOver({ event }: Held, target: Element): void {
   else target.dispatchEvent(new (event.constructor as typeof Event)(event.type, event));
 }
 
-/** Starts holding; events are handed over one a task, so each sees the app as the last one left it. */
+/** Starts holding; held events are handed over one a task, so each finds the app as the last one left it. */
 export function holdEarlyInput(doc: Document): void {
+  const view = doc.defaultView;
+  if (!view) return;
   const queue: Held[] = [];
   let handing = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const later = (ms: number) => {
-    if (timer === undefined) timer = setTimeout(next, ms);
-  };
+  let startedAt: number | undefined;
+  // Idle: React works in short tasks back to back, so an idle moment means its work is done.
+  const whenIdle = (then: () => void) => (view.requestIdleCallback ? view.requestIdleCallback(then) : view.setTimeout(then, 50));
 
-  function next(): void {
-    timer = undefined;
-    const head = queue[0];
+  function takenOverWhole(root: Element): boolean {
+    if (!reactStarted(root)) return false;
+    startedAt ??= Date.now();
+    return Array.prototype.every.call(root.querySelectorAll('*'), takenOver) || Date.now() - startedAt > GIVE_UP_MS;
+  }
+
+  function watch(): void {
     const root = doc.getElementById('root');
-    if (!head || !root) return;
-    const target = head.target.isConnected ? head.target : elementAt(root, head.place, head.target.tagName);
-    if (target && !takenOver(target)) return later(LOOK_MS);
-    queue.shift();
-    // A control that is gone from the page (drawn again elsewhere) cannot be answered, as for any tap on it.
+    if (root && takenOverWhole(root)) handNext();
+    else whenIdle(watch);
+  }
+
+  function handNext(): void {
+    const head = queue.shift();
+    if (!head) {
+      for (const type of HELD) view?.removeEventListener(type, hold, true);
+      return;
+    }
+    const root = doc.getElementById('root');
+    const target = head.target.isConnected ? head.target : root && elementAt(root, head.place, head.target.tagName);
+    // A control gone from the page (drawn again elsewhere) cannot be answered, as for any tap on it.
     if (target) {
       handing = true;
       try {
@@ -76,7 +94,7 @@ export function holdEarlyInput(doc: Document): void {
         handing = false;
       }
     }
-    if (queue.length) later(0);
+    view?.setTimeout(handNext, 0);
   }
 
   function hold(event: Event): void {
@@ -84,12 +102,12 @@ export function holdEarlyInput(doc: Document): void {
     const root = doc.getElementById('root');
     // What the hand-over itself sets off (a label's click on its box, a field's events) goes straight on.
     if (handing || !root || !(target instanceof Element) || !root.contains(target)) return;
-    if (!queue.length && (takenOver(target) || (event.type === 'click' && target.closest('a[href]')))) return;
+    if (!queue.length && !reactStarted(root) && event.type === 'click' && target.closest('a[href]')) return;
     event.stopImmediatePropagation();
     if (event.type === 'click') event.preventDefault();
     queue.push({ event, target, place: placeOf(target, root) });
-    later(0);
   }
 
-  for (const type of HELD) doc.defaultView?.addEventListener(type, hold, true);
+  for (const type of HELD) view.addEventListener(type, hold, true);
+  whenIdle(watch);
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import React, { useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 
 import { holdEarlyInput } from './earlyInput';
 
@@ -16,11 +16,15 @@ const { renderToString } = require('react-dom/server.node') as { renderToString:
 
 let seen: string[] = [];
 
+// Draws again as soon as it is taken over, as the app's parts drawn at build time do: React then puts
+// the app's value back into the field.
 function Form() {
   const [name, setName] = useState('');
   const [father, setFather] = useState(false);
+  const [live, setLive] = useState(false);
+  useEffect(() => setLive(true), []);
   return (
-    <div>
+    <div data-live={live}>
       <input aria-label="Name" value={name} onChange={(e) => setName(e.target.value)} />
       <input type="checkbox" aria-label="Father" checked={father} onChange={(e) => setFather(e.target.checked)} />
       <button type="button" onClick={() => seen.push(`sent ${name}`)}>Send</button>
@@ -97,7 +101,6 @@ describe('input before the app has taken the page over', () => {
     get('Name').value = 'Amina';
     await takeOver();
     await settle();
-    tap(get('Father'));
     expect(get('Name').value).toBe('');
   });
 

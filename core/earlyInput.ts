@@ -11,7 +11,13 @@ const HELD = ['click', 'keydown', 'keyup', 'input'] as const;
 /** How long after React has started the page is taken as taken over whatever is left. */
 const GIVE_UP_MS = 10_000;
 
-type Held = { event: Event; target: Element; place: number[] };
+/** `typed`: a text field's text as this event left it. */
+type Held = { event: Event; target: Element; place: number[]; typed?: string };
+
+function isField(element: Element): element is HTMLInputElement | HTMLTextAreaElement {
+  const view = element.ownerDocument.defaultView;
+  return !!view && (element instanceof view.HTMLInputElement || element instanceof view.HTMLTextAreaElement);
+}
 
 // React marks the root it has started on, and each element it has taken over, under keys of its own.
 const hasKey = (node: Node, prefix: string) => Object.keys(node).some((key) => key.startsWith(prefix));
@@ -33,24 +39,21 @@ function elementAt(root: Element, place: number[], tag: string): Element | undef
 
 /**
  * Typing went into the field itself; React, taking the field over, kept the text but took it as the
- * app's own value and would put the app's value back at its next draw. Setting the app's value first
- * (React records it) and the typed text straight after, then an input event, lets React see the
- * change and hand the typed text to the app.
+ * app's own value, and puts the app's value back at its next draw. So the text is kept as typed, and
+ * handed over by setting the app's value first (React records it), the typed text straight after,
+ * then an input event: React sees the change and hands the typed text to the app.
  */
-function handOverText(field: HTMLInputElement | HTMLTextAreaElement): void {
-  const typed = field.value;
+function handOverText(field: HTMLInputElement | HTMLTextAreaElement, typed: string): void {
   if (typed === field.defaultValue) return;
-  const { selectionStart, selectionEnd, selectionDirection } = field;
+  const caret = field.value === typed ? [field.selectionStart, field.selectionEnd, field.selectionDirection] as const : undefined;
   field.value = field.defaultValue;
   Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set?.call(field, typed);
-  if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
+  if (caret?.[0] != null && caret[1] != null) field.setSelectionRange(caret[0], caret[1], caret[2] ?? undefined);
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-function handOver({ event }: Held, target: Element): void {
-  const view = target.ownerDocument.defaultView;
-  const isField = !!view && (target instanceof view.HTMLInputElement || target instanceof view.HTMLTextAreaElement);
-  if (event.type === 'input' && isField) handOverText(target as HTMLInputElement);
+function handOver({ event, typed }: Held, target: Element): void {
+  if (typed !== undefined && isField(target)) handOverText(target, typed);
   // The same kind of event with the same details (keys, buttons, position), read from the first.
   else target.dispatchEvent(new (event.constructor as typeof Event)(event.type, event));
 }
@@ -105,7 +108,8 @@ export function holdEarlyInput(doc: Document): void {
     if (!queue.length && !reactStarted(root) && event.type === 'click' && target.closest('a[href]')) return;
     event.stopImmediatePropagation();
     if (event.type === 'click') event.preventDefault();
-    queue.push({ event, target, place: placeOf(target, root) });
+    const typed = event.type === 'input' && isField(target) ? target.value : undefined;
+    queue.push({ event, target, place: placeOf(target, root), typed });
   }
 
   for (const type of HELD) view.addEventListener(type, hold, true);

@@ -25,7 +25,7 @@ async function beforeTheScript(context: BrowserContext, page: Page, address: str
     if (!stillHeld) throw new Error('the app took the page over before the journey was done with it');
   } finally {
     release();
-    await context.unroute(SCRIPTS);
+    await context.unrouteAll({ behavior: 'wait' });
   }
 }
 
@@ -37,11 +37,12 @@ export default async function journey(h: Harness): Promise<void> {
   });
   const member = h.accounts.member;
 
-  h.step('an email and a password typed and "Sign in" tapped before the script: the member is signed in');
+  // "Sign in" is drawn off until both fields are filled in, which takes the app: Enter sends the form.
+  h.step('an email and a password typed and Enter pressed before the script: the member is signed in');
   await beforeTheScript(context, page, h.url('/sign-in'), async () => {
     await page.getByLabel('Email', { exact: true }).fill(member.email);
     await page.getByLabel('Password', { exact: true }).fill(member.password);
-    await page.getByTestId('sign-in-submit').click();
+    await page.keyboard.press('Enter');
   });
   await h.seeTestId(page, 'home-screen', 30_000);
   await h.see(page, member.firstName);

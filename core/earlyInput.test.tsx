@@ -22,7 +22,10 @@ function Form() {
   const [name, setName] = useState('');
   const [father, setFather] = useState(false);
   const [live, setLive] = useState(false);
-  useEffect(() => setLive(true), []);
+  useEffect(() => {
+    const soon = setTimeout(() => setLive(true));
+    return () => clearTimeout(soon);
+  }, []);
   return (
     <div data-live={live}>
       <input aria-label="Name" value={name} onChange={(e) => setName(e.target.value)} />

@@ -76,8 +76,10 @@ export function holdEarlyInput(doc: Document): void {
 
   function watch(): void {
     const root = doc.getElementById('root');
-    if (root && takenOverWhole(root)) handNext();
-    else whenIdle(watch);
+    if (!root || !takenOverWhole(root)) return void whenIdle(watch);
+    // A part React drew anew while taking the page over has its controls at the same places.
+    for (const held of queue) if (!held.target.isConnected) held.target = elementAt(root, held.place, held.target.tagName) ?? held.target;
+    handNext();
   }
 
   function handNext(): void {
@@ -86,13 +88,11 @@ export function holdEarlyInput(doc: Document): void {
       for (const type of HELD) view?.removeEventListener(type, hold, true);
       return;
     }
-    const root = doc.getElementById('root');
-    const target = head.target.isConnected ? head.target : root && elementAt(root, head.place, head.target.tagName);
-    // A control gone from the page (drawn again elsewhere) cannot be answered, as for any tap on it.
-    if (target) {
+    // A control an earlier event took off the page is not there to answer, as for any tap on it.
+    if (head.target.isConnected) {
       handing = true;
       try {
-        handOver(head, target);
+        handOver(head, head.target);
       } finally {
         handing = false;
       }

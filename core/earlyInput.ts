@@ -85,7 +85,7 @@ export function holdEarlyInput(doc: Document): void {
   function handNext(): void {
     const head = queue.shift();
     if (!head) {
-      for (const type of HELD) view?.removeEventListener(type, hold, true);
+      for (const type of HELD) view.removeEventListener(type, hold, true);
       return;
     }
     // A control an earlier event took off the page is not there to answer, as for any tap on it.
@@ -97,7 +97,7 @@ export function holdEarlyInput(doc: Document): void {
         handing = false;
       }
     }
-    view?.setTimeout(handNext, 0);
+    view.setTimeout(handNext, 0);
   }
 
   function hold(event: Event): void {

@@ -74,7 +74,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 beforeEach(() => {
   seen = [];
   document.body.innerHTML = PAGE;
-  holdEarlyInput(document);
+  holdEarlyInput(window);
 });
 // Every page ends taken over, so its holder has let go before the next page's starts.
 afterEach(async () => {

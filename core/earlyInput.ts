@@ -59,9 +59,8 @@ function handOver({ event, typed }: Held, target: Element): void {
 }
 
 /** Starts holding; held events are handed over one a task, so each finds the app as the last one left it. */
-export function holdEarlyInput(doc: Document): void {
-  const view = doc.defaultView;
-  if (!view) return;
+export function holdEarlyInput(view: Window): void {
+  const doc = view.document;
   const queue: Held[] = [];
   let handing = false;
   let startedAt: number | undefined;

@@ -1,6 +1,6 @@
 // Builds the app's web version against a given server address, ready to be served by the dev server.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import { build as esbuild } from 'esbuild';
 import { getManifest } from 'workbox-build';
 
 import { appPages } from './appPages';
+import { sliceStart } from './slicedStart';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** Beside index.html: the API address the build talks to. */
@@ -48,6 +49,8 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
     else log(`${path.relative(ROOT, from)} not found: QR reading in the browser will not work.`);
   }
   writeFileSync(path.join(outDir, API_URL_MARKER), `${apiUrl}\n`);
+  startInSlices(outDir, log);
+  await holdEarlyInput(outDir);
   await addEarlyScripts(outDir);
   openHomeAtRoot(outDir);
   await buildServiceWorker(outDir);
@@ -59,6 +62,48 @@ const EARLY_SCRIPTS: [page: string, script: string][] = [
   [path.join('tools', 'prayer.html'), 'prayer/prayerEarlyScript.ts'],
 ];
 
+/** Each page's entry script sets the app's modules up in short slices rather than one long task. */
+function startInSlices(outDir: string, log: (line: string) => void): void {
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const file of readdirSync(scripts).filter((f) => /^entry-[0-9a-f]+\.js$/.test(f))) {
+    const sliced = sliceStart(readFileSync(path.join(scripts, file), 'utf8'));
+    if (sliced) writeFileSync(path.join(scripts, file), sliced);
+    else log(`${file} is not laid out as expected: it sets the app up in one task.`);
+  }
+}
+
+/** A script of the app's own, bundled to be written inline into a page. */
+async function inlineScript(entry: string): Promise<string> {
+  const built = await esbuild({
+    entryPoints: [path.join(ROOT, entry)],
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    logLevel: 'silent',
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+  });
+  return built.outputFiles[0]?.text.trim().replace(/<\//g, '<\\/') ?? '';
+}
+
+/**
+ * Every page holds taps, keys and typing from its first paint until the app has taken the control
+ * over (core/earlyInput.ts): inline first in the head, so it listens before anything is drawn.
+ * Gives the script's size.
+ */
+export async function holdEarlyInput(outDir: string): Promise<number> {
+  const script = await inlineScript('core/earlyInputScript.ts');
+  for (const page of readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html'))) {
+    const file = path.join(outDir, page);
+    const html = readFileSync(file, 'utf8');
+    if (!html.includes('<head>')) throw new Error(`${page} has no <head> to put the input holder in.`);
+    writeFileSync(file, html.replace('<head>', `<head><script>${script}</script>`));
+  }
+  return Buffer.byteLength(script);
+}
+
 /**
  * The early scripts go into their pages, inline at the end of the body: each needs the markup above
  * it, must run before the app's deferred script, and on a slow link should cost no request of its own.
@@ -67,18 +112,7 @@ const EARLY_SCRIPTS: [page: string, script: string][] = [
 export async function addEarlyScripts(outDir: string): Promise<Record<string, number>> {
   const sizes: Record<string, number> = {};
   for (const [page, entry] of EARLY_SCRIPTS) {
-    const built = await esbuild({
-      entryPoints: [path.join(ROOT, entry)],
-      bundle: true,
-      minify: true,
-      write: false,
-      format: 'iife',
-      target: 'es2020',
-      logLevel: 'silent',
-      resolveExtensions: ['.web.ts', '.ts', '.js'],
-      define: { 'process.env.NODE_ENV': '"production"' },
-    });
-    const script = built.outputFiles[0]?.text.trim().replace(/<\//g, '<\\/') ?? '';
+    const script = await inlineScript(entry);
     const file = path.join(outDir, page);
     const html = readFileSync(file, 'utf8');
     if (!html.includes('</body>')) throw new Error(`${page} has no </body> to put its early script before.`);

@@ -13,7 +13,8 @@ export default async function journey(h: Harness): Promise<void> {
 
   h.step('one wife, two daughters, father and mother with ₦1,000,000');
   await page.getByTestId('net-estate').fill('1000000');
-  h.assert.equal(await page.getByTestId('net-estate').inputValue(), '1,000,000');
+  // Typed as the page is drawn, the figure is answered once the app has taken the page over.
+  await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-testid="net-estate"]')?.value === '1,000,000');
   await page.getByTestId('counter-spouse-plus').click();
   await page.getByTestId('counter-daughters-plus').click();
   await page.getByTestId('counter-daughters-plus').click();

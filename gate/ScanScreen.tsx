@@ -51,6 +51,18 @@ export function ScanScreen() {
   }, [dismiss, signInAgain]);
   const onSignIn = useCallback(() => void signIn(), [signIn]);
   const openCode = useCallback(() => setCodeOpen(true), []);
+  const closeCode = useCallback(() => setCodeOpen(false), []);
+  const cancelCode = useCallback(() => {
+    setCodeOpen(false);
+    setCode('');
+  }, []);
+  const submitCode = useCallback(
+    (text: string) => {
+      cancelCode();
+      void checkIn(text, 'typed');
+    },
+    [cancelCode, checkIn],
+  );
   const openSearch = useCallback(() => setSearchOpen(true), []);
   const closeSearch = useCallback(() => setSearchOpen(false), []);
   const checkFound = useCallback(
@@ -78,11 +90,6 @@ export function ScanScreen() {
   // time for the check in hand.
   const reading = !scan.verdict && !scan.checking && !codeOpen && !searchOpen && !gate.chooserOpen;
 
-  const submitCode = (text: string) => {
-    setCodeOpen(false);
-    setCode('');
-    void checkIn(text, 'typed');
-  };
 
   return (
     <View style={styles.screen} testID="scan-screen">
@@ -119,11 +126,8 @@ export function ScanScreen() {
         open={codeOpen}
         text={code}
         onChangeText={setCode}
-        onCancel={() => {
-          setCodeOpen(false);
-          setCode('');
-        }}
-        onClose={() => setCodeOpen(false)}
+        onCancel={cancelCode}
+        onClose={closeCode}
         onCheckIn={submitCode}
       />
       <SearchDialog

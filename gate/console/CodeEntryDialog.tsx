@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { radius, space, theme, TOUCH_TARGET, type } from '../../ui';
 
 /** Typing a ticket code by hand; the text goes to the check as typed. */
-export function CodeEntryDialog({
+export const CodeEntryDialog = memo(function CodeEntryDialog({
   open,
   text,
   onChangeText,
@@ -55,7 +56,7 @@ export function CodeEntryDialog({
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: space.xl },

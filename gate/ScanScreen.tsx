@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBrightScreen, useSession, useSignInAgain } from '../core';
@@ -16,8 +16,26 @@ import { useGateConsole } from './useGateConsole';
 import { VerdictPanel } from './VerdictPanel';
 import { announcement } from './verdictView';
 
-/** The gate scanner: the camera under the console's bars, and the verdict over everything. */
+/**
+ * The gate scanner. The router draws the move to it in one go: the console, whose first draw starts
+ * its reading and requests, follows in a draw of its own, in short slices.
+ */
 export function ScanScreen() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
+  return started ? <ScanConsole /> : <Waiting />;
+}
+
+function Waiting() {
+  return (
+    <View style={[styles.screen, styles.centred]} testID="scan-screen">
+      <ActivityIndicator size="large" color={theme.gold} testID="scan-loading" />
+    </View>
+  );
+}
+
+/** The camera under the console's bars, and the verdict over everything. */
+function ScanConsole() {
   const insets = useSafeAreaInsets();
   const { user } = useSession();
   const signInAgain = useSignInAgain();
@@ -73,13 +91,7 @@ export function ScanScreen() {
     [checkIn],
   );
 
-  if (gate.loading) {
-    return (
-      <View style={[styles.screen, styles.centred]} testID="scan-screen">
-        <ActivityIndicator size="large" color={theme.gold} testID="scan-loading" />
-      </View>
-    );
-  }
+  if (gate.loading) return <Waiting />;
 
   const prompt = gate.cityNeeded
     ? 'Choose your gate — Abuja or Lagos — first'

@@ -102,7 +102,6 @@ function ScanConsole() {
   // time for the check in hand.
   const reading = !scan.verdict && !scan.checking && !codeOpen && !searchOpen && !gate.chooserOpen;
 
-
   return (
     <View style={styles.screen} testID="scan-screen">
       <CameraPane camera={camera} reading={reading} preparing={gate.preparing} onRead={read} />

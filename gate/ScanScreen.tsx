@@ -68,18 +68,18 @@ function ScanConsole() {
     await signInAgain();
   }, [dismiss, signInAgain]);
   const onSignIn = useCallback(() => void signIn(), [signIn]);
-  const openCode = useCallback(() => setCodeOpen(true), []);
-  const closeCode = useCallback(() => setCodeOpen(false), []);
-  const cancelCode = useCallback(() => {
-    setCodeOpen(false);
+  // The field is emptied as the dialog opens, not as it closes: it keeps its text while it fades.
+  const openCode = useCallback(() => {
     setCode('');
+    setCodeOpen(true);
   }, []);
+  const closeCode = useCallback(() => setCodeOpen(false), []);
   const submitCode = useCallback(
     (text: string) => {
-      cancelCode();
+      setCodeOpen(false);
       void checkIn(text, 'typed');
     },
-    [cancelCode, checkIn],
+    [checkIn],
   );
   const openSearch = useCallback(() => setSearchOpen(true), []);
   const closeSearch = useCallback(() => setSearchOpen(false), []);
@@ -137,7 +137,7 @@ function ScanConsole() {
         open={codeOpen}
         text={code}
         onChangeText={setCode}
-        onCancel={cancelCode}
+        onCancel={closeCode}
         onClose={closeCode}
         onCheckIn={submitCode}
       />

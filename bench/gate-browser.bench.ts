@@ -5,9 +5,10 @@
 // tap, and from the scanner's screen on: the router's move there is the shell's work), and the
 // long tasks while the scanner's camera looks at nothing for a few seconds; then, at full speed,
 // the time from the camera's first frame showing a ticket's QR code to its verdict.
-//   npm run bench:gate-browser [-- --web DIR] [--profile OUT]
+//   npm run bench:gate-browser [-- --web DIR] [--profile OUT] [--trace OUT]
 // DIR: a web build from `npx tsx e2e/run.ts`, else one is built; OUT: a folder to write the page's CPU
-// profile of each slowed step into (`*.cpuprofile`, for Chromium's DevTools).
+// profile of each slowed step into (`*.cpuprofile`, for Chromium's DevTools), or its performance trace
+// (`*.trace.json`: scripts, style, layout, paint and GC, each check between the marks `check`).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,8 +33,13 @@ const TICKETS = 250_000; // across both cities; the Lagos gate's list is some 10
 type Window = Record<string, unknown>;
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
-const profileAt = process.argv.indexOf('--profile');
-const profileDir = profileAt >= 0 ? path.resolve(process.argv[profileAt + 1] ?? 'profiles') : '';
+const folderAfter = (flag: string) => {
+  const at = process.argv.indexOf(flag);
+  return at >= 0 ? path.resolve(process.argv[at + 1] ?? 'profiles') : '';
+};
+const profileDir = folderAfter('--profile');
+const traceDir = folderAfter('--trace');
+const TRACED = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8', 'disabled-by-default-v8.gc', 'disabled-by-default-v8.cpu_profiler', 'loading'];
 
 // Spins a few milliseconds in a function the profile names: where the page's clock stands in the profile's.
 const MARK = `(() => { const at = performance.now(); (function benchMark() { while (performance.now() - at < 20); })(); return at; })()`;
@@ -43,6 +49,7 @@ const MARK = `(() => { const at = performance.now(); (function benchMark() { whi
  * the long tasks (start and duration on the page's clock) with the mark's time to OUT/`name`.tasks.json.
  */
 async function profiled<T>(page: Page, name: string, step: () => Promise<T>): Promise<T> {
+  if (traceDir) return traced(page, name, step);
   if (!profileDir) return step();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
@@ -56,6 +63,22 @@ async function profiled<T>(page: Page, name: string, step: () => Promise<T>): Pr
   mkdirSync(profileDir, { recursive: true });
   writeFileSync(path.join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
   writeFileSync(path.join(profileDir, `${name}.tasks.json`), JSON.stringify({ mark, tasks }));
+  await cdp.detach();
+  return result;
+}
+
+/** Runs `step` with Chromium's performance trace of the page on, written to OUT/`name`.trace.json. */
+async function traced<T>(page: Page, name: string, step: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACED }, transferMode: 'ReportEvents' });
+  const result = await step();
+  await cdp.send('Tracing.end');
+  await done;
+  mkdirSync(traceDir, { recursive: true });
+  writeFileSync(path.join(traceDir, `${name}.trace.json`), JSON.stringify({ traceEvents: events }));
   await cdp.detach();
   return result;
 }
@@ -137,25 +160,34 @@ async function openScanner(page: Page): Promise<Opened> {
   return { ms, tasks: await longTasks(page), listTasks: await longTasks(page, true), line: (await line.textContent()) ?? '', before };
 }
 
-/** Milliseconds from the press on "Check" to the verdict on screen, for each of CHECKS typed codes. */
+// Milliseconds from `act` to the end of the frame that first paints an element matching `selector`:
+// a task queued from that frame's animation callback runs once the frame is drawn. Plain script text,
+// as the one below.
+const UNTIL_PAINTED = `(act, selector) => new Promise((resolve) => {
+  const start = performance.now();
+  const painted = () => {
+    performance.measure('check', { start });
+    resolve(performance.now() - start);
+  };
+  new MutationObserver((changes, observer) => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = painted;
+      after.port2.postMessage(null);
+    });
+  }).observe(document.body, { childList: true, subtree: true });
+  act();
+})`;
+
+/** Milliseconds from the press on "Check in" to the verdict painted, for each of CHECKS typed codes. */
 async function typedChecks(page: Page): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < CHECKS; i++) {
     await visible(page, 'open-code-entry').click();
     await visible(page, 'code-entry-field').fill(i % 2 ? SEEDED_CODES.lagosBoth : SEEDED_CODES.lagosBothSpare.toLowerCase());
-    const ms = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const button = document.querySelector('[data-testid="code-entry-submit"]') as HTMLElement;
-          const start = performance.now();
-          const look = setInterval(() => {
-            if (!document.querySelector('[data-testid="verdict-title"]')) return;
-            clearInterval(look);
-            resolve(performance.now() - start);
-          }, 1);
-          button.click();
-        }),
-    );
+    const ms = await page.evaluate<number>(`(${UNTIL_PAINTED})(() => document.querySelector('[data-testid="code-entry-submit"]').click(), '[data-testid="verdict-title"]')`);
     times.push(ms);
     await visible(page, 'verdict-next').click();
   }

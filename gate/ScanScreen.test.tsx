@@ -50,6 +50,8 @@ jest.mock('./gateLists', () => ({
   gateListKey: jest.requireActual('./gateLists').gateListKey,
 }));
 jest.mock('./scanQueue', () => ({ enqueue: jest.fn(), queueCounts: jest.fn(), syncQueue: jest.fn() }));
+// Each frame is on the screen as soon as it is drawn.
+jest.mock('./afterPaint', () => ({ afterPaint: (then: () => void) => (then(), () => undefined) }));
 
 const CODE = 'QLR-0123456789ABCDEF0123';
 const OTHER = 'QLR-FFFFFFFFFFFFFFFFFFFF';

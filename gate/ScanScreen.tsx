@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBrightScreen, useSession, useSignInAgain } from '../core';
@@ -16,8 +16,26 @@ import { useGateConsole } from './useGateConsole';
 import { VerdictPanel } from './VerdictPanel';
 import { announcement } from './verdictView';
 
-/** The gate scanner: the camera under the console's bars, and the verdict over everything. */
+/**
+ * The gate scanner. The router draws the move to it in one go: the console, whose first draw starts
+ * its reading and requests, follows in a draw of its own, in short slices.
+ */
 export function ScanScreen() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
+  return started ? <ScanConsole /> : <Waiting />;
+}
+
+function Waiting() {
+  return (
+    <View style={[styles.screen, styles.centred]} testID="scan-screen">
+      <ActivityIndicator size="large" color={theme.gold} testID="scan-loading" />
+    </View>
+  );
+}
+
+/** The camera under the console's bars, and the verdict over everything. */
+function ScanConsole() {
   const insets = useSafeAreaInsets();
   const { user } = useSession();
   const signInAgain = useSignInAgain();
@@ -50,7 +68,19 @@ export function ScanScreen() {
     await signInAgain();
   }, [dismiss, signInAgain]);
   const onSignIn = useCallback(() => void signIn(), [signIn]);
-  const openCode = useCallback(() => setCodeOpen(true), []);
+  // The field is emptied as the dialog opens, not as it closes: it keeps its text while it fades.
+  const openCode = useCallback(() => {
+    setCode('');
+    setCodeOpen(true);
+  }, []);
+  const closeCode = useCallback(() => setCodeOpen(false), []);
+  const submitCode = useCallback(
+    (text: string) => {
+      setCodeOpen(false);
+      void checkIn(text, 'typed');
+    },
+    [checkIn],
+  );
   const openSearch = useCallback(() => setSearchOpen(true), []);
   const closeSearch = useCallback(() => setSearchOpen(false), []);
   const checkFound = useCallback(
@@ -61,13 +91,7 @@ export function ScanScreen() {
     [checkIn],
   );
 
-  if (gate.loading) {
-    return (
-      <View style={[styles.screen, styles.centred]} testID="scan-screen">
-        <ActivityIndicator size="large" color={theme.gold} testID="scan-loading" />
-      </View>
-    );
-  }
+  if (gate.loading) return <Waiting />;
 
   const prompt = gate.cityNeeded
     ? 'Choose your gate — Abuja or Lagos — first'
@@ -77,12 +101,6 @@ export function ScanScreen() {
   // A dialog or a verdict covers the camera: no frame is read behind it, and a cheap phone keeps its
   // time for the check in hand.
   const reading = !scan.verdict && !scan.checking && !codeOpen && !searchOpen && !gate.chooserOpen;
-
-  const submitCode = (text: string) => {
-    setCodeOpen(false);
-    setCode('');
-    void checkIn(text, 'typed');
-  };
 
   return (
     <View style={styles.screen} testID="scan-screen">
@@ -119,11 +137,8 @@ export function ScanScreen() {
         open={codeOpen}
         text={code}
         onChangeText={setCode}
-        onCancel={() => {
-          setCodeOpen(false);
-          setCode('');
-        }}
-        onClose={() => setCodeOpen(false)}
+        onCancel={closeCode}
+        onClose={closeCode}
         onCheckIn={submitCode}
       />
       <SearchDialog

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import { writeValue } from '../core';
 import { AdmittedMap } from './admittedMap';
 import { indexGateList, indexGateListInSlices } from './gateIndex';
@@ -139,11 +140,23 @@ describe.each(admittedShapes)('admitted here, stored as %s', (_shape, seed) => {
       again: '2025-06-07T09:00:00.000Z',
       new: '2025-06-07T09:01:00.000Z',
     };
-    await expect(admittedHere()).resolves.toEqual(new AdmittedMap(Object.entries(expected)));
+    // The earlier days go behind the admission that starts the day, not before it.
+    await waitFor(async () => expect(await admittedHere()).toEqual(new AdmittedMap(Object.entries(expected))));
     // Moved over once, a key each, and read the same after a restart.
     expect(rows()).toEqual(Object.fromEntries(Object.entries(expected).map(([key, at]) => [`.${key}`, at])));
     await clearGateLists();
     await expect(admittedHere()).resolves.toEqual(new AdmittedMap());
+  });
+
+  it('keeps a ticket admitted again today while the earlier days are being dropped', async () => {
+    const yesterday = Object.fromEntries(Array.from({ length: 2_500 }, (_, n) => [`t${n}`, '2025-06-06T08:00:00.000Z']));
+    await seed(yesterday);
+    await recordAdmittedHere('first', '2025-06-07T09:00:00.000Z');
+    // Admitted again on the new day, before the drop reaches their slices of the map.
+    await recordAdmittedHere('t2400', '2025-06-07T09:00:01.000Z');
+    await recordAdmittedHere('t1', '2025-06-07T09:00:02.000Z');
+    await waitFor(async () => expect((await admittedHere()).size).toBe(3));
+    expect(rows()).toEqual({ '.first': '2025-06-07T09:00:00.000Z', '.t2400': '2025-06-07T09:00:01.000Z', '.t1': '2025-06-07T09:00:02.000Z' });
   });
 
   it('writes one small value per admission, however many came before', async () => {

@@ -64,36 +64,67 @@ function admissions(): Promise<AdmittedMap> {
 }
 // The UTC day whose earlier admissions were last dropped.
 let prunedFor = '';
+// Counts the clearings, so a drop under way stops once its map is gone.
+let cleared = 0;
 
 /** This phone's admissions: ticket key to ISO time; empty when nothing readable is stored. */
 export const admittedHere = (): Promise<Admissions> => admissions();
 
 let recording: Promise<unknown> = Promise.resolve();
 
+/** Runs the change after every record and prune step queued before it, whatever their outcome. */
+function inTurn(change: () => Promise<void>): Promise<void> {
+  const run = recording.then(change);
+  recording = run.catch(() => undefined);
+  return run;
+}
+
+// A slice of the map looked over between two records: a full day's admissions are many.
+const PRUNE_SLICE = 1_000;
+
 /**
- * Records an admission of the ticket at the ISO time, dropping entries from earlier UTC days once
- * a day. Runs one at a time, so the drop of a day never races the admission that starts it.
+ * Drops the admissions of UTC days before `day`, a slice of the map at a time, each slice a step
+ * between records: an admission recorded meanwhile waits for one slice at most, and one of the
+ * same ticket made today is seen before its key is dropped.
+ */
+async function pruneBefore(day: string, map: Map<string, string>): Promise<void> {
+  const clearing = cleared;
+  await nextTurn();
+  const keys = [...map.keys()];
+  for (let from = 0; from < keys.length && clearing === cleared; from += PRUNE_SLICE) {
+    if (from) await nextTurn();
+    await inTurn(async () => {
+      if (clearing !== cleared) return;
+      const gone = keys.slice(from, from + PRUNE_SLICE).filter((key) => (map.get(key) ?? day).slice(0, 10) < day);
+      for (const key of gone) map.delete(key);
+      await admittedStore.remove(gone);
+    }).catch(() => undefined);
+  }
+}
+
+/**
+ * Records an admission of the ticket at the ISO time; done once it is stored. The first admission
+ * of a UTC day then starts dropping the entries of earlier days, behind it rather than before it.
+ * Records run one at a time, so a drop never races the admission of the same ticket.
  */
 export function recordAdmittedHere(key: string, at: string): Promise<void> {
-  const run = recording.then(async () => {
+  return inTurn(async () => {
     const map = await admissions();
     map.set(key, at);
     await admittedStore.put(key, at);
     const day = at.slice(0, 10);
-    if (day === prunedFor) return;
-    const earlier = [...map].filter(([, time]) => time.slice(0, 10) < day).map(([other]) => other);
-    for (const other of earlier) map.delete(other);
-    await admittedStore.remove(earlier);
-    if (admitted) prunedFor = day; // a map not read from the store is pruned again next time
-  });
-  recording = run.catch(() => undefined);
-  return run.catch(() => undefined);
+    // A map not read from the store is pruned again next time.
+    if (day === prunedFor || !admitted) return;
+    prunedFor = day;
+    void pruneBefore(day, map);
+  }).catch(() => undefined);
 }
 
 /** Removes every stored gate list, the admissions here and the kept events; other keys stay. */
 export async function clearGateLists(): Promise<void> {
   admitted = null;
   prunedFor = '';
+  cleared++;
   const owned = (key: string) =>
     key.startsWith(LIST_PREFIX) || key.startsWith(ADMITTED_PREFIX) || key === OLD_ADMITTED_KEY || key === CONSOLE_KEY;
   const keys = (await allKeys()).filter(owned);

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError, announceForAccessibility, DEVICE_LABEL, haptic, scanTicket } from '../core';
 import { failureMessage } from '../ui';
 import { offlineCheck } from './offlineCheck';
@@ -9,6 +9,7 @@ import { admittedHere, recordAdmittedHere } from './gateLists';
 import type { GateIndex, GateList } from './types';
 import { QUEUE_LIMIT, type Kept, type QueueCounts } from './queueCore';
 import { enqueue, queueCounts } from './scanQueue';
+import { afterPaint } from './afterPaint';
 import { addRecent, announcement, clockTime, type GateCounts, type RecentScan, type Verdict } from './verdictView';
 
 export const REPEAT_WINDOW_MS = 3_000;
@@ -55,7 +56,8 @@ const onlineSignal = (result: string): HapticKind =>
 const offlineSignal = (result: string): HapticKind =>
   result === 'GRANTED' ? 'success' : result === 'RE_ENTRY' ? 'warning' : 'error';
 
-type Outcome = { verdict: Verdict; signal: HapticKind; recent?: { result: string; name: string } };
+/** `queued`: the queue's counts once this scan's admission is stored, for the console. */
+type Outcome = { verdict: Verdict; signal: HapticKind; recent?: { result: string; name: string }; queued?: QueueCounts };
 
 /** Asks the server; only a missing connection sends the scan down the offline road. */
 async function judge(ctx: CheckContext, trimmed: string, at: number, badges: BadgeMemory): Promise<Outcome> {
@@ -91,6 +93,7 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number, badg
   const index = ctx.list ? (ctx.index ?? undefined) : undefined;
   const offline = list ? offlineCheck(list, trimmed, new Date(at), await admittedHere(), index) : null;
   let notice: string | undefined;
+  let queued: QueueCounts | undefined;
   if (!offline || offline.result === 'GRANTED' || offline.result === 'RE_ENTRY') {
     // Two stores apart: written side by side, one wait rather than two before the verdict.
     const [{ kept }] = await Promise.all([
@@ -98,13 +101,14 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number, badg
       offline?.key ? recordAdmittedHere(offline.key, scannedAt) : undefined,
     ]);
     notice = noticeOf(kept);
-    ctx.onQueueCounts(await queueCounts());
+    queued = await queueCounts();
   }
   if (!offline) {
     return {
       verdict: { result: 'GRANTED', unchecked: true, message: UNCHECKED_MESSAGE, ticket: null, gate: null, notice },
       signal: 'success',
       recent: { result: 'GRANTED', name: 'Admitted unchecked' },
+      queued,
     };
   }
   // The code the finder found, not the whole text (a QR holds the ticket's web address).
@@ -141,6 +145,7 @@ async function judgeOffline(ctx: CheckContext, trimmed: string, at: number, badg
     },
     signal: offlineSignal(offline.result),
     recent: { result: offline.result, name: named ? (offline.name ?? '') : 'Not on the list' },
+    queued,
   };
 }
 
@@ -159,6 +164,25 @@ export function useCheckIn(context: CheckContext) {
   const busy = useRef(false);
   const lastRead = useRef<{ text: string; at: number } | null>(null);
   const badges = useRef<BadgeMemory>(new Map());
+  // What a verdict changes besides itself (the strip, the console's counts): drawn once the verdict
+  // has been painted, so a slow phone shows the verdict first.
+  const followUp = useRef<(() => void) | null>(null);
+  const pending = useRef(new Set<() => void>());
+  useEffect(() => {
+    const then = followUp.current;
+    followUp.current = null;
+    if (!then) return;
+    // Not called off when the next verdict comes: the strip and the counts must still catch up.
+    const off = afterPaint(() => {
+      pending.current.delete(off);
+      startTransition(then);
+    });
+    pending.current.add(off);
+  }, [shown]);
+  useEffect(() => {
+    const waiting = pending.current;
+    return () => waiting.forEach((off) => off());
+  }, []);
 
   const checkIn = useCallback(async (text: string, source: ReadSource = 'camera') => {
     const ctx = latest.current;
@@ -174,15 +198,16 @@ export function useCheckIn(context: CheckContext) {
     setChecking(true);
     try {
       const outcome = await judge(ctx, trimmed, at, badges.current);
-      setShown({ verdict: outcome.verdict, at });
+      const { recent: entry, queued, verdict } = outcome;
+      const time = clockTime(Date.now());
+      followUp.current = () => {
+        if (entry) setRecent((list) => addRecent(list, { id: `${trimmed}-${at}`, ...entry, time }));
+        if (queued) ctx.onQueueCounts(queued);
+        if (verdict.gate) ctx.onCounts(verdict.gate);
+      };
+      setShown({ verdict, at });
       void haptic(outcome.signal);
-      announceForAccessibility(announcement(outcome.verdict));
-      const entry = outcome.recent;
-      if (entry) {
-        setRecent((list) => addRecent(list, { id: `${trimmed}-${at}`, ...entry, time: clockTime(Date.now()) }));
-      }
-      const gate = outcome.verdict.gate;
-      if (gate) ctx.onCounts(gate);
+      announceForAccessibility(announcement(verdict));
     } catch {
       // an unreadable stored list must not stall the gate
       const { verdict } = failed('Something went wrong.');

@@ -1,61 +1,67 @@
+import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { radius, space, theme, TOUCH_TARGET, type } from '../../ui';
 
 /** Typing a ticket code by hand; the text goes to the check as typed. */
-export function CodeEntryDialog({
+export const CodeEntryDialog = memo(function CodeEntryDialog({
   open,
-  text,
-  onChangeText,
-  onCancel,
   onClose,
-  onCheckIn,
-}: {
-  open: boolean;
+  ...card
+}: { open: boolean; onClose: () => void } & CardProps) {
+  return (
+    <Modal transparent visible={open} animationType="fade" onRequestClose={onClose} aria-label="Enter the ticket code">
+      <CodeEntryCard {...card} />
+    </Modal>
+  );
+});
+
+type CardProps = {
   text: string;
   onChangeText: (text: string) => void;
   onCancel: () => void;
-  onClose: () => void;
   onCheckIn: (text: string) => void;
-}) {
+};
+
+// Drawn again only when its text or handlers change: closing the dialog for a check redraws no field
+// or button while the verdict is on its way.
+const CodeEntryCard = memo(function CodeEntryCard({ text, onChangeText, onCancel, onCheckIn }: CardProps) {
   const ready = text.trim().length > 0;
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={onClose} aria-label="Enter the ticket code">
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="code-entry">
-          <Text style={styles.title}>Enter the ticket code</Text>
-          <Text style={styles.note}>It is printed under the QR code on the attendee’s ticket.</Text>
-          <TextInput
-            value={text}
-            onChangeText={onChangeText}
-            placeholder="QLR-XXXXXXXXXXXXXXXXXXXX"
-            accessibilityLabel="Ticket code"
-            placeholderTextColor={theme.ink3Text}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            autoFocus
-            style={styles.input}
-            testID="code-entry-field"
-          />
-          <View style={styles.buttons}>
-            <Pressable onPress={onCancel} accessibilityRole="button" testID="code-entry-cancel" style={styles.button}>
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => ready && onCheckIn(text)}
-              disabled={!ready}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !ready }}
-              testID="code-entry-submit"
-              style={[styles.button, styles.primary, !ready && { opacity: 0.45 }]}
-            >
-              <Text style={styles.primaryLabel}>Check in</Text>
-            </Pressable>
-          </View>
+    <View style={styles.backdrop}>
+      <View style={styles.card} testID="code-entry">
+        <Text style={styles.title}>Enter the ticket code</Text>
+        <Text style={styles.note}>It is printed under the QR code on the attendee’s ticket.</Text>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="QLR-XXXXXXXXXXXXXXXXXXXX"
+          accessibilityLabel="Ticket code"
+          placeholderTextColor={theme.ink3Text}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoFocus
+          style={styles.input}
+          testID="code-entry-field"
+        />
+        <View style={styles.buttons}>
+          <Pressable onPress={onCancel} accessibilityRole="button" testID="code-entry-cancel" style={styles.button}>
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => ready && onCheckIn(text)}
+            disabled={!ready}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !ready }}
+            testID="code-entry-submit"
+            style={[styles.button, styles.primary, !ready && { opacity: 0.45 }]}
+          >
+            <Text style={styles.primaryLabel}>Check in</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: space.xl },

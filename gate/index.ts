@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../ui';
 
 export { ticketCodeFrom, ticketKey } from './ticketCode';
 export { lagosDate, conventionDay } from './lagosTime';
@@ -23,7 +23,7 @@ export type {
 } from './types';
 // Loaded with its route: the camera and the scanner stay out of screens that only need a count.
 const loadScanScreen = () => import('./ScanScreen');
-export const ScanScreen = lazy(() => loadScanScreen().then((module) => ({ default: module.ScanScreen })));
+export const ScanScreen = lazyScreen(() => loadScanScreen().then((module) => module.ScanScreen));
 
 /** Fetches the scanner ahead for someone who scans, so it opens at a gate with no signal. */
 export function preloadScanScreen(): void {

@@ -1,9 +1,9 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../ui';
 
 // Staff screens load with their routes, so a guest's first download leaves them out.
-export const PortalScreen = lazy(() => import('./PortalScreen').then((module) => ({ default: module.PortalScreen })));
-export const ApprovalScreen = lazy(() => import('./ApprovalScreen').then((module) => ({ default: module.ApprovalScreen })));
-export const RaiseScreen = lazy(() => import('./RaiseScreen').then((module) => ({ default: module.RaiseScreen })));
+export const PortalScreen = lazyScreen(() => import('./PortalScreen').then((module) => module.PortalScreen));
+export const ApprovalScreen = lazyScreen(() => import('./ApprovalScreen').then((module) => module.ApprovalScreen));
+export const RaiseScreen = lazyScreen(() => import('./RaiseScreen').then((module) => module.RaiseScreen));
 export { ApprovalRow } from './ApprovalRow';
 export { Trail } from './Trail';
 export { dueLabel, readableStatus, statusTone } from './status';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { cachedPlace, currentPlace, type Place } from './place';
 import { loadSettings, reschedule } from './reminders';
 
@@ -15,7 +15,8 @@ export function usePlaceWithReminders(): Place | null {
     let topUps: Promise<unknown> = Promise.resolve();
     const take = (next: Place) => {
       if (!shown) return;
-      setPlace(next);
+      // Drawn in slices: the remembered place arrives while a page built ahead is being taken over.
+      startTransition(() => setPlace(next));
       topUps = topUps
         .then(() => loadSettings())
         .then((settings) => (settings.enabled ? reschedule(settings, next) : undefined))

@@ -19,6 +19,7 @@ export { SavedNote } from './parts/SavedNote';
 export type { SavedMarks } from './parts/SavedNote';
 export { useData } from './useData';
 export { useHydrated } from './useHydrated';
+export { lazyScreen } from './lazyScreen';
 export { useSubmit } from './useSubmit';
 export type { SubmitOutcome } from './useSubmit';
 export type { DataState } from './useData';

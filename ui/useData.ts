@@ -40,7 +40,8 @@ export function useData<T>(loader: () => Promise<T>, deps: DependencyList = []):
     const run = ++latestRun.current;
     const current = () => shown.current && run === latestRun.current;
     if (refreshMode) setRefreshing(true);
-    else setLoading(true);
+    // The first load starts with `loading` on; setting it again would redraw the screen at once.
+    else if (run > 1) setLoading(true);
     // What a load brings is drawn as a transition, in short slices, so a long list arriving never
     // holds a tap back; turning `loading` on above is immediate.
     let finish: () => void;

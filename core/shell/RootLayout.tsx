@@ -1,7 +1,6 @@
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../alert';
 import { SessionProvider } from '../session';
 import { startWebApp } from '../webApp';
@@ -10,7 +9,7 @@ import { Gate } from './Gate';
 export function RootLayout({ clearGateLists }: { clearGateLists: () => Promise<void> }) {
   useEffect(startWebApp, []);
   return (
-    <SafeAreaProvider>
+    <>
       {/* The browser tab's name, written into every page built ahead */}
       <Head>
         <title>Qalora</title>
@@ -20,6 +19,6 @@ export function RootLayout({ clearGateLists }: { clearGateLists: () => Promise<v
         <Gate />
         <AlertHost />
       </SessionProvider>
-    </SafeAreaProvider>
+    </>
   );
 }

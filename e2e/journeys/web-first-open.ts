@@ -56,6 +56,10 @@ export default async function journey(h: Harness): Promise<void> {
   await takenOver();
   await shown(page, 'home-sign-in').waitFor();
   h.assert.deepEqual(errors.filter((message) => /Minified React error #4(18|19|23|25)|hydrat/i.test(message)), []);
+  // A Suspense boundary in the page is hydrated in a pass of its own, and the navigators' updates in between
+  // make React hydrate what is left at once: the router's patch leaves the routes none.
+  const drawn = await (await page.request.get(h.url('/'))).text();
+  h.assert.equal(drawn.includes('<!--$-->'), false, 'the page holds no Suspense boundary');
   h.assert.equal(await shown(page, 'home-prayer-place').textContent(), 'Your location');
   await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
   await shown(page, 'home-tool-prayer').click();

@@ -9,6 +9,7 @@ import { getManifest } from 'workbox-build';
 
 import { appPages } from './appPages';
 import { sliceStart } from './slicedStart';
+import { paintFirst, pageScripts } from './paintFirst';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** Beside index.html: the API address the build talks to. */
@@ -52,6 +53,7 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
   startInSlices(outDir, log);
   await holdEarlyInput(outDir);
   await addEarlyScripts(outDir);
+  drawPagesFirst(outDir);
   openHomeAtRoot(outDir);
   await buildServiceWorker(outDir);
 }
@@ -122,6 +124,14 @@ export async function addEarlyScripts(outDir: string): Promise<Record<string, nu
   return sizes;
 }
 
+/** Every page is drawn before its scripts run. */
+function drawPagesFirst(outDir: string): void {
+  for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html'))) {
+    const page = paintFirst(readFileSync(path.join(outDir, file), 'utf8'));
+    if (page) writeFileSync(path.join(outDir, file), page);
+  }
+}
+
 /**
  * The root address sends the router on to Home, which the build would draw as an empty page: the root
  * gets Home's page instead, with its address made /home before the app's script reads it.
@@ -138,7 +148,7 @@ const PRECACHE_PATTERNS = ['**/*.{html,js,css,wasm,png,jpg,svg,ico,ttf,otf,woff,
 function scriptsNamedByPages(outDir: string, files: string[]): Set<string> {
   const named = new Set<string>();
   for (const file of files.filter((f) => f.endsWith('.html'))) {
-    for (const [, src] of readFileSync(path.join(outDir, file), 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)) named.add(src ?? '');
+    for (const src of pageScripts(readFileSync(path.join(outDir, file), 'utf8'))) named.add(src);
   }
   return named;
 }

@@ -24,7 +24,7 @@ async function labelledBuild(from: string, label: string): Promise<string> {
   const renamed = entry.replace(/\.js$/, `-${label}.js`);
   renameSync(path.join(scripts, entry), path.join(scripts, renamed));
   writeFileSync(path.join(scripts, renamed), `${readFileSync(path.join(scripts, renamed), 'utf8')}\nwindow.__build = ${JSON.stringify(label)};\n`);
-  // Every screen's page names the entry bundle.
+  // Every screen's page names the entry bundle (where it asks for it and where it runs it).
   for (const page of readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.html'))) {
     const html = readFileSync(path.join(dir, page), 'utf8')
       .replaceAll(entry, renamed)

@@ -160,7 +160,8 @@ async function main() {
     for (const target of TARGETS) {
       const page = await (await fetch(server.url + target.path)).text();
       const download = { page: await servedBytes(server.url + target.path), scripts: 0 };
-      for (const src of page.match(/\/_expo\/static\/[^"]+\.js/g) ?? []) {
+      // A page names each script twice: where it asks for it and where it runs it.
+      for (const src of new Set(page.match(/\/_expo\/static\/[^"]+\.js/g))) {
         await (await fetch(server.url + src, { headers: { 'Accept-Encoding': 'gzip' } })).arrayBuffer();
         download.scripts += await servedBytes(server.url + src);
       }

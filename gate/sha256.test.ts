@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { sha256Hex, sha256Words24 } from './sha256';
+import { sha256Hex, sha256OfCode } from './sha256';
 import { seeded } from './testSupport';
 
 const nodeHash = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
@@ -75,15 +75,15 @@ describe('sha256Hex', () => {
   });
 });
 
-describe('sha256Words24', () => {
-  it('agrees with node:crypto on random 24-byte messages, whatever their bytes', () => {
+describe('sha256OfCode', () => {
+  it('agrees with node:crypto on "QLR-" and 20 random bytes, whatever they are', () => {
     const random = seeded(24);
     const words = new Int32Array(6);
     for (let round = 0; round < 2000; round++) {
-      const bytes = Buffer.from(Array.from({ length: 24 }, () => Math.floor(random() * 256)));
+      const bytes = Buffer.concat([Buffer.from('QLR-'), Buffer.from(Array.from({ length: 20 }, () => Math.floor(random() * 256)))]);
       for (let i = 0; i < 6; i++) words[i] = bytes.readInt32BE(i * 4);
       const digest = Buffer.alloc(32);
-      sha256Words24(words).forEach((word, i) => digest.writeInt32BE(word, i * 4));
+      sha256OfCode(words).forEach((word, i) => digest.writeInt32BE(word, i * 4));
       expect(digest.toString('hex')).toBe(nodeHash(bytes));
     }
   });

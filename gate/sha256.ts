@@ -4,7 +4,7 @@ import * as rounds from './sha256Rounds';
 
 // Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
 // them so), a call's worth on every block.
-const { compress, digest24 } = rounds;
+const { compress, digestCode } = rounds;
 
 // The block being hashed, as 16 big-endian words, and the digest so far.
 const W = new Int32Array(16);
@@ -138,11 +138,11 @@ export function sha256Hex(text: string): string {
 }
 
 /**
- * SHA-256 of a 24-byte message given as six big-endian words (a ticket code), as eight words in a
+ * SHA-256 of a ticket code given as six big-endian words, the first "QLR-", as eight words in a
  * buffer that the next hash overwrites.
  */
-export function sha256Words24(words: Int32Array): Int32Array {
-  digest24(words[0]!, words[1]!, words[2]!, words[3]!, words[4]!, words[5]!, H);
+export function sha256OfCode(words: Int32Array): Int32Array {
+  digestCode(words[1]!, words[2]!, words[3]!, words[4]!, words[5]!, H);
   return H;
 }
 

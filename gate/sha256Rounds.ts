@@ -278,9 +278,9 @@ export function compress(block: Int32Array, state: Int32Array): void {
   state[7] = (state[7]! + h) | 0;
 }
 
-/** SHA-256 of a 24-byte message given as six big-endian words: the eight digest words into `out`. */
-export function digest24(m0: number, m1: number, m2: number, m3: number, m4: number, m5: number, out: Int32Array): void {
-  let w0 = m0;
+/** SHA-256 of a ticket code, "QLR-" then five big-endian words of digits: the eight digest words into `out`. */
+export function digestCode(m1: number, m2: number, m3: number, m4: number, m5: number, out: Int32Array): void {
+  let w0 = 1363956269;
   let w1 = m1;
   let w2 = m2;
   let w3 = m3;

@@ -1,7 +1,7 @@
 import * as sha256 from './sha256';
 
 // Bound once, as in offlineCheck.ts: this runs on every scan.
-const { sha256Prefix24, sha256Words24 } = sha256;
+const { sha256OfCode, sha256Prefix24 } = sha256;
 
 const CODE_LENGTH = 24;
 
@@ -73,7 +73,7 @@ export function ticketCodeFrom(text: string): string | null {
  */
 export function ticketDigestFrom(text: string): Int32Array | null {
   if (typeof text !== 'string') return null;
-  return findCode(text) < 0 ? null : sha256Words24(CODE);
+  return findCode(text) < 0 ? null : sha256OfCode(CODE);
 }
 
 /** Key of a code already in canonical (upper-case) form. */

@@ -42,9 +42,11 @@ ${[...names].map((name, i) => `  let ${name} = ${state[i]};`).join('\n')}
   let t = 0;
 ${lines.join('\n')}`;
 
-// A 24-byte message fills one block: its padding, 0x80 then zeros, and its bit length (192) are
-// constants, as is the state it starts from, so the engine folds everything they feed.
-const padded24 = [...Array.from({ length: 6 }, (_, i) => `m${i}`), String(0x80000000 | 0), ...Array(8).fill('0'), '192'];
+// A ticket code fills one block: "QLR-" and its 20 digits. Its first word ("QLR-"), its padding
+// (0x80 then zeros) and its bit length (192) are constants, as is the state it starts from, so the
+// engine folds everything they feed.
+const QLR = ((0x51 << 24) | (0x4c << 16) | (0x52 << 8) | 0x2d) | 0;
+const paddedCode = [String(QLR), ...Array.from({ length: 5 }, (_, i) => `m${i + 1}`), String(0x80000000 | 0), ...Array(8).fill('0'), '192'];
 
 const source = `// Written by scripts/sha256-rounds.ts; change that, not this.
 // prettier-ignore
@@ -55,9 +57,9 @@ ${body(Array.from({ length: 16 }, (_, i) => `block[${i}]!`), [...names].map((_, 
 ${[...names].map((name, i) => `  state[${i}] = (state[${i}]! + ${name}) | 0;`).join('\n')}
 }
 
-/** SHA-256 of a 24-byte message given as six big-endian words: the eight digest words into \`out\`. */
-export function digest24(m0: number, m1: number, m2: number, m3: number, m4: number, m5: number, out: Int32Array): void {
-${body(padded24, IV.map(String))}
+/** SHA-256 of a ticket code, "QLR-" then five big-endian words of digits: the eight digest words into \`out\`. */
+export function digestCode(m1: number, m2: number, m3: number, m4: number, m5: number, out: Int32Array): void {
+${body(paddedCode, IV.map(String))}
 ${[...names].map((name, i) => `  out[${i}] = (${IV[i]} + ${name}) | 0;`).join('\n')}
 }
 `;

@@ -1,7 +1,7 @@
-// A gate list's tickets as the offline check needs them: ticket key to entry in a table of the
-// keys' digest words sorted into small buckets, each entry left where it lies in the list's text and
-// read into an object only when a verdict shows it. Loading 100,000 tickets makes no object or text
-// per ticket; a check reads a few neighbouring slots of one typed array.
+// A gate list's tickets as the offline check needs them: ticket key to entry in an open-addressing
+// table keyed by the key's digest words, each entry left where it lies in the list's text and read
+// into an object only when a verdict shows it. Loading 100,000 tickets makes no object or text per
+// ticket; a check costs one or two probes in one typed array.
 import { checkedGateTicket, type GateTicket } from './gateRecords';
 
 // Hexadecimal digit values of lowercase 0-9 and a-f; -1 for anything else.
@@ -88,17 +88,19 @@ function daysAt(text: string, from: number, end: number): string {
 const UNUSABLE = -1;
 const OBJECT = -2;
 // Each slot holds five words: the key's three digest words, the entry's place (+ 1 when it is in
-// the text) and its shape (below). The place rather than the entry's number: a check reads one
-// word less from a distant part of memory.
+// the text; 0: empty) and its shape (below). The place rather than the entry's number: a check
+// reads one word less from a distant part of memory.
 const SLOT = 5;
 const inSlot = (place: number) => (place >= 0 ? place + 1 : place);
 const ofSlot = (held: number) => (held > 0 ? held - 1 : held);
-// The slots are packed, sorted into buckets by the top bits of the key's first word, about this many
-// keys to a bucket: a check reads one bucket's few slots side by side, and the whole table (20 bytes
-// a key) stays small enough to sit in a phone's caches far more than a half-empty hash table would.
-const PER_BUCKET = 4;
-// Buckets whose duplicates are counted per step of `fillStep`: a step stays short on a slow phone.
-const STEPS = 8;
+// Keys are put into the slots grouped by the top bits of their first word, so each group fills one
+// small stretch of the table: one key at a time in list order, each a jump across megabytes,
+// measured several times slower.
+const GROUP_BITS = 8;
+const GROUPS = 1 << GROUP_BITS;
+// Groups put in per step of `fillStep`: a step stays short on a slow phone.
+const GROUPS_PER_STEP = 32;
+
 /**
  * Where the members of an entry in the text lie, as one word, when the entry has the server's own
  * order (k, n, t, d, l): the lengths of n, t, d and l; 0 for any other entry (or lengths too long
@@ -137,17 +139,15 @@ class Quints {
 }
 
 export class TicketTable {
-  // The keys' slots, bucket after bucket, in list order within each; `starts[b]` is where bucket b
-  // begins in `slots` (a word index), `starts[b + 1]` where it ends.
   private slots: Int32Array = new Int32Array(0);
-  private starts: Int32Array = new Int32Array(2);
-  private shift = 31;
-  // Distinct keys among the slots counted so far.
+  private shift = 0;
+  // Slot numbers wrap around by this.
+  private mask = 0;
   private keys = 0;
-  // Keys added since the slots were last filled; and, while the duplicates are being counted, the
-  // next bucket to count.
+  // Keys added since the slots were last filled, and those being put in, in groups (the end of
+  // each in `ends`); a lookup fills them all first.
   private queued: Quints | null;
-  private counting = -1;
+  private filling: { grouped: Int32Array; ends: Int32Array; group: number } | null = null;
   private places: Int32Array;
   private readonly objects: GateTicket[] = [];
   private readonly odd = new Map<string, GateTicket>();
@@ -229,74 +229,61 @@ export class TicketTable {
 
   /**
    * One step of putting the queued keys into the slots; true when none is left. The first step
-   * sorts them, after the keys already in, into their buckets; each further step counts the
-   * duplicates in a share of the buckets.
+   * sizes the table for them all (moving the keys already in) and sorts them into groups, in list
+   * order within each, so the later of two equal keys wins; each further step puts in a few groups.
    */
   fillStep(): boolean {
-    if (this.counting >= 0) {
-      const buckets = this.starts.length - 1;
-      const last = Math.min(buckets, this.counting + Math.ceil(buckets / STEPS));
-      for (let b = this.counting; b < last; b++) this.keys -= this.duplicatesIn(b);
-      this.counting = last === buckets ? -1 : last;
-      return this.counting < 0 && !this.queued;
+    if (this.filling) {
+      const { grouped, ends, group } = this.filling;
+      const last = Math.min(GROUPS, group + GROUPS_PER_STEP);
+      for (let at = group ? ends[group - 1]! * SLOT : 0; at < ends[last - 1]! * SLOT; at += SLOT) {
+        this.insert(grouped[at]!, grouped[at + 1]!, grouped[at + 2]!, grouped[at + 3]!, grouped[at + 4]!);
+      }
+      this.filling = last === GROUPS ? null : { grouped, ends, group: last };
+      return !this.filling && !this.queued;
     }
     const queued = this.queued;
     if (!queued) return true;
     this.queued = null;
     const old = this.slots;
-    const count = old.length / SLOT + queued.count;
-    let bits = 1;
-    while (1 << bits < count / PER_BUCKET) bits++;
-    const shift = 32 - bits;
-    const starts = new Int32Array((1 << bits) + 1);
-    const { words } = queued;
-    const added = queued.count * SLOT;
-    for (let q = 0; q < old.length; q += SLOT) starts[(old[q]! >>> shift) + 1]!++;
-    for (let q = 0; q < added; q += SLOT) starts[(words[q]! >>> shift) + 1]!++;
-    for (let b = 1; b < starts.length; b++) starts[b]! += starts[b - 1]!;
-    // Each bucket's next free slot, as a word index; once all are in, each bucket's end.
-    const next = starts.slice(0, -1);
-    const slots = new Int32Array(count * SLOT);
-    const put = (from: Int32Array, at: number) => {
-      const to = next[from[at]! >>> shift]!++ * SLOT;
-      for (let w = 0; w < SLOT; w++) slots[to + w] = from[at + w]!;
-    };
-    for (let q = 0; q < old.length; q += SLOT) put(old, q);
-    for (let q = 0; q < added; q += SLOT) put(words, q);
-    for (let b = 0; b < starts.length; b++) starts[b]! *= SLOT;
-    this.slots = slots;
-    this.starts = starts;
-    this.shift = shift;
-    this.keys = count;
-    this.counting = 0;
+    this.slots = this.emptySlots(this.keys + queued.count);
+    this.keys = 0;
+    for (let s = 0; s < old.length; s += SLOT) {
+      if (old[s + 3] !== 0) this.insert(old[s]!, old[s + 1]!, old[s + 2]!, old[s + 3]!, old[s + 4]!);
+    }
+    const { words, count } = queued;
+    const shift = 32 - GROUP_BITS;
+    const ends = new Int32Array(GROUPS);
+    for (let q = 0; q < count * SLOT; q += SLOT) ends[words[q]! >>> shift]!++;
+    // Each group's start, then, once its keys are copied in, its end.
+    for (let g = 0, start = 0; g < GROUPS; g++) {
+      const size = ends[g]!;
+      ends[g] = start;
+      start += size;
+    }
+    // Copied into their groups whole, so the slots are then filled from one sequential read.
+    const grouped = new Int32Array(count * SLOT);
+    for (let q = 0; q < count * SLOT; q += SLOT) {
+      const to = ends[words[q]! >>> shift]!++ * SLOT;
+      grouped[to] = words[q]!;
+      grouped[to + 1] = words[q + 1]!;
+      grouped[to + 2] = words[q + 2]!;
+      grouped[to + 3] = words[q + 3]!;
+      grouped[to + 4] = words[q + 4]!;
+    }
+    this.filling = { grouped, ends, group: 0 };
     return false;
   }
 
   /** Where the key's slot starts in `slots`, -1 when it is not in the table; the queued keys put in first. */
   private slotOf(w0: number, w1: number, w2: number): number {
-    if (this.queued || this.counting >= 0) this.fill();
-    const { slots, starts } = this;
-    const b = w0 >>> this.shift;
-    // From the bucket's end: the later of two equal keys is met first.
-    for (let s = starts[b + 1]! - SLOT, first = starts[b]!; s >= first; s -= SLOT) {
+    if (this.queued || this.filling) this.fill();
+    const { slots, mask } = this;
+    for (let i = w0 >>> this.shift; ; i = (i + 1) & mask) {
+      const s = i * SLOT;
+      if (slots[s + 3] === 0) return -1;
       if (slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2) return s;
     }
-    return -1;
-  }
-
-  /** How many of bucket b's slots hold a key that a later slot of the bucket holds too. */
-  private duplicatesIn(b: number): number {
-    const { slots, starts } = this;
-    let duplicates = 0;
-    for (let s = starts[b]! + SLOT; s < starts[b + 1]!; s += SLOT) {
-      for (let t = s - SLOT; t >= starts[b]!; t -= SLOT) {
-        if (slots[t] === slots[s] && slots[t + 1] === slots[s + 1] && slots[t + 2] === slots[s + 2]) {
-          duplicates++;
-          break;
-        }
-      }
-    }
-    return duplicates;
   }
 
   private queue(place: number, shape: number): void {
@@ -315,6 +302,32 @@ export class TicketTable {
       this.places = more;
     }
     this.places[this.count++] = place;
+  }
+
+  /** Puts a slot's words under their key; a later entry with the same key takes the slot. */
+  private insert(w0: number, w1: number, w2: number, held: number, shape: number): void {
+    const { slots, mask } = this;
+    let i = w0 >>> this.shift;
+    let s = i * SLOT;
+    while (slots[s + 3] !== 0 && !(slots[s] === w0 && slots[s + 1] === w1 && slots[s + 2] === w2)) {
+      i = (i + 1) & mask;
+      s = i * SLOT;
+    }
+    if (slots[s + 3] === 0) this.keys++;
+    slots[s] = w0;
+    slots[s + 1] = w1;
+    slots[s + 2] = w2;
+    slots[s + 3] = held;
+    slots[s + 4] = shape;
+  }
+
+  /** A table with room for `keys` at most half full; sets the shift that picks a key's first slot. */
+  private emptySlots(keys: number): Int32Array {
+    let bits = GROUP_BITS;
+    while (1 << bits < keys * 2) bits++;
+    this.shift = 32 - bits;
+    this.mask = (1 << bits) - 1;
+    return new Int32Array(SLOT << bits);
   }
 
   /**

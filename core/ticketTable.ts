@@ -116,8 +116,8 @@ const NAME_AT = 6 + 24 + BETWEEN;
 
 // A slot's shape, for an entry in the server's form whose days are one of the three and whose type
 // is one of the list's first few: the name's length, the type's number in `types`, the days' code
-// and the last's length (0 for an entry read by its members). A check then reads only the name from
-// the text, and the last when there is one: the rest it has already.
+// and the last's length; 0 for any other entry, which is then read by its members. A check reads
+// only the name from the text, and the last when there is one: the rest it has already.
 const DAYS = ['', 'SAT', 'SUN', 'BOTH'];
 const TYPES = 64;
 const slotShape = (name: number, type: number, days: number, last: number) => name | (type << 10) | (days << 16) | (last << 18);

@@ -74,10 +74,6 @@ describe('gate list text', () => {
         ...['SAT', 'SUN', 'BOTH', 'MON', 'SA', 'BOTHS', 'sat', ''].map((d, i) => server(1_010 + i, { d, n: i % 2 ? '' : 'Zainab', l: i % 3 ? '' : '2025-06-07T08:10:00.000Z' })),
       ),
     ],
-    [
-      'types that begin like another, an empty type, more types than the table numbers',
-      entries(...['Standing', 'Stand', '', 'Standard', ...Array.from({ length: 70 }, (_, i) => `Type ${i}`)].map((t, i) => server(2_000 + i, { t }))),
-    ],
     ['more members, nested values', entries(server(1, { x: [{ a: 1 }, { b: '},{' }], y: null }))],
     ['no l, an l of null, texts that are numbers', entries(server(1, { l: undefined }), server(2, { l: null }), server(3, { n: 7, t: 1.5 }))],
     ['escapes in names', entries(server(1, { n: 'Abdul "Junior" \\ Sule' }), server(2, { n: 'tab\there\nline' }))],

@@ -114,20 +114,6 @@ const BETWEEN = 7;
 // Where the name starts, from the entry's brace: `{"k":"`, the key's 24 digits, `","n":"`.
 const NAME_AT = 6 + 24 + BETWEEN;
 
-// A slot's shape, for an entry in the server's form whose days are one of the three and whose type
-// is one of the list's first few: the name's length, the type's number in `types`, the days' code
-// and the last's length; 0 for any other entry, which is then read by its members. A check reads
-// only the name from the text, and the last when there is one: the rest it has already.
-const DAYS = ['', 'SAT', 'SUN', 'BOTH'];
-const TYPES = 64;
-const slotShape = (name: number, type: number, days: number, last: number) => name | (type << 10) | (days << 16) | (last << 18);
-
-/** The code of the days at `from` to `end` in the text (1 SAT, 2 SUN, 3 BOTH), 0 for any other. */
-function daysCode(text: string, from: number, end: number): number {
-  const days = daysAt(text, from, end);
-  return days === 'SAT' ? 1 : days === 'SUN' ? 2 : days === 'BOTH' ? 3 : 0;
-}
-
 /** Five words per key, appended: each slot's content before the slots exist. */
 class Quints {
   words: Int32Array;
@@ -166,8 +152,6 @@ export class TicketTable {
   private readonly objects: GateTicket[] = [];
   private readonly odd = new Map<string, GateTicket>();
   private readonly found = new Found();
-  // The entries' types, each once, as the slots' shapes number them.
-  private readonly types: string[] = [];
   /** Entries in list order, the unusable ones included. */
   count = 0;
 
@@ -189,7 +173,7 @@ export class TicketTable {
   /** An entry in the server's own form, at `at` in the text, its key already read by `readKey`; `shape`, as `entryShape` gives it. */
   addAt(at: number, shape: number): void {
     this.push(at);
-    this.queue(at, shape === 0 ? 0 : this.slotShapeOf(at, shape));
+    this.queue(at, shape);
   }
 
   /** An entry read some other way: checked, then kept as an object. */
@@ -347,53 +331,22 @@ export class TicketTable {
   }
 
   /**
-   * The slot's shape of the entry at `at` in the server's form, its members' lengths given by
-   * `entryShape`; 0 when its days or its type do not fit one.
-   */
-  private slotShapeOf(at: number, lengths: number): number {
-    const { text, types } = this;
-    const name = lengths & 1023;
-    const typeLength = (lengths >>> 10) & 255;
-    const typeAt = at + NAME_AT + name + BETWEEN;
-    const daysFrom = typeAt + typeLength + BETWEEN;
-    const days = daysCode(text, daysFrom, daysFrom + ((lengths >>> 18) & 63));
-    if (days === 0) return 0;
-    const first = text.charCodeAt(typeAt);
-    let type = 0;
-    for (; type < types.length; type++) {
-      const known = types[type]!;
-      if (known.length === typeLength && (typeLength === 0 || (known.charCodeAt(0) === first && text.startsWith(known, typeAt)))) break;
-    }
-    if (type === types.length) {
-      if (type === TYPES) return 0;
-      types.push(text.slice(typeAt, typeAt + typeLength));
-    }
-    return slotShape(name, type, days, lengths >>> 24);
-  }
-
-  /**
    * The members of the entry at `at` into `found`. The reader found it to be an object of the five
    * members k, n, t, d and l in any order, each a text with no escapes: the key is 24 digits, each
-   * other value runs to the next quote. With a shape, the name and the last are cut out where the
-   * shape puts them.
+   * other value runs to the next quote. With a shape, each is cut out where the shape puts it.
    */
   private show(at: number, shape: number): Found {
     const { text, found } = this;
     if (shape !== 0) {
       const name = at + NAME_AT;
-      const nameEnd = name + (shape & 1023);
-      const type = this.types[(shape >>> 10) & (TYPES - 1)]!;
-      const days = DAYS[(shape >>> 16) & 3]!;
-      const last = shape >>> 18;
+      const type = name + (shape & 1023) + BETWEEN;
+      const days = type + ((shape >>> 10) & 255) + BETWEEN;
+      const last = days + ((shape >>> 18) & 63) + BETWEEN;
       found.key = text.slice(at + 6, at + 30);
-      found.name = text.slice(name, nameEnd);
-      found.type = type;
-      found.days = days;
-      if (last === 0) found.last = '';
-      else {
-        const from = nameEnd + type.length + days.length + 3 * BETWEEN;
-        found.last = text.slice(from, from + last);
-      }
+      found.name = text.slice(name, type - BETWEEN);
+      found.type = text.slice(type, days - BETWEEN);
+      found.days = daysAt(text, days, last - BETWEEN);
+      found.last = text.slice(last, last + (shape >>> 24));
       return found;
     }
     let i = at + 1;

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 
 import { holdEarlyInput } from './earlyInput';
 
@@ -39,10 +39,28 @@ function Form() {
 }
 
 const PAGE = `<div id="root">${renderToString(<Form />)}</div>`;
+
+// A page with a part React takes over only once its data is in (a boundary that waits), drawn
+// whole at build time; the rest is taken over at once.
+let dataIn: () => void = () => undefined;
+let data: Promise<void> | null = null;
+function Waits() {
+  if (data) use(data);
+  return <button type="button" onClick={() => seen.push('late')}>Late</button>;
+}
+const Split = () => (
+  <div>
+    <button type="button" onClick={() => seen.push('early')}>Early</button>
+    <Suspense fallback={null}>
+      <Waits />
+    </Suspense>
+  </div>
+);
 const roots: Root[] = [];
 
 const get = (label: string) => document.querySelector<HTMLInputElement>(`[aria-label="${label}"]`)!;
 const byText = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], a, p')).find((e) => e.textContent === text)!;
+const isTakenOver = (element: Element) => Object.keys(element).some((key) => key.startsWith('__reactProps$'));
 
 function type(field: HTMLInputElement, text: string): void {
   for (const letter of text) {
@@ -62,9 +80,9 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 /** The app's script arriving: React takes the page over. */
-async function takeOver(): Promise<void> {
-  roots.push(hydrateRoot(document.getElementById('root')!, <Form />));
-  await until(() => Object.keys(byText('Send')).some((key) => key.startsWith('__reactProps$')));
+async function takeOver(app = <Form />, control = 'Send'): Promise<void> {
+  roots.push(hydrateRoot(document.getElementById('root')!, app));
+  await until(() => isTakenOver(byText(control)));
 }
 
 /** Lets the holder see the page taken over and hand on whatever it holds. */
@@ -121,6 +139,26 @@ describe('input before the app has taken the page over', () => {
     tap(byText('Elsewhere'));
     window.removeEventListener('click', look);
     expect(opened).toEqual([true]);
+  });
+
+  it('goes to a control taken over while another part still waits, and never ahead of an earlier event', async () => {
+    document.getElementById('root')!.outerHTML = `<div id="root">${renderToString(<Split />)}</div>`;
+    data = new Promise((resolve) => (dataIn = resolve));
+    tap(byText('Early'));
+    await takeOver(<Split />, 'Early');
+    await settle();
+    expect(seen).toEqual(['early']);
+    expect(isTakenOver(byText('Late'))).toBe(false);
+
+    // Held for a control not yet taken over, a tap holds back the one after it.
+    tap(byText('Late'));
+    tap(byText('Early'));
+    await settle();
+    expect(seen).toEqual(['early']);
+    dataIn();
+    await until(() => seen.length === 3);
+    expect(seen).toEqual(['early', 'late', 'early']);
+    data = null;
   });
 
   it('goes to the control standing in the same place when the page is drawn again', async () => {

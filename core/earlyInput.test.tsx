@@ -46,11 +46,28 @@ let dataIn: () => void = () => undefined;
 let data: Promise<void> | null = null;
 function Waits() {
   if (data) use(data);
-  return <button type="button" onClick={() => seen.push('late')}>Late</button>;
+  return (
+    <>
+      <Link name="Late" />
+      <button type="button" onClick={() => seen.push('button')}>Button</button>
+    </>
+  );
 }
+// A link the app follows itself, as the router does.
+const Link = ({ name }: { name: string }) => (
+  <a
+    href={`#${name}`}
+    onClick={(e) => {
+      e.preventDefault();
+      seen.push(name);
+    }}
+  >
+    {name}
+  </a>
+);
 const Split = () => (
   <div>
-    <button type="button" onClick={() => seen.push('early')}>Early</button>
+    <Link name="Early" />
     <Suspense fallback={null}>
       <Waits />
     </Suspense>
@@ -141,23 +158,24 @@ describe('input before the app has taken the page over', () => {
     expect(opened).toEqual([true]);
   });
 
-  it('goes to a control taken over while another part still waits, and never ahead of an earlier event', async () => {
+  it('follows a link once it is taken over while another part still waits, never ahead of an earlier event', async () => {
     document.getElementById('root')!.outerHTML = `<div id="root">${renderToString(<Split />)}</div>`;
     data = new Promise((resolve) => (dataIn = resolve));
-    tap(byText('Early'));
     await takeOver(<Split />, 'Early');
+    tap(byText('Early'));
     await settle();
-    expect(seen).toEqual(['early']);
+    expect(seen).toEqual(['Early']);
     expect(isTakenOver(byText('Late'))).toBe(false);
 
-    // Held for a control not yet taken over, a tap holds back the one after it.
-    tap(byText('Late'));
+    // Held for a control not yet taken over, a tap holds back the one after it; a control other than
+    // a link waits for the whole page.
+    tap(byText('Button'));
     tap(byText('Early'));
     await settle();
-    expect(seen).toEqual(['early']);
+    expect(seen).toEqual(['Early']);
     dataIn();
     await until(() => seen.length === 3);
-    expect(seen).toEqual(['early', 'late', 'early']);
+    expect(seen).toEqual(['Early', 'button', 'Early']);
     data = null;
   });
 

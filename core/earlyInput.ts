@@ -3,10 +3,12 @@
 // handler. Nor is it safe while React is still taking the page over: a tap on a part not yet taken
 // over makes React take the rest over at once, in one long task, and where the app has changed since
 // (the session came back), React throws the part away and draws it anew, the tap with it. So from the
-// page's first paint these events are held in the order they came, and each is handed to its control
-// once React has taken that control over, the earliest first; once React has taken the whole page
-// over and has nothing left to do, the page is left alone. Runs inline in each page's head. Before the
-// app's script runs at all, a link opens its page.
+// page's first paint these events are held in the order they came. A tap on a link goes to it once
+// React has taken that link over: it leaves the page, so nothing the page has still to do can undo
+// it. Anything else waits until React has taken the whole page over and has nothing left to do (a
+// choice made before the screen has read what it keeps would be overwritten by the reading); after
+// that the page is left alone. Runs inline in each page's head. Before the app's script runs at all,
+// a link opens its page.
 const HELD = ['click', 'keydown', 'keyup', 'input'] as const;
 /** How long after React has started the page is taken as taken over whatever is left. */
 const GIVE_UP_MS = 10_000;
@@ -96,9 +98,10 @@ export function holdEarlyInput(view: Window): void {
     return (reactStarted(root) && Array.prototype.every.call(root.querySelectorAll('*'), takenOver)) || givenUp(root);
   }
 
-  /** The control answers as it stands, or nothing more is to be waited for. */
-  function answers(target: Element, root: Element): boolean {
-    return wholeTakenOver || (takenOver(target) && rootCommitted(root)) || givenUp(root);
+  /** The event's control answers it as the page stands, or nothing more is to be waited for. */
+  function answers({ event, target }: Held, root: Element): boolean {
+    if (wholeTakenOver || givenUp(root)) return true;
+    return event.type === 'click' && !!target.closest('a[href]') && takenOver(target) && rootCommitted(root);
   }
 
   function watch(): void {
@@ -124,7 +127,7 @@ export function holdEarlyInput(view: Window): void {
     }
     // A part React drew anew while taking the page over has its controls at the same places.
     if (!head.target.isConnected) head.target = elementAt(root, head.place, head.target.tagName) ?? head.target;
-    if (!answers(head.target, root)) return void view.setTimeout(handNext, LOOK_AGAIN_MS);
+    if (!answers(head, root)) return void view.setTimeout(handNext, LOOK_AGAIN_MS);
     queue.shift();
     // A control an earlier event took off the page is not there to answer, as for any tap on it.
     if (head.target.isConnected) {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import React, { Suspense, use, useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 
 import { holdEarlyInput } from './earlyInput';
 
@@ -39,45 +39,10 @@ function Form() {
 }
 
 const PAGE = `<div id="root">${renderToString(<Form />)}</div>`;
-
-// A page with a part React takes over only once its data is in (a boundary that waits), drawn
-// whole at build time; the rest is taken over at once.
-let dataIn: () => void = () => undefined;
-let data: Promise<void> | null = null;
-function Waits() {
-  if (data) use(data);
-  return (
-    <>
-      <Link name="Late" />
-      <button type="button" onClick={() => seen.push('button')}>Button</button>
-    </>
-  );
-}
-// A link the app follows itself, as the router does.
-const Link = ({ name }: { name: string }) => (
-  <a
-    href={`#${name}`}
-    onClick={(e) => {
-      e.preventDefault();
-      seen.push(name);
-    }}
-  >
-    {name}
-  </a>
-);
-const Split = () => (
-  <div>
-    <Link name="Early" />
-    <Suspense fallback={null}>
-      <Waits />
-    </Suspense>
-  </div>
-);
 const roots: Root[] = [];
 
 const get = (label: string) => document.querySelector<HTMLInputElement>(`[aria-label="${label}"]`)!;
 const byText = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], a, p')).find((e) => e.textContent === text)!;
-const isTakenOver = (element: Element) => Object.keys(element).some((key) => key.startsWith('__reactProps$'));
 
 function type(field: HTMLInputElement, text: string): void {
   for (const letter of text) {
@@ -97,9 +62,9 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 /** The app's script arriving: React takes the page over. */
-async function takeOver(app = <Form />, control = 'Send'): Promise<void> {
-  roots.push(hydrateRoot(document.getElementById('root')!, app));
-  await until(() => isTakenOver(byText(control)));
+async function takeOver(): Promise<void> {
+  roots.push(hydrateRoot(document.getElementById('root')!, <Form />));
+  await until(() => Object.keys(byText('Send')).some((key) => key.startsWith('__reactProps$')));
 }
 
 /** Lets the holder see the page taken over and hand on whatever it holds. */
@@ -156,27 +121,6 @@ describe('input before the app has taken the page over', () => {
     tap(byText('Elsewhere'));
     window.removeEventListener('click', look);
     expect(opened).toEqual([true]);
-  });
-
-  it('follows a link once it is taken over while another part still waits, never ahead of an earlier event', async () => {
-    document.getElementById('root')!.outerHTML = `<div id="root">${renderToString(<Split />)}</div>`;
-    data = new Promise((resolve) => (dataIn = resolve));
-    await takeOver(<Split />, 'Early');
-    tap(byText('Early'));
-    await settle();
-    expect(seen).toEqual(['Early']);
-    expect(isTakenOver(byText('Late'))).toBe(false);
-
-    // Held for a control not yet taken over, a tap holds back the one after it; a control other than
-    // a link waits for the whole page.
-    tap(byText('Button'));
-    tap(byText('Early'));
-    await settle();
-    expect(seen).toEqual(['Early']);
-    dataIn();
-    await until(() => seen.length === 3);
-    expect(seen).toEqual(['Early', 'button', 'Early']);
-    data = null;
   });
 
   it('goes to the control standing in the same place when the page is drawn again', async () => {

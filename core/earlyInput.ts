@@ -1,19 +1,15 @@
 // A page built ahead is drawn before the app's script has taken it over, and the app sets itself up
 // in short slices with the page free in between: a tap, a key or typing in that time would reach no
 // handler. Nor is it safe while React is still taking the page over: a tap on a part not yet taken
-// over makes React take the rest over at once, in one long task, and where the app has changed since
-// (the session came back), React throws the part away and draws it anew, the tap with it. So from the
-// page's first paint these events are held in the order they came. A tap on a link goes to it once
-// React has taken that link over: it leaves the page, so nothing the page has still to do can undo
-// it. Anything else waits until React has taken the whole page over and has nothing left to do (a
-// choice made before the screen has read what it keeps would be overwritten by the reading); after
-// that the page is left alone. Runs inline in each page's head. Before the app's script runs at all,
-// a link opens its page.
+// over makes React take that part over at once, and where the app has changed since (the session
+// came back), React throws the part away and draws it anew, the tap with it. So from the page's first
+// paint until React has taken all of it over and has nothing left to do, these events are held in
+// the order they came, then handed to their controls one by one; after that the page is left alone.
+// Runs inline in each page's head. Before the app's script runs at all, a link opens its page.
+
 const HELD = ['click', 'keydown', 'keyup', 'input'] as const;
 /** How long after React has started the page is taken as taken over whatever is left. */
 const GIVE_UP_MS = 10_000;
-/** How often a held event looks again whether its control has been taken over. */
-const LOOK_AGAIN_MS = 16;
 
 /** `typed`: a text field's text as this event left it. */
 type Held = { event: Event; target: Element; place: number[]; typed?: string };
@@ -27,18 +23,6 @@ function isField(element: Element): element is HTMLInputElement | HTMLTextAreaEl
 const hasKey = (node: Node, prefix: string) => Object.keys(node).some((key) => key.startsWith(prefix));
 const reactStarted = (root: Element) => hasKey(root, '__reactContainer$');
 const takenOver = (element: Element) => hasKey(element, '__reactProps$');
-
-/**
- * Whether React has committed its take-over of the root, so that a control with its props answers a
- * tap as it stands. React gives each control its props while it works through the page, before that
- * commit, and a tap in between would make it finish the whole page at once. Where the root's state
- * cannot be read, not yet: the whole page taken over is then the sign.
- */
-function rootCommitted(root: Element): boolean {
-  const key = Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
-  const fiber = key ? (root as unknown as Record<string, { stateNode?: { current?: { memoizedState?: { isDehydrated?: unknown } } } }>)[key] : undefined;
-  return fiber?.stateNode?.current?.memoizedState?.isDehydrated === false;
-}
 
 /** Where an element sits under the root, as child positions: a control drawn again stands at the same place. */
 function placeOf(element: Element, root: Element): number[] {
@@ -74,61 +58,35 @@ function handOver({ event, typed }: Held, target: Element): void {
   else target.dispatchEvent(new (event.constructor as typeof Event)(event.type, event));
 }
 
-/**
- * Starts holding; held events are handed over one a task, so each finds the app as the last one left
- * it, and none before the one held ahead of it.
- */
+/** Starts holding; held events are handed over one a task, so each finds the app as the last one left it. */
 export function holdEarlyInput(view: Window): void {
   const doc = view.document;
   const queue: Held[] = [];
   let handing = false;
-  let stepping = false;
-  let wholeTakenOver = false;
   let startedAt: number | undefined;
   // Idle: React works in short tasks back to back, so an idle moment means its work is done.
   const whenIdle = (then: () => void) => (view.requestIdleCallback ? view.requestIdleCallback(then) : view.setTimeout(then, 50));
 
-  function givenUp(root: Element): boolean {
+  function takenOverWhole(root: Element): boolean {
     if (!reactStarted(root)) return false;
     startedAt ??= Date.now();
-    return Date.now() - startedAt > GIVE_UP_MS;
-  }
-
-  function takenOverWhole(root: Element): boolean {
-    return (reactStarted(root) && Array.prototype.every.call(root.querySelectorAll('*'), takenOver)) || givenUp(root);
-  }
-
-  /** The event's control answers it as the page stands, or nothing more is to be waited for. */
-  function answers({ event, target }: Held, root: Element): boolean {
-    if (wholeTakenOver || givenUp(root)) return true;
-    return event.type === 'click' && !!target.closest('a[href]') && takenOver(target) && rootCommitted(root);
+    return Array.prototype.every.call(root.querySelectorAll('*'), takenOver) || Date.now() - startedAt > GIVE_UP_MS;
   }
 
   function watch(): void {
     const root = doc.getElementById('root');
     if (!root || !takenOverWhole(root)) return void whenIdle(watch);
-    wholeTakenOver = true;
-    if (stepping) return;
-    stepping = true;
+    // A part React drew anew while taking the page over has its controls at the same places.
+    for (const held of queue) if (!held.target.isConnected) held.target = elementAt(root, held.place, held.target.tagName) ?? held.target;
     handNext();
   }
 
-  function letGo(): void {
-    for (const type of HELD) view.removeEventListener(type, hold, true);
-  }
-
   function handNext(): void {
-    const head = queue[0];
-    const root = doc.getElementById('root');
-    if (!head || !root) {
-      stepping = false;
-      if (wholeTakenOver) letGo();
+    const head = queue.shift();
+    if (!head) {
+      for (const type of HELD) view.removeEventListener(type, hold, true);
       return;
     }
-    // A part React drew anew while taking the page over has its controls at the same places.
-    if (!head.target.isConnected) head.target = elementAt(root, head.place, head.target.tagName) ?? head.target;
-    if (!answers(head, root)) return void view.setTimeout(handNext, LOOK_AGAIN_MS);
-    queue.shift();
     // A control an earlier event took off the page is not there to answer, as for any tap on it.
     if (head.target.isConnected) {
       handing = true;
@@ -151,9 +109,6 @@ export function holdEarlyInput(view: Window): void {
     if (event.type === 'click') event.preventDefault();
     const typed = event.type === 'input' && isField(target) ? target.value : undefined;
     queue.push({ event, target, place: placeOf(target, root), typed });
-    if (stepping) return;
-    stepping = true;
-    view.setTimeout(handNext, 0);
   }
 
   for (const type of HELD) view.addEventListener(type, hold, true);

@@ -2,7 +2,8 @@
 // Prints the time from pressing "Check" on a typed code to its verdict, offline, with an empty queue
 // and with 19,900 scans waiting (the earlier is the baseline of the later), the long tasks while a
 // gate list of about 100,000 tickets downloads and is stored, and while it is read back (from the
-// tap, and from the scanner's screen on: the router's move there is the shell's work), and the
+// tap, and from the scanner's screen on: the router's move there is the shell's work) after the app
+// is opened again, tapped at once and once the page is live, with the time from the page's open, and the
 // long tasks while the scanner's camera looks at nothing for a few seconds; then, at full speed,
 // the time from the camera's first frame showing a ticket's QR code to its verdict.
 //   npm run bench:gate-browser [-- --web DIR] [--profile OUT] [--trace OUT]
@@ -88,77 +89,151 @@ async function slow(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/**
- * Starts collecting long tasks on the page from now (start and duration, in ms), and the moment the
- * scanner's screen is first on the page.
- */
-const watchLongTasks = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as Window;
+// Runs in every page from its start, and again for each step (`benchWatch()`): collects the long
+// tasks (start and duration, in ms) and the moments of the first tap, of its click reaching the page's
+// controls, of the scanner's screen first on the page and of the offline list's line first drawn;
+// from the start only, the moment React has committed its take-over of the page built ahead (its root
+// no longer waiting to be hydrated), and the gate card's place once it is first painted, handed to
+// `benchCardShown` when the bench has set it. Plain script text, as the ones below.
+const PAGE_WATCH = `(() => {
+  const w = window;
+  w.benchWatch = () => {
     w.benchSpans = [];
     new PerformanceObserver((list) => {
-      (w.benchSpans as number[][]).push(...list.getEntries().map((entry) => [entry.startTime, entry.duration]));
+      w.benchSpans.push(...list.getEntries().map((entry) => [entry.startTime, entry.duration]));
     }).observe({ type: 'longtask' });
+    w.benchTapAt = null;
+    // The moment the finger came down, as the browser stamps it, even when the page was busy then.
+    addEventListener('pointerdown', (event) => (w.benchTapAt = w.benchTapAt ?? event.timeStamp), { capture: true });
+    // The click as the page's controls get it: the early-input holder may keep it a while first.
+    w.benchClickAt = null;
+    document.addEventListener('click', () => (w.benchClickAt = w.benchClickAt ?? performance.now()), { capture: true });
     w.benchScannerAt = null;
-    new MutationObserver((_changes, observer) => {
-      if (!document.querySelector('[data-testid="scan-screen"]')) return;
-      w.benchScannerAt = performance.now();
+    w.benchReadyAt = null;
+    new MutationObserver((changes, observer) => {
+      const screen = document.querySelector('[data-testid="scan-screen"]');
+      if (screen && w.benchScannerAt === null) w.benchScannerAt = performance.now();
+      if (!screen || !/Offline list: [\\d,]+ tickets/.test(screen.textContent || '')) return;
+      w.benchReadyAt = performance.now();
       observer.disconnect();
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-/** The long tasks since the watch began, or only those that began once the scanner's screen was on the page. */
-const longTasks = (page: Page, sinceScanner = false) =>
-  page.evaluate((since) => {
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  w.benchWatch();
+  w.benchLiveAt = null;
+  const look = () => {
+    const root = document.getElementById('root');
+    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    const state = key && root[key].stateNode && root[key].stateNode.current.memoizedState;
+    if (state && !state.isDehydrated) w.benchLiveAt = performance.now();
+    else setTimeout(look, 10);
+  };
+  look();
+  new MutationObserver((changes, observer) => {
+    const card = document.querySelector('[data-testid="home-gate"]');
+    if (!card) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const box = card.getBoundingClientRect();
+      if (w.benchCardShown) w.benchCardShown(box.x + box.width / 2, box.y + box.height / 2);
+    });
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** Starts collecting the page's long tasks and moments afresh. */
+const watchLongTasks = (page: Page) => page.evaluate('benchWatch()');
+
+/** The long tasks since the watch began, or only those that began once the tap came or the scanner's screen was on. */
+const longTasks = (page: Page, since?: 'tap' | 'scanner') =>
+  page.evaluate((from) => {
     const w = window as unknown as Window;
-    const from = since ? ((w.benchScannerAt as number | null) ?? Infinity) : -Infinity;
-    return (w.benchSpans as number[][]).filter(([start]) => start! >= from).map(([, duration]) => duration!);
-  }, sinceScanner);
+    const at = from ? ((w[from === 'tap' ? 'benchTapAt' : 'benchScannerAt'] as number | null) ?? Infinity) : -Infinity;
+    return (w.benchSpans as number[][]).filter(([start]) => start! >= at).map(([, duration]) => duration!);
+  }, since);
 
 /**
- * Waits until the page's scripts are in and it has gone a second without a long task (the home
- * screen taking over its drawn page, at most 30 s), so its work is not counted as the scanner's;
- * its long tasks meanwhile.
+ * Waits until the page's scripts are in and it has gone a second with its timers on time (the home
+ * screen taking over its drawn page, at most 30 s), so its work is not counted as the scanner's; its
+ * long tasks meanwhile. A timer late by more than a long task's 50 ms means the page was busy: the
+ * long tasks' own reports come at a low priority and can wait until a run of short tasks is over.
  */
 const settled = async (page: Page) => {
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = [];
-        let last = performance.now();
-        const started = last;
-        const watch = new PerformanceObserver((list) => {
-          seen.push(...list.getEntries().map((entry) => entry.duration));
-          last = performance.now();
-        });
-        watch.observe({ type: 'longtask' });
-        const look = setInterval(() => {
-          if (performance.now() - last < 1_000 && performance.now() - started < 30_000) return;
-          clearInterval(look);
-          watch.disconnect();
-          resolve(seen);
-        }, 100);
-      }),
-  );
+  return page.evaluate<number[]>(SETTLED);
 };
+// Plain script text: functions that tsx compiles would call a helper the page does not have.
+const SETTLED = `new Promise((resolve) => {
+  const seen = [];
+  const started = performance.now();
+  let quietSince = started;
+  const watch = new PerformanceObserver((list) => seen.push(...list.getEntries().map((entry) => entry.duration)));
+  watch.observe({ type: 'longtask' });
+  const tick = (due) => {
+    const now = performance.now();
+    if (now - due > 50) quietSince = now;
+    if (now - quietSince < 1000 && now - started < 30000) return void setTimeout(() => tick(now + 20), 20);
+    watch.disconnect();
+    resolve(seen);
+  };
+  tick(started);
+})`;
 
-type Opened = { ms: number; tasks: number[]; listTasks: number[]; line: string; before: number[] };
+/** When to tap: the moment the gate card is first painted (a steward in a hurry), or once the page is live and settled. */
+type Tap = 'at once' | 'once live';
+
+type Point = { x: number; y: number };
+
+/** Moments on the page's clock, in ms from its open. */
+type Moments = { tap: number; live: number | null; click: number; ready: number };
+
+type Opened = { ms: number; tasks: number[]; listTasks: number[]; line: string; before: number[]; at: Moments };
+
+/** A tap under way: when the bench began it, and its end. */
+type Tapped = { start: number; done: Promise<void> };
+
+const tapAt = (page: Page, { x, y }: Point): Tapped => ({ start: Date.now(), done: page.mouse.click(x, y) });
+
+/** Where the gate card stands on a page that has drawn it. */
+async function cardPlace(page: Page): Promise<Point> {
+  const card = page.getByTestId('home-gate').filter({ visible: true }).first();
+  await card.waitFor();
+  const box = (await card.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 /**
  * Opens the scanner and waits until its offline list is ready; the time and the long tasks meanwhile:
- * from the tap (the router's move to the scanner included), and from the scanner's screen on.
+ * from the tap (the router's move to the scanner included), and from the scanner's screen on. Once
+ * live, the tap comes after the page has settled; at once, `tapped` is the tap made where the card
+ * was first painted, as soon as it was.
+ * Either is a tap at a place, as a finger's: the driver's own click first waits for the page to
+ * answer its checks, which a busy page makes late.
  */
-async function openScanner(page: Page): Promise<Opened> {
-  const before = await settled(page);
-  await watchLongTasks(page);
-  const start = Date.now();
-  await page.getByText('Open the gate scanner').filter({ visible: true }).first().click();
+async function openScanner(page: Page, tapped?: Promise<Tapped>): Promise<Opened> {
+  let before: number[] = [];
+  if (!tapped) {
+    await page.waitForFunction(() => (window as unknown as Window).benchLiveAt !== null, null, { timeout: 60_000 });
+    before = await settled(page);
+    await watchLongTasks(page);
+  }
+  const { start, done } = await (tapped ?? cardPlace(page).then((point) => tapAt(page, point)));
+  await done;
   const line = page.getByText(/Offline list: [\d,]+ tickets/).filter({ visible: true }).first();
   await line.waitFor({ timeout: 180_000 });
   const ms = Date.now() - start;
   await page.waitForTimeout(200); // long tasks are reported a moment after they end
-  return { ms, tasks: await longTasks(page), listTasks: await longTasks(page, true), line: (await line.textContent()) ?? '', before };
+  const at = await page.evaluate(() => {
+    const w = window as unknown as Record<string, number | null>;
+    return { tap: w.benchTapAt!, live: w.benchLiveAt!, click: w.benchClickAt!, ready: w.benchReadyAt! };
+  });
+  return { ms, tasks: await longTasks(page, 'tap'), listTasks: await longTasks(page, 'scanner'), line: (await line.textContent()) ?? '', before, at };
 }
+
+const sinceOpen = (ms: number | null) => (ms === null ? 'never' : `${ms.toFixed(0)} ms`);
+/** When the tap came against the take-over, and the list's readiness from the page's open. */
+const momentsLine = ({ tap, live, click, ready }: Moments) =>
+  `from the page's open: ready after ${sinceOpen(ready)}; tapped at ${sinceOpen(tap)}, ${
+    live === null ? 'the page never live' : `${Math.abs(tap - live).toFixed(0)} ms ${tap < live ? 'before' : 'after'} the take-over ended at ${sinceOpen(live)}`
+  }; the card got the tap ${(click - tap).toFixed(0)} ms after it; ready ${(ready - tap).toFixed(0)} ms after the tap on the page's clock`;
 
 // Milliseconds from `act` to the end of the frame that first paints an element matching `selector`:
 // a task queued from that frame's animation callback runs once the frame is drawn. Plain script text,
@@ -262,17 +337,32 @@ async function signIn(page: Page): Promise<void> {
 }
 
 let reopened = 0;
+/** Set while a reopen waits for the gate card to be painted: taps it there. */
+let cardShown: ((point: Point) => void) | null = null;
 
 /** Opens the app afresh and its scanner with the stored list: the server's events, but no new list. */
-async function reopenWithStoredList(page: Page, context: BrowserContext) {
+async function reopenWithStoredList(page: Page, context: BrowserContext, tap: Tap = 'once live') {
   await context.setOffline(false);
   await page.route('**/api/mobile/gate/list**', (route) => route.abort('internetdisconnected'));
+  const tapped = tap === 'at once' ? new Promise<Tapped>((resolve) => (cardShown = (point) => resolve(tapAt(page, point)))) : undefined;
   await page.goto(new URL('/', page.url()).href);
   await visible(page, 'home-screen').waitFor({ timeout: 60_000 });
   await slow(page, SLOWDOWN);
-  const opened = await profiled(page, `reopen-${++reopened}`, () => openScanner(page));
+  const opened = await profiled(page, `reopen-${++reopened}`, () => openScanner(page, tapped));
   await page.unroute('**/api/mobile/gate/list**');
   await context.setOffline(true);
+  return opened;
+}
+
+/** A browser whose pages run the watch from their start and tap the gate card when a reopen asks. */
+async function watched(opening: Promise<{ page: Page; context: BrowserContext }>) {
+  const opened = await opening;
+  await opened.context.addInitScript(PAGE_WATCH);
+  await opened.page.evaluate(PAGE_WATCH);
+  await opened.page.exposeBinding('benchCardShown', (_source, x: number, y: number) => {
+    cardShown?.({ x, y });
+    cardShown = null;
+  });
   return opened;
 }
 
@@ -293,7 +383,7 @@ async function main() {
     console.log(`  goal ${text}: ${ok ? 'met' : 'NOT MET'}`);
   };
   try {
-    const { page, context } = await browsers.open();
+    const { page, context } = await watched(browsers.open());
     await signIn(page);
     await slow(page, SLOWDOWN);
     console.log(`Chromium, CPU slowed ${SLOWDOWN}×\n`);
@@ -304,11 +394,15 @@ async function main() {
     console.log(`  from the tap: ${tasksLine(fresh.tasks)}; from the scanner's screen on: ${tasksLine(fresh.listTasks)}`);
     goal('no long task over 100 ms from the scanner on', Math.max(0, ...fresh.listTasks) <= 100);
 
-    const stored = await reopenWithStoredList(page, context);
-    console.log(`home screen reopened, before the scanner: ${tasksLine(stored.before)}`);
-    console.log(`read the stored list back: ready after ${stored.ms} ms`);
-    console.log(`  from the tap: ${tasksLine(stored.tasks)}; from the scanner's screen on: ${tasksLine(stored.listTasks)}`);
-    goal('no long task over 100 ms from the scanner on', Math.max(0, ...stored.listTasks) <= 100);
+    for (const tap of ['at once', 'once live'] as const) {
+      const stored = await reopenWithStoredList(page, context, tap);
+      if (tap === 'once live') console.log(`home screen reopened, before the scanner: ${tasksLine(stored.before)}`);
+      console.log(`reopen with the list stored, tapped ${tap}: ready after ${stored.ms} ms from the tap`);
+      console.log(`  ${momentsLine(stored.at)}`);
+      console.log(`  from the tap: ${tasksLine(stored.tasks)}; from the scanner's screen on: ${tasksLine(stored.listTasks)}`);
+      if (tap === 'at once') goal('ready ≤ 2,600 ms after the tap', stored.ms <= 2_600);
+      goal('no long task over 100 ms from the scanner on', Math.max(0, ...stored.listTasks) <= 100);
+    }
 
     const empty = await profiled(page, 'checks-empty', () => typedChecks(page));
     console.log(`typed code offline → verdict, queue about empty: ${spread(empty)} (min / median / max of ${CHECKS}; in order ${inOrder(empty)})`);
@@ -327,14 +421,14 @@ async function main() {
     console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting and as many admitted: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue (in order ${inOrder(full)})`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);
 
-    const camera = await browsers.open({ cameraText: `${server.url}/ticket/${SEEDED_CODES.lagosBothSpare}`, cameraShape: CAMERA });
+    const camera = await watched(browsers.open({ cameraText: `${server.url}/ticket/${SEEDED_CODES.lagosBothSpare}`, cameraShape: CAMERA }));
     await signIn(camera.page);
     await openScanner(camera.page);
     await camera.context.setOffline(true);
     const inView = await codeInViewChecks(camera.page, VIEWS);
     console.log(`\nCPU at full speed, camera at ${CAMERA.height}p\ncode in view → verdict, offline: ${spread(inView)} (min / median / max of ${VIEWS})`);
     goal('median ≤ 150 ms', median(inView) <= 150);
-    console.log(`\n${met} of 5 goals met`);
+    console.log(`\n${met} of 7 goals met`);
   } finally {
     await browsers.closeAll();
     await server.close();

@@ -4,6 +4,9 @@ import { jsonReply, memorySecureStore, offline, stubFetch } from './testDoubles'
 jest.mock('expo-constants', () => ({ expoConfig: { extra: { apiUrl: 'https://api.test/' } } }));
 jest.mock('./secureStore', () => require('./testDoubles').memorySecureStore());
 const store = jest.requireMock('./secureStore') as ReturnType<typeof memorySecureStore>;
+// A browser can say it has no connection at all; a phone here never does.
+jest.mock('./network', () => ({ ...jest.requireActual('./network'), knownOffline: jest.fn(() => false) }));
+const network = jest.requireMock('./network') as { knownOffline: jest.Mock };
 
 import * as api from './api';
 
@@ -49,6 +52,14 @@ describe('request', () => {
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).toMatchObject({ status, message });
+  });
+
+  it('fails as unreachable without a call when the device says it has no connection', async () => {
+    signedIn();
+    network.knownOffline.mockReturnValueOnce(true);
+    const calls = stubFetch(() => jsonReply(200, { ticket: null }));
+    await expect(api.scanTicket('QLR-1', 'e1', 'dev')).rejects.toMatchObject({ status: 0, message: 'No connection. Check your signal and try again.' });
+    expect(calls).toHaveLength(0);
   });
 
   it('looks fetch up at call time', async () => {

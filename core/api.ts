@@ -1,4 +1,5 @@
 import { API_URL } from './config';
+import { knownOffline } from './network';
 import { removeValue, writeJson } from './storage';
 import { secureStore } from './secureStore';
 import { readMessage, readMeReply, readSignedIn, type MessageReply, type User } from './accountRecords';
@@ -80,7 +81,9 @@ export function errorFromBody(body: unknown, status: number, fallback: string): 
 
 /**
  * One call to the server that never throws. No stored token (when one is needed) is a 401 without
- * a call; no answer, body included, within the time limit is status 0, like no connection.
+ * a call; no answer, body included, within the time limit is status 0, like no connection, and so is
+ * a device that says it has no connection, without a call: on a slow phone a request bound to fail
+ * still costs the page its time.
  */
 export async function send(
   path: string,
@@ -94,6 +97,7 @@ export async function send(
     if (!token) return { status: 401, body: undefined, signedOut: true };
     headers.Authorization = `Bearer ${token}`;
   }
+  if (knownOffline()) return { status: 0, body: undefined };
   const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const unanswered = new Promise<RawReply>((resolve) => {

@@ -10,6 +10,11 @@ export async function isOnline(): Promise<boolean | null> {
   }
 }
 
+/** A phone tells its connection only when asked and waited for: a request finds out itself. */
+export function knownOffline(): boolean {
+  return false;
+}
+
 /**
  * Calls `listener` with true when the connection comes back and false when it goes; hands back
  * the way to stop. A phone that cannot report its connection never calls it.

@@ -4,6 +4,11 @@ export async function isOnline(): Promise<boolean | null> {
   return typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean' ? navigator.onLine : null;
 }
 
+/** The browser says it has no connection at all: a request could only fail. */
+export function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 export function watchConnection(listener: (online: boolean) => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
   const back = () => listener(true);

@@ -13,7 +13,7 @@ import { TopBar } from './console/TopBar';
 import { useAttendeeSearch } from './useAttendeeSearch';
 import { useCheckIn } from './useCheckIn';
 import { useGateConsole } from './useGateConsole';
-import { VerdictPanel } from './VerdictPanel';
+import { VerdictPanel, VerdictRehearsal } from './VerdictPanel';
 import { announcement } from './verdictView';
 
 /**
@@ -116,6 +116,7 @@ function ScanConsole() {
           onFind={openSearch}
         />
       </View>
+      <VerdictRehearsal />
       {scan.verdict ? (
         <VerdictPanel verdict={scan.verdict} at={scan.verdictAt} onNext={dismiss} onSignIn={onSignIn} />
       ) : null}

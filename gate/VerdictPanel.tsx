@@ -1,5 +1,7 @@
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon, space } from '../ui';
+import { afterPaint } from './afterPaint';
 import { badgeAdvice, FAMILY_COLOURS, nameLine, ticketLine, verdictRow, type Verdict } from './verdictView';
 
 // Below this height the details scroll and the buttons stay in view at the foot of the panel.
@@ -83,8 +85,35 @@ export function VerdictPanel({
   );
 }
 
+// Every part a verdict can show, with texts of the usual lengths.
+const REHEARSED: Verdict = {
+  result: 'RE_ENTRY',
+  message: 'Admitted earlier today at this gate.',
+  notice: 'This phone could not save this admission yet.',
+  offline: true,
+  ticket: { code: 'QLR-00000000000000000000', attendeeName: 'Abdulrahman Oyelaran', ticketType: 'Full convention', eventName: '', checkedInAt: null, checkedInBy: null },
+};
+const ignore = () => undefined;
+
+/**
+ * A verdict drawn once, unseen and untouchable, as the console opens, then taken away once painted:
+ * a slow phone would otherwise set up its code, texts and layout for the first time inside the first
+ * check, between the steward's tap and the verdict.
+ */
+export function VerdictRehearsal() {
+  const [shown, setShown] = useState(true);
+  useEffect(() => afterPaint(() => setShown(false)), []);
+  if (!shown) return null;
+  return (
+    <View style={styles.unseen} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <VerdictPanel verdict={REHEARSED} at={0} onNext={ignore} onSignIn={ignore} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: { zIndex: 10 },
+  unseen: { ...StyleSheet.absoluteFill, opacity: 0 },
   details: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   detailsShort: { padding: space.lg },
   foot: { alignItems: 'center', paddingHorizontal: space.lg, paddingBottom: space.md },

@@ -81,6 +81,9 @@ function inTurn(change: () => Promise<void>): Promise<void> {
 
 // A slice of the map looked over between two records: a full day's admissions are many.
 const PRUNE_SLICE = 1_000;
+// How long the drop waits before its first slice: the admission that started it has its verdict
+// drawn first, on a slow phone too, rather than sharing the page with the drop.
+const PRUNE_AFTER_MS = 500;
 
 /**
  * Drops the admissions of UTC days before `day`, a slice of the map at a time, each slice a step
@@ -89,7 +92,7 @@ const PRUNE_SLICE = 1_000;
  */
 async function pruneBefore(day: string, map: Map<string, string>): Promise<void> {
   const clearing = cleared;
-  await nextTurn();
+  await new Promise((resolve) => setTimeout(resolve, PRUNE_AFTER_MS));
   const keys = [...map.keys()];
   for (let from = 0; from < keys.length && clearing === cleared; from += PRUNE_SLICE) {
     if (from) await nextTurn();

@@ -98,18 +98,29 @@ function programmes(list?: Programme[] | null): Listing<Programme> {
   };
 }
 
-function ProgrammeCard({ programme }: { programme: Programme }) {
+/**
+ * A programme's card, or (`slot` given) a placeholder card of the page built ahead: of a full card's
+ * size with every line blank, or with the programme its early script wrote in, not pressable yet
+ * and its bar empty. Both are the same elements, so the live card takes the placeholder's place as it
+ * stands rather than being drawn anew.
+ */
+function ProgrammeCard({ programme, slot }: { programme?: Programme; slot?: number }) {
   const router = useRouter();
+  const ahead = slot !== undefined;
+  const open = () => programme && router.push(`/programme/${encodeURIComponent(programme.id)}`);
+  const lines = !programme ? BLANK_LINES : ahead ? aheadLines(programme) : programmeLines(programme);
+  const funding =
+    ahead || !programme
+      ? AHEAD_FUNDING
+      : { percent: programme.percentFunded, label: `${percentText(programme.percentFunded)} of ${compactNaira(programme.goal)} raised` };
   return (
     <Card
       style={common.cardGap}
-      testID={`programme-${programme.id}`}
-      onPress={() => router.push(`/programme/${encodeURIComponent(programme.id)}`)}
+      testID={ahead ? `programme-ahead-${slot}` : `programme-${programme?.id}`}
+      onPress={open}
+      disabled={ahead}
     >
-      <ProgrammeFace
-        lines={programmeLines(programme)}
-        funding={{ percent: programme.percentFunded, label: `${percentText(programme.percentFunded)} of ${compactNaira(programme.goal)} raised` }}
-      />
+      <ProgrammeFace lines={lines} funding={funding} id={ahead ? (part) => aheadId(slot, part) : undefined} />
     </Card>
   );
 }
@@ -121,22 +132,13 @@ function aheadCards(drawn: Programme[]): Listing<AheadSlot> {
   return {
     items: Array.from({ length: AHEAD_CARDS }, (_, slot) => ({ slot, programme: drawn[slot] })),
     key: ({ slot, programme }) => programme?.id ?? `ahead-${slot}`,
-    draw: (item) => <AheadCard {...item} />,
+    draw: (item) => <ProgrammeCard {...item} />,
     empty: null,
   };
 }
 
 // The bar fills once the app has the catalogue: the early script writes texts only.
 const AHEAD_FUNDING = { label: 'Loading' };
-
-/** A placeholder of a full card's size, every line blank, or the programme the early script wrote in. Not a control yet. */
-function AheadCard({ slot, programme }: AheadSlot) {
-  return (
-    <Card style={common.cardGap} testID={`programme-ahead-${slot}`}>
-      <ProgrammeFace lines={programme ? aheadLines(programme) : BLANK_LINES} funding={AHEAD_FUNDING} id={(part) => aheadId(slot, part)} />
-    </Card>
-  );
-}
 
 /** A programme card's lines; those the programme has not are left out. */
 function ProgrammeFace({

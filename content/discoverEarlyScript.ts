@@ -3,8 +3,8 @@
 // slow link shows them before the app arrives. Only pure modules and core's reader are bundled in;
 // the folders' index modules would pull the whole app.
 import { askCatalogueEarly, leaveCatalogueDraw } from '../core/catalogueEarly';
+import { holdAppFor } from '../core/pageTexts';
 import { aheadDrawing, drawnAhead } from './programmeLines';
 
-void askCatalogueEarly().then((catalogue) => {
-  if (catalogue) leaveCatalogueDraw(catalogue, aheadDrawing(drawnAhead(catalogue.programmes)));
-});
+// The app's scripts wait for the drawing, which they would only find mid-way.
+holdAppFor(askCatalogueEarly().then((catalogue) => (catalogue ? leaveCatalogueDraw(catalogue, aheadDrawing(drawnAhead(catalogue.programmes))) : [])));

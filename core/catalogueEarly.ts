@@ -39,13 +39,14 @@ export function askCatalogueEarly(): Promise<ContentRecord | undefined> {
 
 /**
  * The early script's drawing: `texts` written into the page, the `gone` parts taken out and
- * `catalogue` left, unless the app has begun drawing.
+ * `catalogue` left, unless the app has begun drawing. Gives the elements written into.
  */
-export function leaveCatalogueDraw(catalogue: ContentRecord, drawing: { texts: Record<string, string>; gone: readonly string[] }): void {
+export function leaveCatalogueDraw(catalogue: ContentRecord, drawing: { texts: Record<string, string>; gone: readonly string[] }): Element[] {
   const slot = left();
-  if (slot.taken === true) return;
-  writePageTexts(drawing.texts, drawing.gone);
+  if (slot.taken === true) return [];
+  const written = writePageTexts(drawing.texts, drawing.gone);
   slots[SLOT] = { ...slot, catalogue };
+  return written;
 }
 
 export const readCatalogueDraw: Reader<CatalogueDraw> = recordOf((f) => {

@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CatalogueAhead, contentCached } from '../core';
-import { Card, compactNaira, Empty, LoadFailed, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, RefreshControl, SavedNote } from '../ui';
+import { CatalogueAhead, contentCached, drawingPagesAhead, takeCatalogueDraw } from '../core';
+import { Card, compactNaira, Empty, LoadFailed, naira, Pill, Progress, SectionLabel, shortDate, space, theme, type, useData, useHydrated, RefreshControl, SavedNote } from '../ui';
 import { Band, Chips, pictureOf, Spinner, Square, styles as common } from './parts';
+import { AHEAD_CARDS, aheadId, aheadLines, BLANK_LINES, drawnAhead, programmeLines, type AheadPart, type ProgrammeLines } from './programmeLines';
 import type { ContentEvent, ContentRecord, GalleryItem, Programme, Report } from './records';
-import { categoryText, dayRange, eventLine, grouped, joined, percentText, priceLine } from './wording';
+import { dayRange, eventLine, joined, percentText, priceLine } from './wording';
 
 type Section = 'programmes' | 'events' | 'gallery' | 'reports';
 
@@ -18,24 +19,33 @@ const SECTIONS: { key: Section; label: string }[] = [
 ];
 
 const GAP = space.sm;
+const SUMMARY_LINE = 20;
 
 /** One section as a list: its items, how each is drawn, and what shows when there are none. */
-type Listing<T> = { items: T[]; key: (item: T) => string; draw: (item: T) => ReactElement; empty: ReactElement; columns?: number };
+type Listing<T> = { items: T[]; key: (item: T) => string; draw: (item: T) => ReactElement; empty: ReactElement | null; columns?: number };
 const listing = <T,>(section: Listing<T>) => section as unknown as Listing<unknown>;
 
 export function DiscoverScreen() {
   const insets = useSafeAreaInsets();
   const [section, setSection] = useState<Section>('programmes');
+  const hydrated = useHydrated();
+  // Drawn over Discover's page built ahead, the first draw takes what the page's early script wrote
+  // into the placeholder cards, so the two agree to the letter.
+  const [early] = useState(() => (hydrated ? undefined : takeCatalogueDraw()));
   const { data, error, loading, refreshing, refresh } = useData<ContentRecord>(() => contentCached(), []);
   const { width } = useWindowDimensions();
   const failed = error !== null && !data;
   const tile = Math.max(0, Math.floor((width - 2 * space.lg - GAP) / 2));
-  const shown = {
-    programmes: () => listing(programmes(data?.programmes)),
-    events: () => listing(events(data?.events)),
-    gallery: () => listing(gallery(data?.gallery, tile)),
-    reports: () => listing(reports(data?.reports)),
-  }[section]();
+  // The page built ahead keeps its placeholder cards until the catalogue is loaded: nothing moves.
+  const ahead = (drawingPagesAhead || early !== undefined) && loading && !data && section === 'programmes';
+  const shown = ahead
+    ? listing(aheadCards(drawnAhead(early?.catalogue?.programmes ?? [])))
+    : {
+        programmes: () => listing(programmes(data?.programmes)),
+        events: () => listing(events(data?.events)),
+        gallery: () => listing(gallery(data?.gallery, tile)),
+        reports: () => listing(reports(data?.reports)),
+      }[section]();
 
   return (
     <View style={styles.screen} testID="discover-screen">
@@ -47,7 +57,7 @@ export function DiscoverScreen() {
         <Text style={common.bandLine}>Everything happening across Qalora.</Text>
         <Chips label="Sections" options={SECTIONS} chosen={section} onChoose={setSection} />
       </Band>
-      {loading && !data ? (
+      {loading && !data && !ahead ? (
         <Spinner />
       ) : (
         // Long sections stay quick: only what is near the screen is drawn, and only those pictures load.
@@ -88,40 +98,95 @@ function programmes(list?: Programme[] | null): Listing<Programme> {
   };
 }
 
-function ProgrammeCard({ programme }: { programme: Programme }) {
+/**
+ * A programme's card, or (`slot` given) a placeholder card of the page built ahead: of a full card's
+ * size with every line blank, or with the programme its early script wrote in, not pressable yet
+ * and its bar empty. Both are the same elements, so the live card takes the placeholder's place as it
+ * stands rather than being drawn anew.
+ */
+function ProgrammeCard({ programme, slot }: { programme?: Programme; slot?: number }) {
   const router = useRouter();
+  const ahead = slot !== undefined;
+  const open = () => programme && router.push(`/programme/${encodeURIComponent(programme.id)}`);
+  const lines = !programme ? BLANK_LINES : ahead ? aheadLines(programme) : programmeLines(programme);
+  const funding =
+    ahead || !programme
+      ? AHEAD_FUNDING
+      : { percent: programme.percentFunded, label: `${percentText(programme.percentFunded)} of ${compactNaira(programme.goal)} raised` };
   return (
     <Card
       style={common.cardGap}
-      testID={`programme-${programme.id}`}
-      onPress={() => router.push(`/programme/${encodeURIComponent(programme.id)}`)}
+      testID={ahead ? `programme-ahead-${slot}` : `programme-${programme?.id}`}
+      onPress={open}
+      disabled={ahead}
     >
+      <ProgrammeFace lines={lines} funding={funding} id={ahead ? (part) => aheadId(slot, part) : undefined} />
+    </Card>
+  );
+}
+
+type AheadSlot = { slot: number; programme?: Programme };
+
+/** The page built ahead's placeholder cards, the first of them with the programmes its early script wrote in. */
+function aheadCards(drawn: Programme[]): Listing<AheadSlot> {
+  return {
+    items: Array.from({ length: AHEAD_CARDS }, (_, slot) => ({ slot, programme: drawn[slot] })),
+    key: ({ slot, programme }) => programme?.id ?? `ahead-${slot}`,
+    draw: (item) => <ProgrammeCard {...item} />,
+    empty: null,
+  };
+}
+
+// The bar fills once the app has the catalogue: the early script writes texts only.
+const AHEAD_FUNDING = { label: 'Loading' };
+
+/** A programme card's lines; those the programme has not are left out. */
+function ProgrammeFace({
+  lines,
+  funding,
+  id = () => undefined,
+}: {
+  lines: ProgrammeLines;
+  funding: { percent?: number; label: string };
+  id?: (part: AheadPart) => string | undefined;
+}) {
+  return (
+    <>
       <View style={common.row}>
-        <Pill tone="info">{categoryText(programme.category)}</Pill>
-        <Text style={common.quiet}>{programme.code}</Text>
+        <Pill tone="info" testID={id('category')}>
+          {lines.category}
+        </Pill>
+        <Text style={common.quiet} testID={id('code')}>
+          {lines.code}
+        </Text>
       </View>
-      <Text style={[common.title, styles.gapTop]}>{programme.name}</Text>
-      {programme.summary ? (
-        <Text style={[common.text, styles.gapTop]} numberOfLines={2}>
-          {programme.summary}
+      <Text style={[common.title, styles.gapTop]} testID={id('name')}>
+        {lines.name}
+      </Text>
+      {lines.summary ? (
+        <Text style={[common.text, styles.gapTop, styles.summary]} numberOfLines={2} testID={id('summary')}>
+          {lines.summary}
         </Text>
       ) : null}
-      {(programme.goal ?? 0) > 0 ? (
-        <View style={styles.funding}>
-          <Progress
-            percent={programme.percentFunded}
-            label={`${percentText(programme.percentFunded)} of ${compactNaira(programme.goal)} raised`}
-          />
+      {lines.amounts ? (
+        <View style={styles.funding} testID={id('funding')}>
+          <Progress percent={funding.percent} label={funding.label} />
           <View style={[common.row, styles.gapTop]}>
-            <Text style={common.quiet}>{`${compactNaira(programme.raised)} of ${compactNaira(programme.goal)}`}</Text>
-            <Text style={styles.percent}>{percentText(programme.percentFunded)}</Text>
+            <Text style={common.quiet} testID={id('amounts')}>
+              {lines.amounts}
+            </Text>
+            <Text style={styles.percent} testID={id('percent')}>
+              {lines.percent}
+            </Text>
           </View>
         </View>
       ) : null}
-      {(programme.beneficiaries ?? 0) > 0 ? (
-        <Text style={[common.quiet, styles.gapTop]}>{`${grouped(programme.beneficiaries)} people supported`}</Text>
+      {lines.people ? (
+        <Text style={[common.quiet, styles.gapTop]} testID={id('people')}>
+          {lines.people}
+        </Text>
       ) : null}
-    </Card>
+    </>
   );
 }
 
@@ -200,6 +265,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.ivory },
   gapTop: { marginTop: space.xs },
   funding: { marginTop: space.md },
+  // Always two lines high, as the placeholder cards are, so a card keeps its height once written in.
+  summary: { lineHeight: SUMMARY_LINE, minHeight: 2 * SUMMARY_LINE },
   percent: { ...type.bodyStrong, color: theme.goldText },
   gridRow: { gap: GAP },
   tile: { marginBottom: GAP },

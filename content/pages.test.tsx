@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { API_URL, ApiError, contentCached, offerCalendarFile, openUrl, shareText } from '../core';
+import { API_URL, ApiError, contentCached, offerCalendarFile, openUrl, shareText, takeCatalogueDraw } from '../core';
 import { DiscoverScreen } from './DiscoverScreen';
 import { EventScreen } from './EventScreen';
 import { ProgrammeScreen } from './ProgrammeScreen';
@@ -19,7 +19,11 @@ jest.mock('../core', () => ({
   openUrl: jest.fn(),
   offerCalendarFile: jest.fn(),
   shareText: jest.fn(),
+  takeCatalogueDraw: jest.fn(),
 }));
+// Drawn over a web page built ahead when a test says so.
+let mockHydrated = true;
+jest.mock('../ui/useHydrated', () => ({ useHydrated: () => mockHydrated }));
 
 const event = {
   id: 'ev1',
@@ -67,6 +71,7 @@ async function show(element: React.ReactElement) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockHydrated = true;
   jest.mocked(contentCached).mockResolvedValue(record);
 });
 
@@ -203,6 +208,66 @@ describe('discover', () => {
     expect(within(screen.getByTestId('report-r1')).getByText('REPORT')).toBeTruthy();
     expect(within(screen.getByTestId('report-r1')).getByText('2 Apr 2026')).toBeTruthy();
     expect(contentCached).toHaveBeenCalledTimes(1);
+  });
+
+  describe('over its web page built ahead', () => {
+    const loading = () => {
+      let answer = (_: typeof record) => undefined as void;
+      let fail = (_: Error) => undefined as void;
+      jest.mocked(contentCached).mockReturnValue(new Promise((resolve, reject) => ((answer = resolve), (fail = reject))));
+      return { answer: (value: typeof record) => act(async () => answer(value)), fail: (error: Error) => act(async () => fail(error)) };
+    };
+    const placeholders = () => screen.queryAllByTestId(/^programme-ahead-\d$/);
+
+    beforeEach(() => {
+      mockHydrated = false;
+    });
+
+    it('first draws the programmes its early script wrote in, not pressable yet, then the live cards in their place', async () => {
+      const load = loading();
+      jest.mocked(takeCatalogueDraw).mockReturnValue({ catalogue: record });
+      await show(<DiscoverScreen />);
+      expect(placeholders()).toHaveLength(5);
+      expect(screen.getByTestId('programme-ahead-0-name')).toHaveTextContent('Widows relief');
+      expect(screen.getByTestId('programme-ahead-0-category')).toHaveTextContent('WELFARE RELIEF');
+      expect(screen.getByTestId('programme-ahead-0-amounts')).toHaveTextContent('₦245k of ₦1.0m');
+      // Its lines only: no funding drive on the second, nobody supported yet on the first.
+      expect(screen.queryByTestId('programme-ahead-0-people')).toBeNull();
+      expect(screen.queryByTestId('programme-ahead-1-funding')).toBeNull();
+      expect(screen.getByTestId('programme-ahead-2-name')).toHaveTextContent('\u200b');
+      expect(screen.queryByTestId('loading')).toBeNull();
+      fireEvent.press(screen.getByTestId('programme-ahead-0'));
+      expect(mockPush).not.toHaveBeenCalled();
+
+      await load.answer(record);
+      expect(placeholders()).toHaveLength(0);
+      expect(within(screen.getByTestId('programme-pr1')).getByLabelText('25% of ₦1.0m raised')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('programme-pr1'));
+      expect(mockPush).toHaveBeenCalledWith('/programme/pr1');
+    });
+
+    it('keeps blank placeholders while the catalogue is on its way, and a failure takes their place', async () => {
+      const load = loading();
+      jest.mocked(takeCatalogueDraw).mockReturnValue({});
+      await show(<DiscoverScreen />);
+      expect(placeholders()).toHaveLength(5);
+      expect(screen.getByTestId('programme-ahead-0-name')).toHaveTextContent('\u200b');
+      // Another section has no placeholders: it waits as it always does.
+      fireEvent.press(screen.getByTestId('chip-events'));
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('chip-programmes'));
+      await load.fail(new ApiError('No connection. Check your signal and try again.', 0));
+      expect(placeholders()).toHaveLength(0);
+      expect(screen.getByText('Could not load')).toBeTruthy();
+    });
+
+    it('opened in the running app (no early script on the page), waits with the spinner', async () => {
+      loading();
+      jest.mocked(takeCatalogueDraw).mockReturnValue(undefined);
+      await show(<DiscoverScreen />);
+      expect(placeholders()).toHaveLength(0);
+      expect(screen.getByTestId('loading')).toBeTruthy();
+    });
   });
 
   it('offline on first opening shows the failure in every section, never its empty state', async () => {

@@ -270,6 +270,42 @@ it('forgetMyItems removes the copy', async () => {
   expect(await AsyncStorage.getItem('qalora.my-items.v1')).toBeNull();
 });
 
+// Discover's web page asks for the catalogue in an early script of its own and leaves the reply on the page.
+describe('contentCached after the page asked for the catalogue', () => {
+  const CATALOGUE = { events: [{ id: 'ev1', name: 'Convention' }] };
+  const asked = (reply: unknown) => ((globalThis as { __qaloraCatalogue?: unknown }).__qaloraCatalogue = { reply: Promise.resolve(reply) });
+  afterEach(() => delete (globalThis as { __qaloraCatalogue?: unknown }).__qaloraCatalogue);
+
+  it('takes that reply once and keeps it; later loads ask the server', async () => {
+    asked({ status: 200, body: CATALOGUE });
+    const calls = stubFetch(() => jsonReply(200, { events: [] }));
+    await expect(api.contentCached()).resolves.toMatchObject(CATALOGUE);
+    expect(calls).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse((await AsyncStorage.getItem('qalora.content.v1'))!)).toMatchObject(CATALOGUE);
+    await expect(api.contentCached()).resolves.toEqual({ events: [], programmes: [], gallery: [], reports: [], impact: {} });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a failure it got is the failure of the load: the kept copy, saying why', async () => {
+    await AsyncStorage.setItem('qalora.content.v1', JSON.stringify({ ...CATALOGUE, savedAt: '2026-12-25T10:00:00.000Z' }));
+    asked({ status: 503, body: { error: 'Resting' } });
+    const calls = stubFetch(() => jsonReply(200, { events: [] }));
+    await expect(api.contentCached()).resolves.toMatchObject({ ...CATALOGUE, offline: true, savedBecause: 'server', savedAt: '2026-12-25T10:00:00.000Z' });
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['no reply (its request failed)', undefined],
+    ['something that is no reply', { status: 'ok', body: CATALOGUE }],
+  ])('with %s the app asks the server itself', async (_, reply) => {
+    asked(reply);
+    const calls = stubFetch(() => jsonReply(200, CATALOGUE));
+    await expect(api.contentCached()).resolves.toMatchObject(CATALOGUE);
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('requests end', () => {
   afterEach(() => jest.useRealTimers());
 

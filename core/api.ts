@@ -3,6 +3,7 @@ import { knownOffline } from './network';
 import { removeValue, writeJson } from './storage';
 import { secureStore } from './secureStore';
 import { readMessage, readMeReply, readSignedIn, type MessageReply, type User } from './accountRecords';
+import { CONTENT_PATH, takeEarlyReply } from './catalogueEarly';
 import { readContent, readMyItems, type ContentRecord, type MyItems, type UploadReply } from './contentRecords';
 import { readPortal, readRequisition, readWorkspace, type PortalReply, type Requisition, type WorkspaceReply } from './portalRecords';
 import { type Reader } from './shape';
@@ -174,15 +175,17 @@ export function savedReasonOf(status: number, signedOut = false): SavedReason {
  * A reply kept under `key` when it passes `read`. When the server gives no usable reply, whatever
  * the failure (no connection, a lapsed sign-in, a server error, a 2xx that is not the record like a
  * venue Wi-Fi login page), the kept copy is handed back marked `offline`, with when it was kept
- * and why it is shown; the kept copy is never replaced by anything but a good reply.
+ * and why it is shown; the kept copy is never replaced by anything but a good reply. A reply the
+ * page already asked for (`asked`) stands for the request when it came.
  */
 async function withSavedCopy<T extends object>(
   key: string,
   read: Reader<T>,
   path: string,
   withToken: boolean,
+  asked?: Promise<RawReply | undefined>,
 ): Promise<T & SavedMarks> {
-  const reply = await send(path, {}, withToken);
+  const reply = (await asked) ?? (await send(path, {}, withToken));
   const fresh = isSuccess(reply.status) ? read(reply.body) : undefined;
   if (fresh) {
     void writeJson(key, { ...fresh, savedAt: new Date().toISOString() });
@@ -242,13 +245,16 @@ export async function logout(): Promise<void> {
 
 export const me = (): Promise<User> => requestChecked(readMeReply, '/api/mobile/me');
 
-/** The catalogue's address, open to everyone. */
-export const CONTENT_PATH = '/api/mobile/content';
+export { CONTENT_PATH };
 
 export const content = (): Promise<ContentRecord> => requestChecked(readContent, CONTENT_PATH, {}, false);
 
-/** The catalogue, or the last good one marked `offline` when the server cannot give it. */
-export const contentCached = (): Promise<ContentRecord & SavedMarks> => withSavedCopy(CONTENT_KEY, readContent, CONTENT_PATH, false);
+/**
+ * The catalogue, or the last good one marked `offline` when the server cannot give it. On Discover's
+ * web page the first one comes from the request its early script made.
+ */
+export const contentCached = (): Promise<ContentRecord & SavedMarks> =>
+  withSavedCopy(CONTENT_KEY, readContent, CONTENT_PATH, false, takeEarlyReply());
 
 export const myItems = (): Promise<MyItems> => requestChecked(readMyItems, '/api/mobile/my');
 

@@ -2,9 +2,11 @@ import Head from 'expo-router/head';
 import { CONTENT_PATH } from './api';
 import { API_URL } from './config';
 
-// Only while the web pages are drawn at build time: a screen opened in the running app asks for the
-// catalogue itself, and a preload added then would be a second download, left to answer a later refresh.
-const drawingPagesAhead = typeof window === 'undefined';
+/**
+ * True only while the web pages are drawn at build time. A screen opened in the running app asks for
+ * the catalogue itself, and a preload added then would be a second download, left to answer a later refresh.
+ */
+export const drawingPagesAhead = typeof window === 'undefined';
 
 /**
  * A web page built ahead that shows the catalogue asks for it in its head, while the script is still

@@ -3,6 +3,7 @@
 // then find exactly those words, or React throws the page away and draws it again. The early script
 // leaves what it worked them out from on one global, read back here through one check; once the app
 // has taken it, the early script leaves the page alone.
+import { writePageTexts } from './pageTexts';
 import { isRecord, num, recordOf, text, type Reader } from './shape';
 import { readStoredPlace, readStoredReminders, type StoredReminders } from './storedRecords';
 
@@ -37,10 +38,7 @@ const taken = () => isRecord(slots[SLOT]) && (slots[SLOT] as { taken?: unknown }
  */
 export function leaveFirstDraw(draw: FirstDraw, texts: Record<string, string>): void {
   if (taken() || typeof document === 'undefined') return;
-  for (const [id, value] of Object.entries(texts)) {
-    const node = document.querySelector(`[data-testid="${id}"]`)?.firstChild;
-    if (node && node.nodeType === Node.TEXT_NODE) node.nodeValue = value;
-  }
+  writePageTexts(texts);
   slots[SLOT] = { at: draw.at.getTime(), place: draw.place, settings: draw.settings };
 }
 

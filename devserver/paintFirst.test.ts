@@ -3,7 +3,7 @@
  */
 import vm from 'node:vm';
 
-import { pageScripts, paintFirst } from './paintFirst';
+import { EARLY_DRAW, pageScripts, paintFirst } from './paintFirst';
 
 const PAGE =
   '<!DOCTYPE html><html lang="en"><head><title>Qalora</title><script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>' +
@@ -22,7 +22,7 @@ describe('a page drawn before its scripts run', () => {
   });
 
   // The starter runs in a window that records the scripts added, the timers set and who watches paints.
-  function start(window: { hidden?: boolean; paintTiming?: boolean } = {}) {
+  function start(window: { hidden?: boolean; paintTiming?: boolean; drawing?: Promise<void> } = {}) {
     const added: { src: string; async: boolean }[] = [];
     const timers: { run: () => void; ms: number }[] = [];
     const watchers: ((list: unknown, observer: { disconnect(): void }) => void)[] = [];
@@ -44,7 +44,7 @@ describe('a page drawn before its scripts run', () => {
       },
       setTimeout: (run: () => void, ms = 0) => timers.push({ run, ms }),
     };
-    vm.runInNewContext(script, { ...context, window: context });
+    vm.runInNewContext(script, { ...context, window: { ...context, [EARLY_DRAW]: window.drawing } });
     const painted = () => watchers.forEach((seen) => seen([], { disconnect: () => undefined }));
     const due = (within: number) => timers.filter((t) => t.ms <= within).forEach((t) => t.run());
     return { added, painted, due };
@@ -59,6 +59,27 @@ describe('a page drawn before its scripts run', () => {
     expect(added).toEqual(SCRIPTS.map((src) => ({ src, async: false })));
     due(Infinity);
     expect(added).toHaveLength(2);
+  });
+
+  it("waits for the page's early script to have its drawing painted, at most as long as for a paint", async () => {
+    let drawn = () => undefined as void;
+    const drawing = new Promise<void>((resolve) => (drawn = resolve));
+    const { added, painted, due } = start({ drawing });
+    painted();
+    due(0);
+    await Promise.resolve();
+    expect(added).toEqual([]);
+    drawn();
+    await drawing;
+    await Promise.resolve();
+    expect(added.map((e) => e.src)).toEqual(SCRIPTS);
+
+    const never = start({ drawing: new Promise<void>(() => undefined) });
+    never.painted();
+    never.due(0);
+    expect(never.added).toEqual([]);
+    never.due(2000);
+    expect(never.added.map((e) => e.src)).toEqual(SCRIPTS);
   });
 
   it('runs them after a while when no paint is reported', () => {

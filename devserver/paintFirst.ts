@@ -7,11 +7,14 @@ const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 
 // Started once the browser reports the page's first paint (its time is when the frame is on the
 // screen, after the task that drew it), so the scripts' setting up never holds the first sight of the
-// page back. A page opened behind another tab paints nothing, and a browser without paint timing says
-// nothing: those start at once; the last timer is for a paint never reported.
+// page back; on a page whose early script is still drawing (it leaves a promise on `EARLY_DRAW`,
+// settled once what it drew is painted), once that is on the screen too. A page opened behind
+// another tab paints nothing, and a browser without paint timing says nothing: those start at once;
+// the last timer is for a paint never reported or a drawing that never ends.
 // Scripts added by a script run as soon as they arrive unless told to keep their order.
+export const EARLY_DRAW = '__qaloraEarlyDraw';
 const starter = (scripts: string[]) =>
-  `<script>(function(s,d){function go(){if(d)return;d=1;s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=!1;document.body.appendChild(e)})}var P=window.PerformanceObserver;if(document.visibilityState==="hidden"||!P||(P.supportedEntryTypes||[]).indexOf("paint")<0)return go();new P(function(l,o){o.disconnect();setTimeout(go)}).observe({type:"paint",buffered:!0});setTimeout(go,2e3)})(${JSON.stringify(scripts)})</script>`;
+  `<script>(function(s,d){function go(){if(d)return;d=1;s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=!1;document.body.appendChild(e)})}function drawn(){var h=window.${EARLY_DRAW};h&&typeof h.then=="function"?h.then(go,go):go()}var P=window.PerformanceObserver;if(document.visibilityState==="hidden"||!P||(P.supportedEntryTypes||[]).indexOf("paint")<0)return go();new P(function(l,o){o.disconnect();setTimeout(drawn)}).observe({type:"paint",buffered:!0});setTimeout(go,2e3)})(${JSON.stringify(scripts)})</script>`;
 
 const ASKED_EARLY = /<link rel="preload" as="script" fetchpriority="low" href="([^"]+)">/g;
 

@@ -61,6 +61,7 @@ export async function buildWeb(apiUrl: string, outDir: string, log: (line: strin
 /** The pages that carry an early script of their own, and the script (see each script's head). */
 const EARLY_SCRIPTS: [page: string, script: string][] = [
   ['home.html', 'content/homeEarlyScript.ts'],
+  ['discover.html', 'content/discoverEarlyScript.ts'],
   [path.join('tools', 'prayer.html'), 'prayer/prayerEarlyScript.ts'],
 ];
 

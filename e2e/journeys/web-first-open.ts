@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Harness } from '../harness';
 
-export const title = "Before the app's script arrives Home and the prayer times read the next prayer for the kept place and the links open the tools; the script then takes each page over as drawn";
+export const title = "Before the app's script arrives Home and the prayer times read the next prayer for the kept place, Discover the first programmes, and the links open the tools; the script then takes each page over as drawn";
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -37,6 +37,14 @@ export default async function journey(h: Harness): Promise<void> {
   h.assert.equal(await shown(page, 'prayer-place').textContent(), 'Your location · approximate');
   h.assert.match((await shown(page, 'prayer-next').textContent()) ?? '', / (next|tomorrow) at \d\d:\d\d$/);
 
+  h.step("Discover reads the first programmes from the catalogue, each card with only its own lines");
+  await page.goto(h.url('/discover'));
+  await shown(page, 'programme-ahead-0-name').filter({ hasText: 'Widows’ Support Fund' }).waitFor();
+  h.assert.equal(await shown(page, 'programme-ahead-0-percent').textContent(), '70%');
+  h.assert.equal(await shown(page, 'programme-ahead-3-name').textContent(), 'Free Medical Outreach');
+  h.assert.equal(await page.getByTestId('programme-ahead-3-funding').count(), 0, 'a programme with no funding drive shows no bar');
+  await h.shot(page, 'discover-before-script');
+
   h.step('its links open the tools as pages, and Back its parent');
   await page.goto(h.url('/'));
   await shown(page, 'home-tool-duas').click();
@@ -52,6 +60,10 @@ export default async function journey(h: Harness): Promise<void> {
   await page.goto(h.url('/tools/prayer'));
   await takenOver();
   h.assert.match((await shown(page, 'prayer-time-fajr').textContent()) ?? '', /^\d\d:\d\d$/);
+  await page.goto(h.url('/discover'));
+  await page.waitForFunction(() => (window as { __qaloraCatalogue?: { taken?: boolean } }).__qaloraCatalogue?.taken === true);
+  await shown(page, 'programme-pr-widows').click();
+  await h.seeTestId(page, 'programme-screen');
   await page.goto(h.url('/'));
   await takenOver();
   await shown(page, 'home-sign-in').waitFor();

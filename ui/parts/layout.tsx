@@ -46,10 +46,12 @@ type CardProps = {
   href?: Route;
   /** For a link a first open is likely to follow: its page is fetched at once. */
   prefetch?: boolean;
+  /** A pressable card that cannot be pressed yet; it keeps its look and becomes the live one in place. */
+  disabled?: boolean;
   testID?: string;
 };
 
-export function Card({ children, style, onPress, href, prefetch, testID }: CardProps) {
+export function Card({ children, style, onPress, href, prefetch, disabled, testID }: CardProps) {
   if (href) {
     return (
       <LinkCard href={href} onPress={onPress} prefetch={prefetch} style={style} testID={testID}>
@@ -68,6 +70,7 @@ export function Card({ children, style, onPress, href, prefetch, testID }: CardP
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed, style]}
     >

@@ -10,11 +10,13 @@ const PILL_TONES: Record<Tone, { background: string; text: string }> = {
   info: { background: '#E8EEF6', text: '#2C5282' },
 };
 
-export function Pill({ children, tone = 'neutral' }: { children: string; tone?: Tone }) {
+export function Pill({ children, tone = 'neutral', testID }: { children: string; tone?: Tone; testID?: string }) {
   const colours = PILL_TONES[tone];
   return (
     <View style={[styles.pill, { backgroundColor: colours.background }]}>
-      <Text style={[styles.pillText, { color: colours.text }]}>{children.toUpperCase()}</Text>
+      <Text style={[styles.pillText, { color: colours.text }]} testID={testID}>
+        {children.toUpperCase()}
+      </Text>
     </View>
   );
 }

@@ -231,6 +231,28 @@ describe('the guards of a read', () => {
     expect(scanTicket).toHaveBeenCalledTimes(2);
   });
 
+  it('closes the code dialog with its verdict, or after a moment while the server is slow', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    scanMock().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    fireEvent.press(screen.getByTestId('open-code-entry'));
+    fireEvent.changeText(screen.getByTestId('code-entry-field'), CODE);
+    await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+    expect(screen.getByTestId('code-entry-field')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByTestId('code-entry-field')).toBeNull();
+    expect(screen.getByTestId('aim-prompt')).toHaveTextContent('Checking…');
+    await act(async () => answer({ result: 'DUPLICATE', message: 'Seen', ticket: null }));
+    expect(screen.getByTestId('verdict-title')).toBeTruthy();
+
+    await next();
+    fireEvent.press(screen.getByTestId('open-code-entry'));
+    fireEvent.changeText(screen.getByTestId('code-entry-field'), OTHER);
+    await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+    expect(screen.getByTestId('verdict-title')).toBeTruthy();
+    expect(screen.queryByTestId('code-entry-field')).toBeNull();
+  });
+
   it('drops reads while a verdict is shown and while a check is under way', async () => {
     let answer: (reply: unknown) => void = () => undefined;
     scanMock().mockImplementation(() => new Promise((resolve) => (answer = resolve)));

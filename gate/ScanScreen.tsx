@@ -16,6 +16,9 @@ import { useGateConsole } from './useGateConsole';
 import { VerdictPanel, VerdictRehearsal } from './VerdictPanel';
 import { announcement } from './verdictView';
 
+/** How long a typed code's dialog stays open while its check waits on the server. */
+const CLOSE_CODE_AFTER_MS = 150;
+
 /**
  * The gate scanner. The router draws the move to it in one go: the console, whose first draw starts
  * its reading and requests, follows in a draw of its own, in short slices.
@@ -55,6 +58,7 @@ function ScanConsole() {
   });
   const search = useAttendeeSearch(gate.eventId);
   const [codeOpen, setCodeOpen] = useState(false);
+  const [codeFades, setCodeFades] = useState(true);
   const [code, setCode] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
   const camera = useCameraAccess();
@@ -71,13 +75,21 @@ function ScanConsole() {
   // The field is emptied as the dialog opens, not as it closes: it keeps its text while it fades.
   const openCode = useCallback(() => {
     setCode('');
+    setCodeFades(true);
     setCodeOpen(true);
   }, []);
   const closeCode = useCallback(() => setCodeOpen(false), []);
+  // The dialog goes in the verdict's own draw, at once: closed first, it would cost a slow phone a
+  // frame of its own before the verdict, and its fade would still cover the verdict. A check that
+  // waits on the server fades it out after a moment.
   const submitCode = useCallback(
     (text: string) => {
-      setCodeOpen(false);
-      void checkIn(text, 'typed');
+      const later = setTimeout(() => setCodeOpen(false), CLOSE_CODE_AFTER_MS);
+      void checkIn(text, 'typed').finally(() => {
+        clearTimeout(later);
+        setCodeFades(false);
+        setCodeOpen(false);
+      });
     },
     [checkIn],
   );
@@ -136,6 +148,7 @@ function ScanConsole() {
       />
       <CodeEntryDialog
         open={codeOpen}
+        fade={codeFades}
         text={code}
         onChangeText={setCode}
         onCancel={closeCode}

@@ -2,14 +2,18 @@ import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { radius, space, theme, TOUCH_TARGET, type } from '../../ui';
 
-/** Typing a ticket code by hand; the text goes to the check as typed. */
+/**
+ * Typing a ticket code by hand; the text goes to the check as typed. `fade`: it fades as it opens
+ * and closes; a dialog closed by the verdict's arrival goes at once, so the verdict is seen whole.
+ */
 export const CodeEntryDialog = memo(function CodeEntryDialog({
   open,
+  fade,
   onClose,
   ...card
-}: { open: boolean; onClose: () => void } & CardProps) {
+}: { open: boolean; fade: boolean; onClose: () => void } & CardProps) {
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={onClose} aria-label="Enter the ticket code">
+    <Modal transparent visible={open} animationType={fade ? 'fade' : 'none'} onRequestClose={onClose} aria-label="Enter the ticket code">
       <CodeEntryCard {...card} />
     </Modal>
   );

@@ -242,8 +242,12 @@ describe('the guards of a read', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.queryByTestId('code-entry-field')).toBeNull();
     expect(screen.getByTestId('aim-prompt')).toHaveTextContent('Checking…');
+    // Opened again meanwhile, the dialog is not the slow check's to close.
+    fireEvent.press(screen.getByTestId('open-code-entry'));
     await act(async () => answer({ result: 'DUPLICATE', message: 'Seen', ticket: null }));
     expect(screen.getByTestId('verdict-title')).toBeTruthy();
+    expect(screen.getByTestId('code-entry-field')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
     await next();
     fireEvent.press(screen.getByTestId('open-code-entry'));

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBrightScreen, useSession, useSignInAgain } from '../core';
@@ -73,25 +73,33 @@ function ScanConsole() {
   }, [dismiss, signInAgain]);
   const onSignIn = useCallback(() => void signIn(), [signIn]);
   // The field is emptied as the dialog opens, not as it closes: it keeps its text while it fades.
+  // Which opening of the dialog is on screen, if any: a check closes only the dialog it came from.
+  const codeShown = useRef(0);
+  const codeOpenings = useRef(0);
+  const showCode = useCallback((open: boolean, fade = true) => {
+    codeShown.current = open ? ++codeOpenings.current : 0;
+    setCodeFades(fade);
+    setCodeOpen(open);
+  }, []);
   const openCode = useCallback(() => {
     setCode('');
-    setCodeFades(true);
-    setCodeOpen(true);
-  }, []);
-  const closeCode = useCallback(() => setCodeOpen(false), []);
+    showCode(true);
+  }, [showCode]);
+  const closeCode = useCallback(() => showCode(false), [showCode]);
   // The dialog goes in the verdict's own draw, at once: closed first, it would cost a slow phone a
   // frame of its own before the verdict, and its fade would still cover the verdict. A check that
   // waits on the server fades it out after a moment.
   const submitCode = useCallback(
     (text: string) => {
-      const later = setTimeout(() => setCodeOpen(false), CLOSE_CODE_AFTER_MS);
+      const opening = codeShown.current;
+      const later = setTimeout(() => codeShown.current === opening && showCode(false), CLOSE_CODE_AFTER_MS);
       void checkIn(text, 'typed').finally(() => {
         clearTimeout(later);
-        setCodeFades(false);
-        setCodeOpen(false);
+        // Not once it has begun to fade: switching its fade off then would leave it on the page unseen.
+        if (opening && codeShown.current === opening) showCode(false, false);
       });
     },
-    [checkIn],
+    [checkIn, showCode],
   );
   const openSearch = useCallback(() => setSearchOpen(true), []);
   const closeSearch = useCallback(() => setSearchOpen(false), []);

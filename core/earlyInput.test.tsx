@@ -3,7 +3,7 @@
  */
 import React, { useEffect, useState, type ReactNode } from 'react';
 
-import { holdEarlyInput } from './earlyInput';
+import { HOLDING_MARK, holdEarlyInput } from './earlyInput';
 
 // react-dom ships no types of its own here; the two calls used, as they stand.
 type Root = { unmount(): void };
@@ -107,9 +107,11 @@ describe('input before the app has taken the page over', () => {
     expect(get('Name').value).toBe('');
   });
 
-  it('goes straight on once the whole page is taken over', async () => {
+  it('goes straight on once the whole page is taken over, and says so on the page', async () => {
+    expect(document.documentElement.hasAttribute(HOLDING_MARK)).toBe(true);
     await takeOver();
     await settle();
+    expect(document.documentElement.hasAttribute(HOLDING_MARK)).toBe(false);
     tap(byText('Send'));
     expect(seen).toEqual(['sent ']);
   });

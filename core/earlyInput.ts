@@ -10,6 +10,8 @@
 const HELD = ['click', 'keydown', 'keyup', 'input'] as const;
 /** How long after React has started the page is taken as taken over whatever is left. */
 const GIVE_UP_MS = 10_000;
+/** On the page's root element while input is held: a journey waits for it to go before it types or taps. */
+export const HOLDING_MARK = 'data-holding-input';
 
 /** `typed`: a text field's text as this event left it. */
 type Held = { event: Event; target: Element; place: number[]; typed?: string };
@@ -85,6 +87,7 @@ export function holdEarlyInput(view: Window): void {
     const head = queue.shift();
     if (!head) {
       for (const type of HELD) view.removeEventListener(type, hold, true);
+      doc.documentElement.removeAttribute(HOLDING_MARK);
       return;
     }
     // A control an earlier event took off the page is not there to answer, as for any tap on it.
@@ -112,5 +115,6 @@ export function holdEarlyInput(view: Window): void {
   }
 
   for (const type of HELD) view.addEventListener(type, hold, true);
+  doc.documentElement.setAttribute(HOLDING_MARK, '');
   whenIdle(watch);
 }

@@ -264,8 +264,11 @@ export function makeHarness(server: ServerHandle, webRoot: string, browsers: Bro
     // A long value is kept in parts (core/kvBackend.web.ts): read back whole.
     storedValue: (page, key) => page.evaluate((k) => storedText(k), key),
     async takenOver(control) {
+      // The control taken over is not enough: until the whole page is, input is held and handed on later.
       await control.evaluate(async (element) => {
-        while (!Object.keys(element).some((key) => key.startsWith('__reactProps$'))) await new Promise((wait) => setTimeout(wait, 50));
+        while (!Object.keys(element).some((key) => key.startsWith('__reactProps$')) || document.documentElement.hasAttribute('data-holding-input')) {
+          await new Promise((wait) => setTimeout(wait, 50));
+        }
       });
     },
     // Polled from here, each read of the store awaited to its answer: waitForFunction let a journey on before the value was there.

@@ -52,6 +52,8 @@ export type Harness = {
   seeTestId(page: Page, testId: string, timeoutMs?: number): Promise<void>;
   /** Waits until the app's script has taken over a control drawn with the page, so it answers. */
   takenOver(control: Locator): Promise<void>;
+  /** Waits until a screen shows what it will: no spinner, the network quiet, the fonts in. */
+  settled(page: Page): Promise<void>;
   shot(page: Page, name: string): Promise<string>;
   /** The keys the app has stored in this page's origin (its IndexedDB store). */
   storedKeys(page: Page): Promise<string[]>;
@@ -254,6 +256,12 @@ export function makeHarness(server: ServerHandle, webRoot: string, browsers: Bro
       } catch {
         throw new Error(`Expected to see testID ${testId} on ${page.url()}`);
       }
+    },
+    async settled(page) {
+      await page.getByTestId('loading').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });
+      // Bounded: on a busy machine a request can stay open past any layout it could change.
+      await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
     },
     async shot(page, name) {
       const file = path.join(artifacts, `${journeyName}-${String(++shots).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '_')}.png`);

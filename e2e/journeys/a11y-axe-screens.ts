@@ -52,8 +52,7 @@ const screensOf = (approval: string): [keyof Harness['accounts'], Visit[]][] => 
 
 async function settle(h: Harness, page: Page, testId: string): Promise<void> {
   await h.seeTestId(page, testId, 20_000);
-  await page.waitForLoadState('networkidle');
-  await page.getByTestId('loading').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });
+  await h.settled(page);
 }
 
 async function axeOn(page: Page): Promise<AxeViolation[]> {

@@ -65,7 +65,7 @@ export default async function journey(h: Harness): Promise<void> {
   const check = async (page: Page, who: string, path: string, testId: string) => {
     await page.goto(h.url(path));
     await h.seeTestId(page, testId, 20_000);
-    await page.waitForLoadState('networkidle');
+    await h.settled(page);
     const { sideways, cut } = await measure(page);
     if (process.env.A11Y_SHOTS) await h.shot(page, `${who}${path}`);
     h.step(`${who.padEnd(8)} ${path.padEnd(36)} sideways ${sideways}px  cut texts ${cut.length}${cut.map((c) => `  "${c.text}" +${c.overflow}px`).join('')}`);

@@ -67,9 +67,6 @@ function admittedAt(admitted: Admissions, key: string, words: Int32Array | null)
   return admitted instanceof Map ? admitted.get(key) : (admitted as AdmittedHere | null)?.[key];
 }
 
-// An entry found some other way than in a key table, as a verdict shows it.
-const other = new ticketTable.Found();
-
 /**
  * The phone's own verdict on a scanned text when the server cannot be asked: the day rule first,
  * then re-entry for admissions earlier today (West Africa Time). Never throws on any text.
@@ -97,7 +94,7 @@ export function offlineCheck(
     if (!code) return verdict('NOT_FOUND', NOT_A_TICKET);
     key = keyOfCanonical(code);
     const entry = index ? index.get(key) : findEntry(list, key);
-    found = entry && typeof entry === 'object' ? foundOf(entry, other) : null;
+    found = entry && typeof entry === 'object' ? foundOf(entry, new ticketTable.Found()) : null;
   }
   if (!found) return verdict('NOT_FOUND', notOnList(memberText(list?.city)), key);
   const { name, type, days, last } = found;

@@ -49,7 +49,7 @@ export const keyDigest = (key: string): Int32Array | null => (isKeyShaped(key) ?
 /** A member as a verdict shows it: a text, a number written out, anything else ''. */
 export const memberText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-/** What a verdict shows of an entry; `find` fills one in place of building an object. */
+/** What a verdict shows of an entry: `find` cuts these members out of the text, never reading the whole entry. */
 export class Found {
   key = '';
   name = '';

@@ -51,6 +51,18 @@ async function expectAsWhole(source: string): Promise<GateList | null> {
 beforeEach(() => pause.mockClear());
 
 describe('gate list text', () => {
+  it('hands each find a record of its own, which the next find leaves as it was', async () => {
+    const read = await parseGateListText(text(list()), pause);
+    const index = tableOfList(read!)!;
+    const find = (i: number) => {
+      const words = keyDigest(key(i))!;
+      return index.find(words[0]!, words[1]!, words[2]!);
+    };
+    const first = find(1);
+    expect(find(2)).not.toBe(first);
+    expect({ ...first }).toEqual({ ...foundOf(ticket(1), new Found()) });
+  });
+
   it('reads the server form straight into the index, each ticket read only when asked for', async () => {
     const original = list();
     const read = await expectAsWhole(text(original));

@@ -49,7 +49,7 @@ export const keyDigest = (key: string): Int32Array | null => (isKeyShaped(key) ?
 /** A member as a verdict shows it: a text, a number written out, anything else ''. */
 export const memberText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-/** What a verdict shows of an entry; `find` fills one in place of building an object. */
+/** What a verdict shows of an entry: `find` cuts these members out of the text, never reading the whole entry. */
 export class Found {
   key = '';
   name = '';
@@ -151,7 +151,6 @@ export class TicketTable {
   private places: Int32Array;
   private readonly objects: GateTicket[] = [];
   private readonly odd = new Map<string, GateTicket>();
-  private readonly found = new Found();
   /** Entries in list order, the unusable ones included. */
   count = 0;
 
@@ -202,14 +201,16 @@ export class TicketTable {
   }
 
   /**
-   * What a verdict shows of the entry `byDigest` finds, in a buffer the next find overwrites; null
-   * when there is none. An entry in the text has only its members cut out, no object built.
+   * What a verdict shows of the entry `byDigest` finds, null when there is none. An entry in the
+   * text has only its members cut out into a small record.
    */
   find(w0: number, w1: number, w2: number): Found | null {
     const s = this.slotOf(w0, w1, w2);
     if (s < 0) return null;
     const held = this.slots[s + 3]!;
-    return held > 0 ? this.show(held - 1, this.slots[s + 4]!) : foundOf(this.objects[OBJECT - held]!, this.found);
+    // A fresh record each time: writing new texts into a long-lived one costs a write barrier each.
+    const found = new Found();
+    return held > 0 ? this.show(held - 1, this.slots[s + 4]!, found) : foundOf(this.objects[OBJECT - held]!, found);
   }
 
   get(key: string): GateTicket | undefined {
@@ -335,8 +336,8 @@ export class TicketTable {
    * members k, n, t, d and l in any order, each a text with no escapes: the key is 24 digits, each
    * other value runs to the next quote. With a shape, each is cut out where the shape puts it.
    */
-  private show(at: number, shape: number): Found {
-    const { text, found } = this;
+  private show(at: number, shape: number, found: Found): Found {
+    const { text } = this;
     if (shape !== 0) {
       const name = at + NAME_AT;
       const type = name + (shape & 1023) + BETWEEN;
@@ -367,7 +368,7 @@ export class TicketTable {
 
   /** The entry at `at` in the text as an object. */
   private read(at: number): GateTicket {
-    const { key, name, type, days, last } = this.show(at, 0);
+    const { key, name, type, days, last } = this.show(at, 0, new Found());
     return { k: key, n: name, t: type, d: days, l: last };
   }
 }

@@ -18,9 +18,12 @@ function msOf(moment: Moment): number {
 let cachedDay = NaN;
 let cachedDate = '';
 
+/** Whether a Unix time in milliseconds is a moment a Date can hold in West Africa Time. */
+export const isLagosMs = (ms: number): boolean => Math.abs(ms) <= MAX_MS;
+
 /** Calendar date (YYYY-MM-DD) of a Unix time in milliseconds, in West Africa Time; '' when invalid. */
 export function lagosDateOfMs(ms: number): string {
-  if (!(Math.abs(ms) <= MAX_MS)) return '';
+  if (!isLagosMs(ms)) return '';
   const shifted = ms + HOUR_MS;
   const day = Math.floor(shifted / DAY_MS);
   if (day !== cachedDay) {
@@ -59,6 +62,15 @@ export function conventionDay(dates: ConventionDates | null | undefined, moment:
   askedDay = dayNumber;
   answer = day;
   return day;
+}
+
+/**
+ * conventionDay of a moment in milliseconds whose West Africa Time day number the caller has: small
+ * enough to be inlined, it answers a scan on the day last asked about without a call.
+ */
+export function conventionDayOfMs(dates: ConventionDates | null | undefined, ms: number, dayNumber: number): ConventionDay | null {
+  if (dayNumber === askedDay && dates && dates.first === askedFirst && dates.last === askedLast) return answer;
+  return conventionDay(dates, ms);
 }
 
 /** Hour and minute ("09:05") of a Unix time in milliseconds, on a 24-hour clock in West Africa Time. */

@@ -182,6 +182,14 @@ describe('offlineCheck', () => {
     expect(offlineCheck(withServerTime(server), CODES.sat, SATURDAY, { [key]: here }).result).toBe('GRANTED');
   });
 
+  both("keeps each list's own day rule when checks go from one list to another on one day", (check) => {
+    const nextWeek = sampleList({ dates: { first: '2025-06-14', last: '2025-06-15' } });
+    for (let round = 0; round < 3; round++) {
+      expect(check(list, CODES.sun, SATURDAY).result).toBe('WRONG_EVENT');
+      expect(check(nextWeek, CODES.sun, SATURDAY).result).toBe('GRANTED');
+    }
+  });
+
   it('takes the moment as milliseconds too', () => {
     expect(offlineCheck(list, CODES.sun, SATURDAY.getTime()).result).toBe('WRONG_EVENT');
   });

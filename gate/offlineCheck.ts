@@ -11,7 +11,7 @@ import type { Admissions, AdmittedHere, GateIndex, GateList, GateTicket, Offline
 
 // Bound once: a module's exports can be live getters (esbuild, which runs the benchmarks, makes
 // them so), a call's worth each time; this runs on every offline scan.
-const { conventionDay, isoMs, lagosClockOfMs, lagosDateOfMs, lagosDayOfMs } = lagosTime;
+const { conventionDayOfMs, isLagosMs, isoMs, lagosClockOfMs, lagosDayOfMs } = lagosTime;
 const { prefix24OfDigest } = sha256;
 const { keyOfCanonical, ticketCodeFrom, ticketDigestFrom } = ticketCode;
 const { firstName } = format;
@@ -67,9 +67,6 @@ function admittedAt(admitted: Admissions, key: string, words: Int32Array | null)
   return admitted instanceof Map ? admitted.get(key) : (admitted as AdmittedHere | null)?.[key];
 }
 
-// An entry found some other way than in a key table, as a verdict shows it.
-const other = new ticketTable.Found();
-
 /**
  * The phone's own verdict on a scanned text when the server cannot be asked: the day rule first,
  * then re-entry for admissions earlier today (West Africa Time). Never throws on any text.
@@ -97,22 +94,22 @@ export function offlineCheck(
     if (!code) return verdict('NOT_FOUND', NOT_A_TICKET);
     key = keyOfCanonical(code);
     const entry = index ? index.get(key) : findEntry(list, key);
-    found = entry && typeof entry === 'object' ? foundOf(entry, other) : null;
+    found = entry && typeof entry === 'object' ? foundOf(entry, new ticketTable.Found()) : null;
   }
   if (!found) return verdict('NOT_FOUND', notOnList(memberText(list?.city)), key);
   const { name, type, days, last } = found;
   const ms = moment instanceof Date ? moment.getTime() : moment;
 
-  const day = conventionDay(list?.dates, ms);
+  const today = lagosDayOfMs(ms);
+  const day = conventionDayOfMs(list?.dates, ms, today);
   if (day && days !== 'BOTH' && days !== day) {
     const message = `This is a ${dayName(days)} ticket — it does not admit on ${dayName(day)}.`;
     return verdict('WRONG_EVENT', message, key, name, type, 'DAY');
   }
 
-  if (lagosDateOfMs(ms)) {
-    const today = lagosDayOfMs(ms);
+  if (isLagosMs(ms)) {
     const here = sameDay(admittedAt(admitted, key, words), today);
-    const server = sameDay(last, today);
+    const server = last ? sameDay(last, today) : NaN;
     // Both today: the earlier admission is the one to name.
     const first = here < server || Number.isNaN(server) ? here : server;
     if (!Number.isNaN(first)) {

@@ -11,6 +11,9 @@ for (let c = 48; c <= 57; c++) DIGIT[c] = c;
 for (let c = 65; c <= 70; c++) DIGIT[c] = c;
 for (let c = 97; c <= 102; c++) DIGIT[c] = c - 32;
 
+// Past the end of a text a character code is NaN: not below 128, so not a digit.
+const digitOf = (c: number): number => (c < 128 ? DIGIT[c]! : 0);
+
 // The code codeAt found last, upper-cased, as six big-endian words: "QLR-", then the 20 digits.
 const CODE = new Int32Array(6);
 CODE[0] = 0x514c522d;
@@ -30,16 +33,19 @@ function codeAt(text: string, at: number): boolean {
     return false;
   }
   let lower = (q ^ 81) | (l ^ 76) | (r ^ 82);
+  // Four characters at a time, one word each: measured faster than a loop over each character.
   for (let w = 1, i = at + 4; w < 6; w++, i += 4) {
-    let word = 0;
-    for (let j = i; j < i + 4; j++) {
-      const c = text.charCodeAt(j);
-      const digit = c < 128 ? DIGIT[c]! : 0; // past the end, c is NaN: not a digit
-      if (digit === 0) return false;
-      lower |= c ^ digit;
-      word = (word << 8) | digit;
-    }
-    CODE[w] = word;
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    const d0 = digitOf(c0);
+    const d1 = digitOf(c1);
+    const d2 = digitOf(c2);
+    const d3 = digitOf(c3);
+    if (d0 === 0 || d1 === 0 || d2 === 0 || d3 === 0) return false;
+    lower |= (c0 ^ d0) | (c1 ^ d1) | (c2 ^ d2) | (c3 ^ d3);
+    CODE[w] = (d0 << 24) | (d1 << 16) | (d2 << 8) | d3;
   }
   lowerCase = lower !== 0;
   return true;

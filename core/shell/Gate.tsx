@@ -32,17 +32,20 @@ export function Gate() {
     );
   }
 
-  // Only screens that differ from the defaults are named: the rest come from the routes folder as they are.
-  return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.ivory } }}>
-      <Stack.Screen name="index" />
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="sign-in" options={{ presentation: 'modal' }} />
-      <Stack.Screen name="sign-up" options={{ presentation: 'modal' }} />
-      <Stack.Screen name="forgot-password" options={{ presentation: 'modal' }} />
-    </Stack>
-  );
+  return STACK;
 }
+
+// Only screens that differ from the defaults are named: the rest come from the routes folder as they are.
+// One element for the app's life, so a change of the session alone does not draw the navigator anew.
+const STACK = (
+  <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.ivory } }}>
+    <Stack.Screen name="index" />
+    <Stack.Screen name="(tabs)" />
+    <Stack.Screen name="sign-in" options={{ presentation: 'modal' }} />
+    <Stack.Screen name="sign-up" options={{ presentation: 'modal' }} />
+    <Stack.Screen name="forgot-password" options={{ presentation: 'modal' }} />
+  </Stack>
+);
 
 const styles = StyleSheet.create({
   startup: { flex: 1, backgroundColor: theme.emerald, alignItems: 'center', justifyContent: 'center', gap: space.xl },

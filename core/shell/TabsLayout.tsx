@@ -39,9 +39,6 @@ function TabBar({ staff, labelled }: { staff: boolean; labelled: boolean }) {
         tabBarActiveTintColor: theme.emerald,
         tabBarInactiveTintColor: theme.ink3Text,
         tabBarStyle: { backgroundColor: theme.white, borderTopColor: theme.lineSoft, borderTopWidth: 1 },
-        // The bar is never hidden, yet it "shows" itself as it mounts: a quarter second of frames, each
-        // a React commit on the web, as the app starts.
-        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
       }}
     >
       <Tabs.Screen name="home" options={tab('Home', 'home')} />

@@ -22,7 +22,7 @@ const GAP = space.sm;
 const SUMMARY_LINE = 20;
 
 /** One section as a list: its items, how each is drawn, and what shows when there are none. */
-type Listing<T> = { items: T[]; key: (item: T) => string; draw: (item: T) => ReactElement; empty: ReactElement | null; columns?: number };
+type Listing<T> = { items: T[]; key: (item: T) => string; draw: (item: T, index: number) => ReactElement; empty: ReactElement | null; columns?: number };
 const listing = <T,>(section: Listing<T>) => section as unknown as Listing<unknown>;
 
 export function DiscoverScreen() {
@@ -66,7 +66,7 @@ export function DiscoverScreen() {
           key={section}
           data={shown.items}
           keyExtractor={shown.key}
-          renderItem={({ item }) => shown.draw(item)}
+          renderItem={({ item, index }) => shown.draw(item, index)}
           numColumns={shown.columns}
           columnWrapperStyle={shown.columns ? styles.gridRow : undefined}
           initialNumToRender={8}
@@ -93,7 +93,7 @@ function programmes(list?: Programme[] | null): Listing<Programme> {
   return {
     items: list ?? [],
     key: (programme) => programme.id,
-    draw: (programme) => <ProgrammeCard programme={programme} />,
+    draw: (programme, index) => <ProgrammeCard programme={programme} place={index} />,
     empty: <Empty icon="book" title="No programmes yet" body="They will appear here as soon as they open." />,
   };
 }
@@ -102,11 +102,13 @@ function programmes(list?: Programme[] | null): Listing<Programme> {
  * A programme's card, or (`slot` given) a placeholder card of the page built ahead: of a full card's
  * size with every line blank, or with the programme its early script wrote in, not pressable yet
  * and its bar empty. Both are the same elements, so the live card takes the placeholder's place as it
- * stands rather than being drawn anew.
+ * stands rather than being drawn anew; a live card in a placeholder's `place` keeps its lines' ids too,
+ * since every changed attribute is work in the one commit that swaps them.
  */
-function ProgrammeCard({ programme, slot }: { programme?: Programme; slot?: number }) {
+function ProgrammeCard({ programme, slot, place }: { programme?: Programme; slot?: number; place?: number }) {
   const router = useRouter();
   const ahead = slot !== undefined;
+  const lineSlot = slot ?? (place !== undefined && place < AHEAD_CARDS ? place : undefined);
   const open = () => programme && router.push(`/programme/${encodeURIComponent(programme.id)}`);
   const lines = !programme ? BLANK_LINES : ahead ? aheadLines(programme) : programmeLines(programme);
   const funding =
@@ -120,7 +122,7 @@ function ProgrammeCard({ programme, slot }: { programme?: Programme; slot?: numb
       onPress={open}
       disabled={ahead}
     >
-      <ProgrammeFace lines={lines} funding={funding} id={ahead ? (part) => aheadId(slot, part) : undefined} />
+      <ProgrammeFace lines={lines} funding={funding} id={lineSlot === undefined ? undefined : (part) => aheadId(lineSlot, part)} />
     </Card>
   );
 }

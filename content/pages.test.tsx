@@ -242,6 +242,8 @@ describe('discover', () => {
       await load.answer(record);
       expect(placeholders()).toHaveLength(0);
       expect(within(screen.getByTestId('programme-pr1')).getByLabelText('25% of ₦1.0m raised')).toBeTruthy();
+      // The live card stands as the placeholder did, its lines' ids and all.
+      expect(within(screen.getByTestId('programme-pr1')).getByTestId('programme-ahead-0-name')).toHaveTextContent('Widows relief');
       fireEvent.press(screen.getByTestId('programme-pr1'));
       expect(mockPush).toHaveBeenCalledWith('/programme/pr1');
     });

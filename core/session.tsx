@@ -1,4 +1,4 @@
-import { createContext, ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, ReactNode, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { ApiError, forgetMyItems, getToken, clearToken, login, logout, me, register } from './api';
 import { readUser, type User } from './accountRecords';
 import { DEVICE_LABEL } from './config';
@@ -53,8 +53,12 @@ export function SessionProvider({ children, clearGateLists }: { children: ReactN
       .catch(() => null)
       .then((restored) => {
         if (!shown) return;
-        setUser(restored);
-        setLoading(false);
+        // Every screen and the navigators read the session: drawn as a transition, which React does in
+        // short slices, rather than all at once in one long task as the app starts.
+        startTransition(() => {
+          setUser(restored);
+          setLoading(false);
+        });
       });
     return () => {
       shown = false;

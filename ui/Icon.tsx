@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
+import { nameIconFont } from './iconFont';
 import { theme } from './theme';
 import { useHydrated } from './useHydrated';
 
@@ -61,6 +62,8 @@ const GLYPHS = {
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof GLYPHS;
+
+nameIconFont();
 
 export function Icon({
   name,

@@ -1,5 +1,5 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Mark, space, theme } from '../../ui';
 import { useSession } from '../session';
@@ -16,6 +16,8 @@ export function Gate() {
   const segments = useSegments();
   const router = useRouter();
   const first = segments[0] as string | undefined;
+  // One element for the app's life, so a change of the session alone does not draw the navigator anew.
+  const stack = useMemo(() => screenStack(), []);
 
   useEffect(() => {
     // Back to the tabs already under the modal (replacing the modal when there are none),
@@ -32,7 +34,11 @@ export function Gate() {
     );
   }
 
-  // Only screens that differ from the defaults are named: the rest come from the routes folder as they are.
+  return stack;
+}
+
+// Only screens that differ from the defaults are named: the rest come from the routes folder as they are.
+function screenStack() {
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.ivory } }}>
       <Stack.Screen name="index" />

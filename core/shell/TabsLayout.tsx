@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router';
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Icon, IconName, theme, useHydrated } from '../../ui';
 import { useSession } from '../session';
@@ -20,10 +21,15 @@ const tabOf = (labelled: boolean) => (title: string, icon: IconName) => ({
 
 export function TabsLayout() {
   const { user } = useSession();
-  const tabs = user?.isStaff === true ? 6 : 5;
+  const staff = user?.isStaff === true;
   const width = useWindowDimensions().width;
   // A page built ahead knows no window: it draws the labels, and a narrow window drops them once taken over.
-  const labelled = !useHydrated() || width / tabs >= LABELLED_TAB;
+  const labelled = !useHydrated() || width / (staff ? 6 : 5) >= LABELLED_TAB;
+  // Drawn anew only when what the bar shows changes, not at every change of the session (its restore ending).
+  return useMemo(() => <TabBar staff={staff} labelled={labelled} />, [staff, labelled]);
+}
+
+function TabBar({ staff, labelled }: { staff: boolean; labelled: boolean }) {
   const tab = tabOf(labelled);
   return (
     <Tabs
@@ -39,7 +45,7 @@ export function TabsLayout() {
       <Tabs.Screen name="discover" options={tab('Discover', 'discover')} />
       <Tabs.Screen name="tickets" options={tab('Tickets', 'ticket')} />
       <Tabs.Screen name="tools" options={tab('Tools', 'tools')} />
-      <Tabs.Screen name="portal" options={{ ...tab('Portal', 'portal'), href: user?.isStaff === true ? undefined : null }} />
+      <Tabs.Screen name="portal" options={{ ...tab('Portal', 'portal'), href: staff ? undefined : null }} />
       <Tabs.Screen name="account" options={tab('Account', 'account')} />
     </Tabs>
   );

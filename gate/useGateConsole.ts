@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiError, listEvents, nextTurn, savedReasonOf, watchConnection, type SavedReason } from '../core';
 import { indexGateListInSlices } from './gateIndex';
-import { admittedHere, loadGateList, refreshGateList } from './gateLists';
+import { admittedHere, dropGateListAhead, loadGateList, readGateListAhead, refreshGateList } from './gateLists';
 import type { GateIndex, GateList } from './types';
 import { queueCounts, syncQueue } from './scanQueue';
 import type { QueueCounts } from './queueCore';
@@ -83,6 +83,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     shown.current = true;
     return () => {
       shown.current = false;
+      dropGateListAhead();
     };
   }, []);
 
@@ -101,6 +102,11 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   // a failing server) still finds its stored list, which is kept by event id and city.
   useEffect(() => {
     const kept = readStoredConsole().catch(() => null);
+    // The gate chosen last is most likely the one chosen again: its list is read while the events come.
+    void kept.then((before) => {
+      const likely = before && openingChoice(before.events, before, locationRef.current);
+      if (likely?.eventId && !likely.ask && shown.current) readGateListAhead(likely.eventId, likely.city);
+    });
     listEvents()
       .then(async (open) => {
         const before = await kept;

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
-import { writeValue } from '../core';
+import { writeValue, type GateEvent } from '../core';
 import { AdmittedMap } from './admittedMap';
 import { indexGateList, indexGateListInSlices } from './gateIndex';
 import { ticketKey } from './ticketCode';
-import { admittedHere, clearGateLists, loadGateList, readGateListAhead, recordAdmittedHere, refreshGateList } from './gateLists';
+import { admittedHere, clearGateLists, loadGateList, readGateListAhead, readKeptGateAhead, recordAdmittedHere, refreshGateList } from './gateLists';
 import { sampleList } from './testSupport';
 
 jest.mock('../core', () => {
@@ -94,6 +94,18 @@ describe('gate lists', () => {
       await keep(after);
       await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(before);
       await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(after);
+    });
+
+    it.each([
+      ['the kept gate, its city still one of the event\'s', 'Lagos', before],
+      ['no gate, when the kept city is gone and the steward has none', 'Kano', after],
+    ])('is read for %s', async (_case, city, loaded) => {
+      const cities = [{ city: 'Lagos', venue: 'Eko Hall' }, { city: 'Abuja', venue: 'ICC' }];
+      const event: GateEvent = { id: 'ev1', name: 'Convention', cities, gate: null, gates: null, today: true, defaultCity: null, venueName: null, city: null };
+      await keep(before);
+      readKeptGateAhead({ events: [event], eventId: 'ev1', city, savedAt: null }, null);
+      await keep(after);
+      await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(loaded);
     });
 
     it.each([

@@ -5,6 +5,7 @@ import {
   gateList,
   nextTurn,
   parseGateListText,
+  type StoredGateConsole,
   OLD_ADMITTED_KEY,
   readValue,
   removeValues,
@@ -15,6 +16,7 @@ import {
 import { AdmittedMap } from './admittedMap';
 import type { Admissions, GateList } from './types';
 import { CONSOLE_KEY } from './consoleStore';
+import { openingChoice } from './consoleView';
 
 const LIST_PREFIX = 'qalora.gateList.';
 
@@ -33,6 +35,12 @@ let ahead: { key: string; reading: Promise<GateList | null> } | null = null;
 export function readGateListAhead(eventId: string, city?: string | null): void {
   const key = gateListKey(eventId, city);
   if (ahead?.key !== key) ahead = { key, reading: readStored(key, nextTurn).catch(() => null) };
+}
+
+/** Reads ahead the stored list of the gate the scanner had last (`kept`), when it would choose that gate again. */
+export function readKeptGateAhead(kept: StoredGateConsole | null, location: string | null | undefined): void {
+  const likely = kept && openingChoice(kept.events, kept, location);
+  if (likely?.eventId && !likely.ask) readGateListAhead(likely.eventId, likely.city);
 }
 
 /** Drops a list read ahead that no load took. */

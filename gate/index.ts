@@ -1,4 +1,6 @@
 import { lazyScreen } from '../ui';
+import { readStoredConsole } from './consoleStore';
+import { readKeptGateAhead } from './gateLists';
 
 export { ticketCodeFrom, ticketKey } from './ticketCode';
 export { lagosDate, conventionDay } from './lagosTime';
@@ -28,4 +30,13 @@ export const ScanScreen = lazyScreen(() => loadScanScreen().then((module) => mod
 /** Fetches the scanner ahead for someone who scans, so it opens at a gate with no signal. */
 export function preloadScanScreen(): void {
   loadScanScreen().catch(() => undefined);
+}
+
+/**
+ * The scanner is being opened: the stored list of the gate it had last is read while its code
+ * comes and the move is drawn, rather than once its screen is up. `location` is the steward's.
+ */
+export function openingScanner(location: string | null | undefined): void {
+  preloadScanScreen();
+  readStoredConsole().then((kept) => readKeptGateAhead(kept, location), () => undefined);
 }

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiError, listEvents, nextTurn, savedReasonOf, watchConnection, type SavedReason } from '../core';
 import { indexGateListInSlices, indexReadWith } from './gateIndex';
-import { admittedHere, dropGateListAhead, loadGateList, readGateListAhead, refreshGateList } from './gateLists';
+import { admittedHere, dropGateListAhead, loadGateList, readKeptGateAhead, refreshGateList } from './gateLists';
 import type { GateIndex, GateList } from './types';
 import { queueCounts, syncQueue } from './scanQueue';
 import type { QueueCounts } from './queueCore';
@@ -110,8 +110,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     const kept = readStoredConsole().catch(() => null);
     // The gate chosen last is most likely the one chosen again: its list is read while the events come.
     void kept.then((before) => {
-      const likely = before && openingChoice(before.events, before, locationRef.current);
-      if (likely?.eventId && !likely.ask && shown.current) readGateListAhead(likely.eventId, likely.city);
+      if (shown.current) readKeptGateAhead(before, locationRef.current);
     });
     listEvents()
       .then(async (open) => {

@@ -24,12 +24,11 @@ export type {
   TicketDays,
 } from './types';
 // Loaded with its route: the camera and the scanner stay out of screens that only need a count.
-const loadScanScreen = () => import('./ScanScreen');
-export const ScanScreen = lazyScreen(() => loadScanScreen().then((module) => module.ScanScreen));
+export const ScanScreen = lazyScreen(() => import('./ScanScreen').then((module) => module.ScanScreen));
 
 /** Fetches the scanner ahead for someone who scans, so it opens at a gate with no signal. */
 export function preloadScanScreen(): void {
-  loadScanScreen().catch(() => undefined);
+  ScanScreen.preload();
 }
 
 /**

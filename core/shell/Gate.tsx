@@ -1,5 +1,5 @@
 import { Stack, useNavigationContainerRef, useRouter, useSegments } from 'expo-router';
-import { memo, useEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Mark, space, theme } from '../../ui';
 import { useSession } from '../session';
@@ -36,26 +36,17 @@ export function Gate() {
     );
   }
 
-  return <AppStack />;
-}
-
-const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: theme.ivory } };
-const MODAL = { presentation: 'modal' } as const;
-
-// Drawn again only by the router itself: the gate above follows every move (its segments), and the
-// stack drawn again with it redrew every navigator and the tab bar, in one long task after each move.
-// Only screens that differ from the defaults are named: the rest come from the routes folder as they are.
-const AppStack = memo(function AppStack() {
+  // Only screens that differ from the defaults are named: the rest come from the routes folder as they are.
   return (
-    <Stack screenOptions={SCREEN_OPTIONS}>
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.ivory } }}>
       <Stack.Screen name="index" />
       <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="sign-in" options={MODAL} />
-      <Stack.Screen name="sign-up" options={MODAL} />
-      <Stack.Screen name="forgot-password" options={MODAL} />
+      <Stack.Screen name="sign-in" options={{ presentation: 'modal' }} />
+      <Stack.Screen name="sign-up" options={{ presentation: 'modal' }} />
+      <Stack.Screen name="forgot-password" options={{ presentation: 'modal' }} />
     </Stack>
   );
-});
+}
 
 const styles = StyleSheet.create({
   startup: { flex: 1, backgroundColor: theme.emerald, alignItems: 'center', justifyContent: 'center', gap: space.xl },

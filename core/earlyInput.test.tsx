@@ -1,9 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import React, { Suspense, use, useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 
-import { HOLDING_MARK, holdEarlyInput, ROUTER_READY_MARK } from './earlyInput';
+import { HOLDING_MARK, holdEarlyInput } from './earlyInput';
 
 // react-dom ships no types of its own here; the two calls used, as they stand.
 type Root = { unmount(): void };
@@ -39,32 +39,6 @@ function Form() {
 }
 
 const PAGE = `<div id="root">${renderToString(<Form />)}</div>`;
-
-// A page with a part React takes over only once its data is in (a boundary that waits), drawn whole
-// at build time, so the page is not all taken over until then; the link beside it is at once.
-let dataIn: () => void = () => undefined;
-let data: Promise<void> | null = null;
-function Waits() {
-  if (data) use(data);
-  return <button type="button" onClick={() => seen.push('late')}>Late</button>;
-}
-// A link the app follows itself, as the router does.
-const Split = () => (
-  <div>
-    <a
-      href="#scan"
-      onClick={(e) => {
-        e.preventDefault();
-        seen.push('scan');
-      }}
-    >
-      Scan
-    </a>
-    <Suspense fallback={null}>
-      <Waits />
-    </Suspense>
-  </div>
-);
 const roots: Root[] = [];
 
 const get = (label: string) => document.querySelector<HTMLInputElement>(`[aria-label="${label}"]`)!;
@@ -87,12 +61,10 @@ async function until(done: () => boolean): Promise<void> {
   }
 }
 
-const isTakenOver = (element: Element) => Object.keys(element).some((key) => key.startsWith('__reactProps$'));
-
 /** The app's script arriving: React takes the page over. */
-async function takeOver(app = <Form />, control = 'Send'): Promise<void> {
-  roots.push(hydrateRoot(document.getElementById('root')!, app));
-  await until(() => isTakenOver(byText(control)));
+async function takeOver(): Promise<void> {
+  roots.push(hydrateRoot(document.getElementById('root')!, <Form />));
+  await until(() => Object.keys(byText('Send')).some((key) => key.startsWith('__reactProps$')));
 }
 
 /** Lets the holder see the page taken over and hand on whatever it holds. */
@@ -106,12 +78,9 @@ beforeEach(() => {
 });
 // Every page ends taken over, so its holder has let go before the next page's starts.
 afterEach(async () => {
-  dataIn();
   if (!roots.length) await takeOver();
   await settle();
   roots.splice(0).forEach((root) => root.unmount());
-  document.documentElement.removeAttribute(ROUTER_READY_MARK);
-  data = null;
 });
 
 describe('input before the app has taken the page over', () => {
@@ -154,45 +123,6 @@ describe('input before the app has taken the page over', () => {
     tap(byText('Elsewhere'));
     window.removeEventListener('click', look);
     expect(opened).toEqual([true]);
-  });
-
-  describe('a tap on a link, while another part of the page still waits', () => {
-    beforeEach(async () => {
-      document.getElementById('root')!.outerHTML = `<div id="root">${renderToString(<Split />)}</div>`;
-      data = new Promise((resolve) => (dataIn = resolve));
-    });
-
-    it('is followed as soon as the router can move, never ahead of an earlier event', async () => {
-      await takeOver(<Split />, 'Scan');
-      tap(byText('Scan'));
-      await settle();
-      expect(seen).toEqual([]);
-      document.documentElement.setAttribute(ROUTER_READY_MARK, '');
-      await until(() => seen.length > 0);
-      expect(isTakenOver(byText('Late'))).toBe(false);
-
-      // A later tap on the link goes on as it comes; one on the waiting part waits for the whole
-      // page, and so does every event after it.
-      tap(byText('Scan'));
-      await until(() => seen.length > 1);
-      tap(byText('Late'));
-      tap(byText('Scan'));
-      await settle();
-      expect(seen).toEqual(['scan', 'scan']);
-      dataIn();
-      await until(() => seen.length === 4);
-      expect(seen).toEqual(['scan', 'scan', 'late', 'scan']);
-    });
-
-    it('waits for the whole page while the router cannot move', async () => {
-      await takeOver(<Split />, 'Scan');
-      tap(byText('Scan'));
-      await settle();
-      expect(seen).toEqual([]);
-      dataIn();
-      await until(() => seen.length > 0);
-      expect(seen).toEqual(['scan']);
-    });
   });
 
   it('goes to the control standing in the same place when the page is drawn again', async () => {

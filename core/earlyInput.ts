@@ -5,18 +5,13 @@
 // came back), React throws the part away and draws it anew, the tap with it. So from the page's first
 // paint until React has taken all of it over and has nothing left to do, these events are held in
 // the order they came, then handed to their controls one by one; after that the page is left alone.
-// A tap on a link leaves the page, so nothing the page has still to do can undo it: at the head of
-// the queue it goes on as soon as React has taken that link over and the app says its router can
-// move (a busy page can take seconds more to be idle). Runs inline in each page's head. Before the
-// app's script runs at all, a link opens its page.
+// Runs inline in each page's head. Before the app's script runs at all, a link opens its page.
 
 const HELD = ['click', 'keydown', 'keyup', 'input'] as const;
 /** How long after React has started the page is taken as taken over whatever is left. */
 const GIVE_UP_MS = 10_000;
 /** On the page's root element while input is held: a journey waits for it to go before it types or taps. */
 export const HOLDING_MARK = 'data-holding-input';
-/** Set on the page's root element by the app once its router can move: a held tap on a link goes on then. */
-export const ROUTER_READY_MARK = 'data-router-ready';
 
 /** `typed`: a text field's text as this event left it. */
 type Held = { event: Event; target: Element; place: number[]; typed?: string };
@@ -92,43 +87,20 @@ export function holdEarlyInput(view: Window): void {
     const head = queue.shift();
     if (!head) {
       for (const type of HELD) view.removeEventListener(type, hold, true);
-      routerReady.disconnect();
       doc.documentElement.removeAttribute(HOLDING_MARK);
       return;
     }
     // A control an earlier event took off the page is not there to answer, as for any tap on it.
-    if (head.target.isConnected) handOverNow(head);
+    if (head.target.isConnected) {
+      handing = true;
+      try {
+        handOver(head, head.target);
+      } finally {
+        handing = false;
+      }
+    }
     view.setTimeout(handNext, 0);
   }
-
-  function handOverNow(held: Held): void {
-    handing = true;
-    try {
-      handOver(held, held.target);
-    } finally {
-      handing = false;
-    }
-  }
-
-  /** A tap on a link at the head of the queue goes on once the link is the app's and its router can move. */
-  let following = false;
-  function followLink(): void {
-    const head = queue[0];
-    if (following || !head || head.event.type !== 'click' || !doc.documentElement.hasAttribute(ROUTER_READY_MARK)) return;
-    const link = head.target.closest('a[href]');
-    if (!link || !head.target.isConnected || !takenOver(link)) return;
-    // In a task of its own, as every hand-over, and after whatever the router's readiness set off.
-    following = true;
-    view.setTimeout(() => {
-      following = false;
-      if (queue[0] !== head) return;
-      queue.shift();
-      if (head.target.isConnected) handOverNow(head);
-      followLink();
-    }, 0);
-  }
-  const routerReady = new (view as Window & typeof globalThis).MutationObserver(followLink);
-  routerReady.observe(doc.documentElement, { attributes: true, attributeFilter: [ROUTER_READY_MARK] });
 
   function hold(event: Event): void {
     const target = event.target;
@@ -140,7 +112,6 @@ export function holdEarlyInput(view: Window): void {
     if (event.type === 'click') event.preventDefault();
     const typed = event.type === 'input' && isField(target) ? target.value : undefined;
     queue.push({ event, target, place: placeOf(target, root), typed });
-    followLink();
   }
 
   for (const type of HELD) view.addEventListener(type, hold, true);

@@ -1,5 +1,3 @@
-import { ROUTER_READY_MARK } from './earlyInput';
-
 /**
  * Once the app has mounted, the service worker that keeps the app's files for offline use is
  * registered. A new version's worker waits until every tab of the old one is closed, so the next open
@@ -17,9 +15,4 @@ export function startWebApp(): void {
   // After the page has loaded, so caching the build does not compete with the first download.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-}
-
-/** Says on the page, for the early-input holder, that the router can move: a held tap on a link goes on. */
-export function markRouterReady(): void {
-  document.documentElement.setAttribute(ROUTER_READY_MARK, '');
 }

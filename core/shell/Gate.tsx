@@ -1,9 +1,8 @@
-import { Stack, useNavigationContainerRef, useRouter, useSegments } from 'expo-router';
+import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Mark, space, theme } from '../../ui';
 import { useSession } from '../session';
-import { markRouterReady } from '../webApp';
 import { waitsForSession } from './sessionWait';
 
 const ACCOUNT_ROUTES = ['sign-in', 'sign-up', 'forgot-password'];
@@ -17,9 +16,6 @@ export function Gate() {
   const segments = useSegments();
   const router = useRouter();
   const first = segments[0] as string | undefined;
-  const navigation = useNavigationContainerRef();
-
-  useEffect(() => (navigation.isReady() ? markRouterReady() : navigation.addListener('ready', markRouterReady)), [navigation]);
 
   useEffect(() => {
     // Back to the tabs already under the modal (replacing the modal when there are none),

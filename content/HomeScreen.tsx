@@ -1,8 +1,9 @@
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentCached, donateUrl, openUrl, portal, takeFirstDraw, useSession } from '../core';
-import { preloadScanScreen } from '../gate';
+import { openingScanner, preloadScanScreen } from '../gate';
 import { deskCounts, useDeskChanges } from '../portal';
 import { usePlaceWithReminders } from '../prayer';
 import { Button, Card, compactNaira, figure, firstName, Icon, reach, SectionLabel, shortDate, space, theme, type, useData, useHydrated, useLink, type IconName, type Route, RefreshControl, SavedNote } from '../ui';
@@ -40,6 +41,11 @@ export function HomeScreen() {
   const [early] = useState(() => (hydrated ? undefined : takeFirstDraw()));
   const place = usePlaceWithReminders() ?? early?.place ?? null;
   const signIn = useLink('/sign-in');
+  const router = useRouter();
+  const openScanner = () => {
+    openingScanner(user?.location);
+    router.push('/gate/scan');
+  };
   useMinuteTick();
 
   const canScan = !!user?.canScan;
@@ -106,7 +112,7 @@ export function HomeScreen() {
           {canScan && user ? (
             <View style={styles.section}>
               <SectionLabel>At the gate</SectionLabel>
-              <Card href="/gate/scan" testID="home-gate" style={styles.action}>
+              <Card href="/gate/scan" onPress={openScanner} testID="home-gate" style={styles.action}>
                 <View style={[styles.disc, { backgroundColor: theme.emerald }]}>
                   <Icon name="scan" color={theme.white} />
                 </View>

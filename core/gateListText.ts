@@ -12,8 +12,21 @@ const { entryShape, readKey } = ticketTable;
 
 export type Pause = () => Promise<void>;
 
-/** Gives the screen a turn: a macrotask, so rendering and input run in between. */
-export const nextTurn: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Gives the screen a turn: a macrotask, so rendering and input run in between. A message where there
+ * are messages: a browser holds a timer set from a chain of timers back 4 ms, a third again on a
+ * read that pauses every 8 ms.
+ */
+export const nextTurn: Pause = () =>
+  new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') return void setTimeout(resolve, 0);
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 
 // Work between two pauses, measured by the clock, so a slow phone gets the same short turns; the
 // clock is read every few hundred entries (at most a few milliseconds on a slow phone, even before

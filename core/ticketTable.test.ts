@@ -20,4 +20,22 @@ describe('ticket table', () => {
     expect(table.get(key(6_000))).toBeUndefined();
     expect(table.tickets()[6_002]).toBeNull();
   });
+
+  it('fills in short steps as it fills in one go: keys on both sides of a step, and an equal key in a later step, the later winning', () => {
+    const stepped = new TicketTable('', 10);
+    const whole = new TicketTable('', 10);
+    const entries = [...Array.from({ length: 40_000 }, (_, i) => entry(i)), entry(7, 'Later Entry'), entry(20_000, 'Later Too')];
+    for (const value of entries) {
+      stepped.addValue(value);
+      whole.addValue(value);
+    }
+    let steps = 1;
+    while (!stepped.fillStep()) steps++;
+    whole.fill();
+    expect(steps).toBeGreaterThan(3);
+    for (const i of [0, 7, 16_383, 16_384, 20_000, 32_768, 39_999]) expect(stepped.get(key(i))).toEqual(whole.get(key(i)));
+    expect(stepped.get(key(7))?.n).toBe('Later Entry');
+    expect(stepped.get(key(20_000))?.n).toBe('Later Too');
+    expect(stepped.size).toBe(40_000);
+  });
 });

@@ -98,8 +98,17 @@ const ofSlot = (held: number) => (held > 0 ? held - 1 : held);
 // measured several times slower.
 const GROUP_BITS = 8;
 const GROUPS = 1 << GROUP_BITS;
-// Groups put in per step of `fillStep`: a step stays short on a slow phone.
+// Keys sorted into groups, and groups put in, per step of `fillStep`: a step stays short on a slow phone.
+const KEYS_PER_STEP = 16_384;
 const GROUPS_PER_STEP = 32;
+
+/**
+ * Queued keys on their way into the slots: counted by group, then copied into their groups (`ends`
+ * holding each group's start, then its end), then put in a few groups at a time.
+ */
+type Filling =
+  | { stage: 'count' | 'copy'; words: Int32Array; count: number; ends: Int32Array; grouped: Int32Array; at: number }
+  | { stage: 'put'; grouped: Int32Array; ends: Int32Array; group: number };
 
 /**
  * Where the members of an entry in the text lie, as one word, when the entry has the server's own
@@ -147,7 +156,7 @@ export class TicketTable {
   // Keys added since the slots were last filled, and those being put in, in groups (the end of
   // each in `ends`); a lookup fills them all first.
   private queued: Quints | null;
-  private filling: { grouped: Int32Array; ends: Int32Array; group: number } | null = null;
+  private filling: Filling | null = null;
   private places: Int32Array;
   private readonly objects: GateTicket[] = [];
   private readonly odd = new Map<string, GateTicket>();
@@ -230,19 +239,56 @@ export class TicketTable {
 
   /**
    * One step of putting the queued keys into the slots; true when none is left. The first step
-   * sizes the table for them all (moving the keys already in) and sorts them into groups, in list
-   * order within each, so the later of two equal keys wins; each further step puts in a few groups.
+   * sizes the table for them all (moving the keys already in); the next ones sort them into groups,
+   * in list order within each, so the later of two equal keys wins, and then put in a few groups each.
    */
   fillStep(): boolean {
-    if (this.filling) {
-      const { grouped, ends, group } = this.filling;
+    const filling = this.filling;
+    if (!filling) return this.startFilling();
+    if (filling.stage === 'put') {
+      const { grouped, ends, group } = filling;
       const last = Math.min(GROUPS, group + GROUPS_PER_STEP);
       for (let at = group ? ends[group - 1]! * SLOT : 0; at < ends[last - 1]! * SLOT; at += SLOT) {
         this.insert(grouped[at]!, grouped[at + 1]!, grouped[at + 2]!, grouped[at + 3]!, grouped[at + 4]!);
       }
-      this.filling = last === GROUPS ? null : { grouped, ends, group: last };
+      filling.group = last;
+      if (last === GROUPS) this.filling = null;
       return !this.filling && !this.queued;
     }
+    const { words, count, ends, grouped } = filling;
+    const shift = 32 - GROUP_BITS;
+    const end = Math.min(count, filling.at + KEYS_PER_STEP) * SLOT;
+    if (filling.stage === 'count') {
+      for (let q = filling.at * SLOT; q < end; q += SLOT) ends[words[q]! >>> shift]!++;
+    } else {
+      // Copied into their groups whole, so the slots are then filled from one sequential read.
+      for (let q = filling.at * SLOT; q < end; q += SLOT) {
+        const to = ends[words[q]! >>> shift]!++ * SLOT;
+        grouped[to] = words[q]!;
+        grouped[to + 1] = words[q + 1]!;
+        grouped[to + 2] = words[q + 2]!;
+        grouped[to + 3] = words[q + 3]!;
+        grouped[to + 4] = words[q + 4]!;
+      }
+    }
+    filling.at = end / SLOT;
+    if (filling.at < count) return false;
+    if (filling.stage === 'copy') {
+      this.filling = { stage: 'put', grouped, ends, group: 0 };
+      return false;
+    }
+    // Each group's start; the copying moves it on to the group's end.
+    for (let g = 0, start = 0; g < GROUPS; g++) {
+      const size = ends[g]!;
+      ends[g] = start;
+      start += size;
+    }
+    Object.assign(filling, { stage: 'copy', at: 0 });
+    return false;
+  }
+
+  /** Sizes the slots for the queued keys with those already in, and starts filling; true when none is queued. */
+  private startFilling(): boolean {
     const queued = this.queued;
     if (!queued) return true;
     this.queued = null;
@@ -253,26 +299,7 @@ export class TicketTable {
       if (old[s + 3] !== 0) this.insert(old[s]!, old[s + 1]!, old[s + 2]!, old[s + 3]!, old[s + 4]!);
     }
     const { words, count } = queued;
-    const shift = 32 - GROUP_BITS;
-    const ends = new Int32Array(GROUPS);
-    for (let q = 0; q < count * SLOT; q += SLOT) ends[words[q]! >>> shift]!++;
-    // Each group's start, then, once its keys are copied in, its end.
-    for (let g = 0, start = 0; g < GROUPS; g++) {
-      const size = ends[g]!;
-      ends[g] = start;
-      start += size;
-    }
-    // Copied into their groups whole, so the slots are then filled from one sequential read.
-    const grouped = new Int32Array(count * SLOT);
-    for (let q = 0; q < count * SLOT; q += SLOT) {
-      const to = ends[words[q]! >>> shift]!++ * SLOT;
-      grouped[to] = words[q]!;
-      grouped[to + 1] = words[q + 1]!;
-      grouped[to + 2] = words[q + 2]!;
-      grouped[to + 3] = words[q + 3]!;
-      grouped[to + 4] = words[q + 4]!;
-    }
-    this.filling = { grouped, ends, group: 0 };
+    this.filling = { stage: 'count', words, count, ends: new Int32Array(GROUPS), grouped: new Int32Array(count * SLOT), at: 0 };
     return false;
   }
 

@@ -43,6 +43,8 @@ const mockConnection: { listener?: (online: boolean) => void } = {};
 const mockSignOut = jest.fn(async () => undefined);
 jest.mock('./gateLists', () => ({
   loadGateList: jest.fn(),
+  readKeptGateAhead: jest.fn(),
+  dropGateListAhead: jest.fn(),
   refreshGateList: jest.fn(),
   admittedHere: jest.fn(),
   recordAdmittedHere: jest.fn(),

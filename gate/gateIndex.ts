@@ -18,6 +18,9 @@ const add = (table: TicketTable, tickets: readonly unknown[], from: number, to: 
   for (let i = from; i < to; i++) table.addValue(tickets[i]);
 };
 
+/** The index a list read from its text came with, while it has it. */
+export const indexReadWith = (list: GateList): TicketTable | undefined => tableOfList(list);
+
 /**
  * Ticket key to entry; when a key repeats, the later entry wins. A list read from its text was
  * indexed as it was read, so this costs nothing; a list of objects is indexed here in one pass.

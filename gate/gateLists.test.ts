@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
-import { writeValue } from '../core';
+import { writeValue, type GateEvent } from '../core';
 import { AdmittedMap } from './admittedMap';
 import { indexGateList, indexGateListInSlices } from './gateIndex';
 import { ticketKey } from './ticketCode';
-import { admittedHere, clearGateLists, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
+import { admittedHere, clearGateLists, loadGateList, readGateListAhead, readKeptGateAhead, recordAdmittedHere, refreshGateList } from './gateLists';
 import { sampleList } from './testSupport';
 
 jest.mock('../core', () => {
@@ -81,6 +81,44 @@ describe('gate lists', () => {
     await expect(loadGateList('ev1', 'Lagos')).resolves.toBeNull();
     await expect(loadGateList('ev1', 'Abuja')).resolves.toBeNull();
     await expect(admittedHere()).resolves.toEqual(new AdmittedMap());
+  });
+
+  describe('a list read ahead', () => {
+    const before = sampleList();
+    const after = { ...sampleList(), generatedAt: '2025-06-08T06:00:00.000Z' };
+    const keep = (list: unknown) => AsyncStorage.setItem('qalora.gateList.ev1.Lagos', JSON.stringify(list));
+
+    it('is what the next load of its gate hands back, once: a later load reads the store again', async () => {
+      await keep(before);
+      readGateListAhead('ev1', 'Lagos');
+      await keep(after);
+      await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(before);
+      await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(after);
+    });
+
+    it.each([
+      ['the kept gate, its city still one of the event\'s', 'Lagos', before],
+      ['no gate, when the kept city is gone and the steward has none', 'Kano', after],
+    ])('is read for %s', async (_case, city, loaded) => {
+      const cities = [{ city: 'Lagos', venue: 'Eko Hall' }, { city: 'Abuja', venue: 'ICC' }];
+      const event: GateEvent = { id: 'ev1', name: 'Convention', cities, gate: null, gates: null, today: true, defaultCity: null, venueName: null, city: null };
+      await keep(before);
+      readKeptGateAhead({ events: [event], eventId: 'ev1', city, savedAt: null }, null);
+      await keep(after);
+      await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(loaded);
+    });
+
+    it.each([
+      ['a load of another gate', () => loadGateList('ev1', 'Abuja')],
+      ['a new list stored for its gate', () => (fetchMock.mockResolvedValue(reply(200, after)), refreshGateList('ev1', 'Lagos'))],
+      ['the lists cleared at sign-out', () => clearGateLists()],
+    ])('is dropped by %s', async (_case, drop) => {
+      await keep(before);
+      readGateListAhead('ev1', 'Lagos');
+      await drop();
+      await keep(after);
+      await expect(loadGateList('ev1', 'Lagos')).resolves.toEqual(after);
+    });
   });
 
   it('indexes by key, the later of two equal keys winning', () => {

@@ -5,6 +5,7 @@ import {
   gateList,
   nextTurn,
   parseGateListText,
+  type StoredGateConsole,
   OLD_ADMITTED_KEY,
   readValue,
   removeValues,
@@ -15,6 +16,7 @@ import {
 import { AdmittedMap } from './admittedMap';
 import type { Admissions, GateList } from './types';
 import { CONSOLE_KEY } from './consoleStore';
+import { openingChoice } from './consoleView';
 
 const LIST_PREFIX = 'qalora.gateList.';
 
@@ -23,12 +25,38 @@ export function gateListKey(eventId: string, city?: string | null): string {
   return `${LIST_PREFIX}${eventId}.${city || 'all'}`;
 }
 
+const readStored = async (key: string, pause: Pause) => parseGateListText(await readValue(key), pause);
+
+// A gate's stored list read ahead (the gate the scanner had last, while its events are asked for),
+// taken by the next load of that gate; any other load, a new list stored or a clearing drops it.
+let ahead: { key: string; reading: Promise<GateList | null> } | null = null;
+
+/** Starts reading the gate's stored list for the next `loadGateList` of that gate. */
+export function readGateListAhead(eventId: string, city?: string | null): void {
+  const key = gateListKey(eventId, city);
+  if (ahead?.key !== key) ahead = { key, reading: readStored(key, nextTurn).catch(() => null) };
+}
+
+/** Reads ahead the stored list of the gate the scanner had last (`kept`), when it would choose that gate again. */
+export function readKeptGateAhead(kept: StoredGateConsole | null, location: string | null | undefined): void {
+  const likely = kept && openingChoice(kept.events, kept, location);
+  if (likely?.eventId && !likely.ask) readGateListAhead(likely.eventId, likely.city);
+}
+
+/** Drops a list read ahead that no load took. */
+export function dropGateListAhead(): void {
+  ahead = null;
+}
+
 /**
  * The stored list for the event and city, or null when none is stored or it cannot be read.
  * Long lists are read a slice at a time, pausing between slices.
  */
 export async function loadGateList(eventId: string, city?: string | null, pause: Pause = nextTurn): Promise<GateList | null> {
-  return parseGateListText(await readValue(gateListKey(eventId, city)), pause);
+  const key = gateListKey(eventId, city);
+  const readAhead = ahead?.key === key ? ahead.reading : null;
+  ahead = null;
+  return readAhead ?? readStored(key, pause);
 }
 
 /**
@@ -46,7 +74,9 @@ export async function refreshGateList(eventId: string, city?: string | null, pau
   await pause();
   // Stored as received: writing the checked list out again would cost as much as reading it.
   // A list that could not be stored is not handed back: the phone would not have it offline.
-  const written = await writeValue(gateListKey(eventId, city), downloaded.text);
+  const key = gateListKey(eventId, city);
+  if (ahead?.key === key) ahead = null;
+  const written = await writeValue(key, downloaded.text);
   return written ? downloaded.list : null;
 }
 
@@ -125,6 +155,7 @@ export function recordAdmittedHere(key: string, at: string): Promise<void> {
 
 /** Removes every stored gate list, the admissions here and the kept events; other keys stay. */
 export async function clearGateLists(): Promise<void> {
+  ahead = null;
   admitted = null;
   prunedFor = '';
   cleared++;

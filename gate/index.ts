@@ -1,4 +1,6 @@
 import { lazyScreen } from '../ui';
+import { readStoredConsole } from './consoleStore';
+import { readKeptGateAhead } from './gateLists';
 
 export { ticketCodeFrom, ticketKey } from './ticketCode';
 export { lagosDate, conventionDay } from './lagosTime';
@@ -22,10 +24,18 @@ export type {
   TicketDays,
 } from './types';
 // Loaded with its route: the camera and the scanner stay out of screens that only need a count.
-const loadScanScreen = () => import('./ScanScreen');
-export const ScanScreen = lazyScreen(() => loadScanScreen().then((module) => module.ScanScreen));
+export const ScanScreen = lazyScreen(() => import('./ScanScreen').then((module) => module.ScanScreen));
 
 /** Fetches the scanner ahead for someone who scans, so it opens at a gate with no signal. */
 export function preloadScanScreen(): void {
-  loadScanScreen().catch(() => undefined);
+  ScanScreen.preload();
+}
+
+/**
+ * The scanner is being opened: the stored list of the gate it had last is read while its code
+ * comes and the move is drawn, rather than once its screen is up. `location` is the steward's.
+ */
+export function openingScanner(location: string | null | undefined): void {
+  preloadScanScreen();
+  readStoredConsole().then((kept) => readKeptGateAhead(kept, location), () => undefined);
 }

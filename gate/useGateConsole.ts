@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiError, listEvents, nextTurn, savedReasonOf, watchConnection, type SavedReason } from '../core';
-import { indexGateListInSlices } from './gateIndex';
-import { admittedHere, loadGateList, refreshGateList } from './gateLists';
+import { indexGateListInSlices, indexReadWith } from './gateIndex';
+import { admittedHere, dropGateListAhead, loadGateList, readKeptGateAhead, refreshGateList } from './gateLists';
 import type { GateIndex, GateList } from './types';
 import { queueCounts, syncQueue } from './scanQueue';
 import type { QueueCounts } from './queueCore';
@@ -60,11 +60,17 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   // Built a slice at a time; until it is ready an offline check searches the list itself.
   const [indexed, setIndexed] = useState<{ list: GateList; index: GateIndex } | null>(null);
   const index = indexed && indexed.list === list ? indexed.index : null;
+  // A list read from its text comes with its index: the two are drawn at once, not one after the other.
+  const takeList = useCallback((next: GateList | null) => {
+    setList(next);
+    const index = next && indexReadWith(next);
+    if (index) setIndexed({ list: next, index });
+  }, []);
   useEffect(() => {
     if (!list) return;
     let current = true;
     void indexGateListInSlices(list, nextTurn).then((built) => {
-      if (current) startTransition(() => setIndexed({ list, index: built }));
+      if (current) startTransition(() => setIndexed((now) => (now?.list === list ? now : { list, index: built })));
     });
     return () => {
       current = false;
@@ -83,6 +89,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     shown.current = true;
     return () => {
       shown.current = false;
+      dropGateListAhead();
     };
   }, []);
 
@@ -101,6 +108,10 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
   // a failing server) still finds its stored list, which is kept by event id and city.
   useEffect(() => {
     const kept = readStoredConsole().catch(() => null);
+    // The gate chosen last is most likely the one chosen again: its list is read while the events come.
+    void kept.then((before) => {
+      if (shown.current) readKeptGateAhead(before, locationRef.current);
+    });
     listEvents()
       .then(async (open) => {
         const before = await kept;
@@ -157,11 +168,11 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
     try {
       const fresh = await refreshGateList(asked.eventId, asked.city ?? undefined);
       if (fresh && shown.current) reached();
-      if (fresh && shown.current && sameGate(choice.current, asked)) startTransition(() => setList(fresh));
+      if (fresh && shown.current && sameGate(choice.current, asked)) startTransition(() => takeList(fresh));
     } finally {
       if (shown.current) done();
     }
-  }, [startRefreshing, reached]);
+  }, [startRefreshing, reached, takeList]);
 
   const sync = useCallback(async () => {
     const asked = choice.current;
@@ -231,7 +242,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
       .then((read) => {
         if (!current) return;
         startTransition(() => {
-          setList(read ?? null);
+          takeList(read ?? null);
           setStoredReadFor(gateKeyOf(eventId, city));
         });
       })
@@ -244,7 +255,7 @@ export function useGateConsole(location: string | null | undefined, signedIn = t
       if (reading.current === stored) reading.current = null;
       clearInterval(timer);
     };
-  }, [eventId, city, cityNeeded, refresh]);
+  }, [eventId, city, cityNeeded, refresh, takeList]);
 
   // The offline queue: counted and sent once the events are in (so the reply's counts land on the
   // gate they are for), then every thirty seconds.

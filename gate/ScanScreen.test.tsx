@@ -221,6 +221,20 @@ describe('the guards of a read', () => {
     expect(scanTicket).toHaveBeenCalledTimes(calls);
   });
 
+  it('checks no frame that comes in behind a verdict, however slow the server', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    scanMock().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    const report = screen.getByTestId('camera').props.onBarcodeScanned;
+    await read(CODE);
+    now += 4_000;
+    await act(async () => answer({ result: 'GRANTED', message: 'Welcome', ticket: { attendeeName: 'Aisha' } }));
+    // Frames the camera read before it stopped.
+    await act(async () => report({ data: CODE }));
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED');
+    expect(scanTicket).toHaveBeenCalledTimes(1);
+  });
+
   it('checks a typed code every time, even twice within 3 seconds', async () => {
     await open();
     for (const at of [0, 500]) {

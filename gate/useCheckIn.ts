@@ -163,6 +163,8 @@ export function useCheckIn(context: CheckContext) {
   // Refs, not state: the camera reports many times a second, faster than the screen redraws.
   const busy = useRef(false);
   const lastRead = useRef<{ text: string; at: number } | null>(null);
+  // A verdict covers the camera, yet a frame read just before it can still come in behind it.
+  const showing = useRef(false);
   const badges = useRef<BadgeMemory>(new Map());
   // What a verdict changes besides itself (the strip, the console's counts): drawn once the verdict
   // has been painted, so a slow phone shows the verdict first.
@@ -192,7 +194,7 @@ export function useCheckIn(context: CheckContext) {
     const last = lastRead.current;
     // The window keeps a code held in front of the camera from being checked again and again;
     // a steward who types a code twice means it.
-    if (source === 'camera' && last && last.text === trimmed && at - last.at < REPEAT_WINDOW_MS) return;
+    if (source === 'camera' && (showing.current || (last && last.text === trimmed && at - last.at < REPEAT_WINDOW_MS))) return;
     lastRead.current = { text: trimmed, at };
     busy.current = true;
     setChecking(true);
@@ -205,12 +207,14 @@ export function useCheckIn(context: CheckContext) {
         if (queued) ctx.onQueueCounts(queued);
         if (verdict.gate) ctx.onCounts(verdict.gate);
       };
+      showing.current = true;
       setShown({ verdict, at });
       void haptic(outcome.signal);
       announceForAccessibility(announcement(verdict));
     } catch {
       // an unreadable stored list must not stall the gate
       const { verdict } = failed('Something went wrong.');
+      showing.current = true;
       setShown({ verdict, at });
       void haptic('error');
       announceForAccessibility(announcement(verdict));
@@ -220,7 +224,10 @@ export function useCheckIn(context: CheckContext) {
     }
   }, []);
 
-  const dismiss = useCallback(() => setShown(null), []);
+  const dismiss = useCallback(() => {
+    showing.current = false;
+    setShown(null);
+  }, []);
 
   return { verdict: shown?.verdict ?? null, verdictAt: shown?.at ?? 0, checking, recent, checkIn, dismiss };
 }

@@ -52,6 +52,8 @@ export type Harness = {
   seeTestId(page: Page, testId: string, timeoutMs?: number): Promise<void>;
   /** Waits until the app's script has taken over a control drawn with the page, so it answers. */
   takenOver(control: Locator): Promise<void>;
+  /** The verdict panel a steward sees, once it is up (not the one drawn unseen to warm the first check). */
+  verdict(page: Page, timeoutMs?: number): Promise<Locator>;
   /** Waits until a screen shows what it will: no spinner, the network quiet, the fonts in. */
   settled(page: Page): Promise<void>;
   shot(page: Page, name: string): Promise<string>;
@@ -256,6 +258,11 @@ export function makeHarness(server: ServerHandle, webRoot: string, browsers: Bro
       } catch {
         throw new Error(`Expected to see testID ${testId} on ${page.url()}`);
       }
+    },
+    async verdict(page, timeoutMs = 15_000) {
+      const panel = page.locator('[data-testid="verdict-panel"]:not([aria-hidden="true"] *)');
+      await panel.waitFor({ timeout: timeoutMs });
+      return panel;
     },
     async settled(page) {
       await page.getByTestId('loading').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });

@@ -17,7 +17,7 @@ export default async function journey(h: Harness): Promise<void> {
   await visible(page, 'open-code-entry').click();
   await visible(page, 'code-entry-field').fill(h.codes.lagosBoth);
   await visible(page, 'code-entry-submit').click();
-  await visible(page, 'verdict-next').click();
+  await (await h.verdict(page)).getByTestId('verdict-next').click();
   await h.see(page, '1 scan waiting to sync');
   await page.goBack(); // leave the scanner before signal returns, so its own timer cannot sync
   await h.seeTestId(page, 'home-screen');

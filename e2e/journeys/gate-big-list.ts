@@ -58,8 +58,8 @@ export default async function journey(h: Harness): Promise<void> {
   await page.getByTestId('open-code-entry').click();
   await page.getByTestId('code-entry-field').fill(KNOWN.toLowerCase());
   await page.getByTestId('code-entry-submit').click();
-  await page.getByTestId('verdict-panel').waitFor();
-  h.assert.equal(await page.getByTestId('verdict-title').textContent(), 'ADMITTED');
+  const panel = await h.verdict(page);
+  h.assert.equal(await panel.getByTestId('verdict-title').textContent(), 'ADMITTED');
   await h.see(page, 'Maryam Danjuma');
   await h.see(page, 'Checked against the gate list — it will sync when signal returns.');
   h.assert.equal(served, 1);

@@ -4,13 +4,13 @@ import type { Harness } from '../harness';
 
 export const title = 'A scanner closed and reopened without signal judges against the lists it downloaded, and syncs when signal returns';
 
-async function typeCode(page: Page, code: string): Promise<string> {
+async function typeCode(h: Harness, page: Page, code: string): Promise<string> {
   await page.getByTestId('open-code-entry').click();
   await page.getByTestId('code-entry-field').fill(code);
   await page.getByTestId('code-entry-submit').click();
-  await page.getByTestId('verdict-panel').waitFor();
-  const title = (await page.getByTestId('verdict-title').textContent()) ?? '';
-  await page.getByTestId('verdict-next').click();
+  const panel = await h.verdict(page);
+  const title = (await panel.getByTestId('verdict-title').textContent()) ?? '';
+  await panel.getByTestId('verdict-next').click();
   return title;
 }
 
@@ -58,9 +58,9 @@ export default async function journey(h: Harness): Promise<void> {
   await h.see(reopened, /No signal — showing what was saved at \d\d:\d\d/);
   h.step('closed and reopened with no signal: the gate and its list are back');
 
-  h.assert.equal(await typeCode(reopened, h.codes.lagosBoth), 'ADMITTED');
-  h.assert.equal(await typeCode(reopened, h.codes.unknown), 'NOT RECOGNISED');
-  h.assert.equal(await typeCode(reopened, h.codes.otherEvent), 'WRONG EVENT');
+  h.assert.equal(await typeCode(h, reopened, h.codes.lagosBoth), 'ADMITTED');
+  h.assert.equal(await typeCode(h, reopened, h.codes.unknown), 'NOT RECOGNISED');
+  h.assert.equal(await typeCode(h, reopened, h.codes.otherEvent), 'WRONG EVENT');
   await h.see(reopened, '1 scan waiting to sync');
   h.assert.equal(h.countAdmissions(h.codes.lagosBoth), 0);
   h.step('listed ADMITTED, unknown NOT RECOGNISED, the summit’s ticket WRONG EVENT; one scan waits');

@@ -1,13 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Harness } from '../harness';
 
 export const title = 'Offline, a listed ticket is admitted from the gate list and synchronised once signal returns';
 
-async function typeCode(page: Page, code: string): Promise<void> {
+async function typeCode(h: Harness, page: Page, code: string): Promise<Locator> {
   await page.getByTestId('open-code-entry').click();
   await page.getByTestId('code-entry-field').fill(code);
   await page.getByTestId('code-entry-submit').click();
-  await page.getByTestId('verdict-panel').waitFor();
+  return h.verdict(page);
 }
 
 export default async function journey(h: Harness): Promise<void> {
@@ -19,10 +19,10 @@ export default async function journey(h: Harness): Promise<void> {
   h.step('gate list downloaded');
 
   await h.setOffline(context, true);
-  await typeCode(page, h.codes.lagosBoth);
-  h.assert.equal(await page.getByTestId('verdict-title').textContent(), 'ADMITTED');
+  const panel = await typeCode(h, page, h.codes.lagosBoth);
+  h.assert.equal(await panel.getByTestId('verdict-title').textContent(), 'ADMITTED');
   await h.see(page, 'Checked against the gate list — it will sync when signal returns.');
-  await page.getByTestId('verdict-next').click();
+  await panel.getByTestId('verdict-next').click();
   await h.see(page, '1 scan waiting to sync');
   h.assert.equal(await h.countAdmissions(h.codes.lagosBoth), 0);
   h.step('offline verdict shown and queued');

@@ -16,10 +16,10 @@ export default async function journey(h: Harness): Promise<void> {
   await page.getByTestId('open-code-entry').click();
   await page.getByTestId('code-entry-field').fill(h.codes.lagosSat);
   await page.getByTestId('code-entry-submit').click();
-  await page.getByTestId('verdict-panel').waitFor();
-  h.assert.equal(await page.getByTestId('verdict-title').textContent(), 'ADMITTED — NOT CHECKED');
+  const panel = await h.verdict(page);
+  h.assert.equal(await panel.getByTestId('verdict-title').textContent(), 'ADMITTED — NOT CHECKED');
   await h.see(page, 'No signal, and no gate list on this phone to check against — admitted without a check.');
-  await page.getByTestId('verdict-next').click();
+  await panel.getByTestId('verdict-next').click();
   await h.see(page, '1 scan waiting to sync');
   await h.see(page, 'Admitted unchecked');
 }

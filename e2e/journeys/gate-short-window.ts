@@ -31,9 +31,8 @@ export default async function journey(h: Harness): Promise<void> {
   await page.getByTestId('open-code-entry').click();
   await page.getByTestId('code-entry-field').fill(h.codes.cancelled);
   await page.getByTestId('code-entry-submit').click();
-  const panel = page.getByTestId('verdict-panel');
-  await panel.waitFor();
-  const next = page.getByTestId('verdict-next');
+  const panel = await h.verdict(page);
+  const next = panel.getByTestId('verdict-next');
   h.assert.ok(inWindow(await boxOf(next)), '"Next ticket" is out of the window');
   // Scrolling over the panel moves its details, never the scanner out from under it.
   await page.mouse.move(ZOOMED.width / 2, ZOOMED.height / 3);

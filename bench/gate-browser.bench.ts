@@ -60,10 +60,13 @@ async function profiled<T>(page: Page, name: string, step: () => Promise<T>): Pr
   const mark = await page.evaluate(MARK);
   const result = await step();
   const { profile } = await cdp.send('Profiler.stop');
-  const tasks = await page.evaluate(() => (window as unknown as Window).benchSpans);
+  const { tasks, checks } = await page.evaluate(() => {
+    const w = window as unknown as Window;
+    return { tasks: w.benchSpans, checks: w.benchChecks ?? [] };
+  });
   mkdirSync(profileDir, { recursive: true });
   writeFileSync(path.join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
-  writeFileSync(path.join(profileDir, `${name}.tasks.json`), JSON.stringify({ mark, tasks }));
+  writeFileSync(path.join(profileDir, `${name}.tasks.json`), JSON.stringify({ mark, tasks, checks }));
   await cdp.detach();
   return result;
 }
@@ -242,6 +245,7 @@ const UNTIL_PAINTED = `(act, selector) => new Promise((resolve) => {
   const start = performance.now();
   const painted = () => {
     performance.measure('check', { start });
+    (window.benchChecks = window.benchChecks || []).push([start, performance.now()]);
     resolve(performance.now() - start);
   };
   new MutationObserver((changes, observer) => {

@@ -10,6 +10,7 @@ import type { GateIndex, GateList } from './types';
 import { QUEUE_LIMIT, type Kept, type QueueCounts } from './queueCore';
 import { enqueue, queueCounts } from './scanQueue';
 import { afterPaint } from './afterPaint';
+import { rehearseCheck } from './checkRehearsal';
 import { addRecent, announcement, clockTime, type GateCounts, type RecentScan, type Verdict } from './verdictView';
 
 export const REPEAT_WINDOW_MS = 3_000;
@@ -181,6 +182,13 @@ export function useCheckIn(context: CheckContext) {
     });
     pending.current.add(off);
   }, [shown]);
+  // Once a list is in and drawn, a check is rehearsed on a made-up one, so that the first real one
+  // does not pay for the engine's first run of the check.
+  const { list } = context;
+  useEffect(() => {
+    if (!list) return;
+    return afterPaint(() => void rehearseCheck(list, Date.now()).catch(() => undefined));
+  }, [list]);
   useEffect(() => {
     const waiting = pending.current;
     return () => waiting.forEach((off) => off());

@@ -47,7 +47,8 @@ const MARK = `(() => { const at = performance.now(); (function benchMark() { whi
 
 /**
  * Runs `step`; with --profile, the page's CPU profile meanwhile goes to OUT/`name`.cpuprofile, and
- * the long tasks (start and duration on the page's clock) with the mark's time to OUT/`name`.tasks.json.
+ * the long tasks (start and duration on the page's clock) with the mark's time, each typed check's start
+ * and end and the moment the scanner's screen came on, to OUT/`name`.tasks.json.
  */
 async function profiled<T>(page: Page, name: string, step: () => Promise<T>): Promise<T> {
   if (traceDir) return traced(page, name, step);
@@ -60,13 +61,13 @@ async function profiled<T>(page: Page, name: string, step: () => Promise<T>): Pr
   const mark = await page.evaluate(MARK);
   const result = await step();
   const { profile } = await cdp.send('Profiler.stop');
-  const { tasks, checks } = await page.evaluate(() => {
+  const { tasks, checks, scannerAt } = await page.evaluate(() => {
     const w = window as unknown as Window;
-    return { tasks: w.benchSpans, checks: w.benchChecks ?? [] };
+    return { tasks: w.benchSpans, checks: w.benchChecks ?? [], scannerAt: w.benchScannerAt };
   });
   mkdirSync(profileDir, { recursive: true });
   writeFileSync(path.join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
-  writeFileSync(path.join(profileDir, `${name}.tasks.json`), JSON.stringify({ mark, tasks, checks }));
+  writeFileSync(path.join(profileDir, `${name}.tasks.json`), JSON.stringify({ mark, tasks, checks, scannerAt }));
   await cdp.detach();
   return result;
 }
@@ -92,7 +93,7 @@ async function slow(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-// Runs in every page from its start, and again for each step (`benchWatch()`): collects the long
+// Runs in every page from its start, collecting afresh for each step (`benchWatch()`) the long
 // tasks (start and duration, in ms) and the moments of the first tap, of its click reaching the page's
 // controls, of the scanner's screen first on the page and of the offline list's line first drawn;
 // from the start only, the moment React has committed its take-over of the page built ahead (its root
@@ -100,17 +101,18 @@ async function slow(page: Page, rate: number): Promise<void> {
 // `benchCardShown` when the bench has set it. Plain script text, as the ones below.
 const PAGE_WATCH = `(() => {
   const w = window;
+  // One observer and one listener each for the page's life: one more at each step would count a task twice.
+  new PerformanceObserver((list) => {
+    w.benchSpans.push(...list.getEntries().map((entry) => [entry.startTime, entry.duration]));
+  }).observe({ type: 'longtask' });
+  // The moment the finger came down, as the browser stamps it, even when the page was busy then.
+  addEventListener('pointerdown', (event) => (w.benchTapAt = w.benchTapAt ?? event.timeStamp), { capture: true });
+  // The click as the page's controls get it: the early-input holder may keep it a while first.
+  document.addEventListener('click', () => (w.benchClickAt = w.benchClickAt ?? performance.now()), { capture: true });
   w.benchWatch = () => {
     w.benchSpans = [];
-    new PerformanceObserver((list) => {
-      w.benchSpans.push(...list.getEntries().map((entry) => [entry.startTime, entry.duration]));
-    }).observe({ type: 'longtask' });
     w.benchTapAt = null;
-    // The moment the finger came down, as the browser stamps it, even when the page was busy then.
-    addEventListener('pointerdown', (event) => (w.benchTapAt = w.benchTapAt ?? event.timeStamp), { capture: true });
-    // The click as the page's controls get it: the early-input holder may keep it a while first.
     w.benchClickAt = null;
-    document.addEventListener('click', () => (w.benchClickAt = w.benchClickAt ?? performance.now()), { capture: true });
     w.benchScannerAt = null;
     w.benchReadyAt = null;
     new MutationObserver((changes, observer) => {

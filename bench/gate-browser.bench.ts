@@ -3,7 +3,8 @@
 // and with 19,900 scans waiting (the earlier is the baseline of the later), the long tasks while a
 // gate list of about 100,000 tickets downloads and is stored, and while it is read back (from the
 // tap, and from the scanner's screen on: the router's move there is the shell's work) after the app
-// is opened again, tapped at once and once the page is live, with the time from the page's open, and the
+// is opened again, tapped at once and once the page is live, with the time from the page's open, and
+// once more with the nearly full queue and as many admissions, until the page settles, and the
 // long tasks while the scanner's camera looks at nothing for a few seconds; then, at full speed,
 // the time from the camera's first frame showing a ticket's QR code to its verdict.
 //   npm run bench:gate-browser [-- --web DIR] [--profile OUT] [--trace OUT]
@@ -421,8 +422,12 @@ async function main() {
 
     await seedDay(page, WAITING);
     await reopenWithStoredList(page, context);
-    // The scanner reads the waiting scans once as it opens; the steward sees their count.
+    // The scanner reads the waiting scans and the day's admissions once as it opens; the steward sees the scans' count.
     await page.getByText(/19,9\d\d scans waiting to sync/).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+    await settled(page);
+    const day = await longTasks(page, 'scanner');
+    console.log(`reopen with ${WAITING.toLocaleString('en-NG')} waiting and as many admitted, tapped once live, until settled: from the scanner's screen on: ${tasksLine(day)}`);
+    goal('no long task over 100 ms from the scanner on', Math.max(0, ...day) <= 100);
     const full = await profiled(page, 'checks-full', () => typedChecks(page));
     console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting and as many admitted: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue (in order ${inOrder(full)})`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);
@@ -434,7 +439,7 @@ async function main() {
     const inView = await codeInViewChecks(camera.page, VIEWS);
     console.log(`\nCPU at full speed, camera at ${CAMERA.height}p\ncode in view → verdict, offline: ${spread(inView)} (min / median / max of ${VIEWS})`);
     goal('median ≤ 150 ms', median(inView) <= 150);
-    console.log(`\n${met} of 7 goals met`);
+    console.log(`\n${met} of 8 goals met`);
   } finally {
     await browsers.closeAll();
     await server.close();

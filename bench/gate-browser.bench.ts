@@ -4,9 +4,9 @@
 // gate list of about 100,000 tickets downloads and is stored, and while it is read back (from the
 // tap, and from the scanner's screen on: the router's move there is the shell's work) after the app
 // is opened again, tapped at once and once the page is live, with the time from the page's open, and
-// once more with the nearly full queue and as many admissions, until the page settles, and the
-// long tasks while the scanner's camera looks at nothing for a few seconds; then, at full speed,
-// the time from the camera's first frame showing a ticket's QR code to its verdict.
+// once more after the checks with the nearly full queue, until the page settles, and the long tasks
+// while the scanner's camera looks at nothing for a few seconds; then, at full speed, the time from
+// the camera's first frame showing a ticket's QR code to its verdict.
 //   npm run bench:gate-browser [-- --web DIR] [--profile OUT] [--trace OUT]
 // DIR: a web build from `npx tsx e2e/run.ts`, else one is built; OUT: a folder to write the page's CPU
 // profile of each slowed step into (`*.cpuprofile`, for Chromium's DevTools), or its performance trace
@@ -343,6 +343,10 @@ async function signIn(page: Page): Promise<void> {
   await visible(page, 'home-screen').waitFor({ timeout: 30_000 });
 }
 
+/** Waits for the count of the nearly full queue, which the scanner reads once as it opens. */
+const waitingShown = (page: Page) =>
+  page.getByText(/19,9\d\d scans waiting to sync/).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+
 let reopened = 0;
 /** Set while a reopen waits for the gate card to be painted: taps it there. */
 let cardShown: ((point: Point) => void) | null = null;
@@ -422,15 +426,19 @@ async function main() {
 
     await seedDay(page, WAITING);
     await reopenWithStoredList(page, context);
-    // The scanner reads the waiting scans and the day's admissions once as it opens; the steward sees the scans' count.
-    await page.getByText(/19,9\d\d scans waiting to sync/).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
-    await settled(page);
-    const day = await longTasks(page, 'scanner');
-    console.log(`reopen with ${WAITING.toLocaleString('en-NG')} waiting and as many admitted, tapped once live, until settled: from the scanner's screen on: ${tasksLine(day)}`);
-    goal('no long task over 100 ms from the scanner on', Math.max(0, ...day) <= 100);
+    // The scanner reads the waiting scans once as it opens; the steward sees their count.
+    await waitingShown(page);
     const full = await profiled(page, 'checks-full', () => typedChecks(page));
     console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting and as many admitted: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue (in order ${inOrder(full)})`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);
+
+    // Opened once more, and watched until the page settles: a long day read back.
+    await reopenWithStoredList(page, context);
+    await waitingShown(page);
+    await settled(page);
+    const day = await longTasks(page, 'scanner');
+    console.log(`reopen with those waiting and admitted, tapped once live, until settled: from the scanner's screen on: ${tasksLine(day)}`);
+    goal('no long task over 100 ms from the scanner on', Math.max(0, ...day) <= 100);
 
     const camera = await watched(browsers.open({ cameraText: `${server.url}/ticket/${SEEDED_CODES.lagosBothSpare}`, cameraShape: CAMERA }));
     await signIn(camera.page);

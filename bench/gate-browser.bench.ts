@@ -3,9 +3,10 @@
 // and with 19,900 scans waiting (the earlier is the baseline of the later), the long tasks while a
 // gate list of about 100,000 tickets downloads and is stored, and while it is read back (from the
 // tap, and from the scanner's screen on: the router's move there is the shell's work) after the app
-// is opened again, tapped at once and once the page is live, with the time from the page's open, and the
-// long tasks while the scanner's camera looks at nothing for a few seconds; then, at full speed,
-// the time from the camera's first frame showing a ticket's QR code to its verdict.
+// is opened again, tapped at once and once the page is live, with the time from the page's open, and
+// once more after the checks with the nearly full queue, until the page settles, and the long tasks
+// while the scanner's camera looks at nothing for a few seconds; then, at full speed, the time from
+// the camera's first frame showing a ticket's QR code to its verdict.
 //   npm run bench:gate-browser [-- --web DIR] [--profile OUT] [--trace OUT]
 // DIR: a web build from `npx tsx e2e/run.ts`, else one is built; OUT: a folder to write the page's CPU
 // profile of each slowed step into (`*.cpuprofile`, for Chromium's DevTools), or its performance trace
@@ -47,7 +48,8 @@ const MARK = `(() => { const at = performance.now(); (function benchMark() { whi
 
 /**
  * Runs `step`; with --profile, the page's CPU profile meanwhile goes to OUT/`name`.cpuprofile, and
- * the long tasks (start and duration on the page's clock) with the mark's time to OUT/`name`.tasks.json.
+ * the long tasks (start and duration on the page's clock) with the mark's time, each typed check's start
+ * and end and the moment the scanner's screen came on, to OUT/`name`.tasks.json.
  */
 async function profiled<T>(page: Page, name: string, step: () => Promise<T>): Promise<T> {
   if (traceDir) return traced(page, name, step);
@@ -60,10 +62,13 @@ async function profiled<T>(page: Page, name: string, step: () => Promise<T>): Pr
   const mark = await page.evaluate(MARK);
   const result = await step();
   const { profile } = await cdp.send('Profiler.stop');
-  const tasks = await page.evaluate(() => (window as unknown as Window).benchSpans);
+  const { tasks, checks, scannerAt } = await page.evaluate(() => {
+    const w = window as unknown as Window;
+    return { tasks: w.benchSpans, checks: w.benchChecks ?? [], scannerAt: w.benchScannerAt };
+  });
   mkdirSync(profileDir, { recursive: true });
   writeFileSync(path.join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
-  writeFileSync(path.join(profileDir, `${name}.tasks.json`), JSON.stringify({ mark, tasks }));
+  writeFileSync(path.join(profileDir, `${name}.tasks.json`), JSON.stringify({ mark, tasks, checks, scannerAt }));
   await cdp.detach();
   return result;
 }
@@ -89,7 +94,7 @@ async function slow(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-// Runs in every page from its start, and again for each step (`benchWatch()`): collects the long
+// Runs in every page from its start, collecting afresh for each step (`benchWatch()`) the long
 // tasks (start and duration, in ms) and the moments of the first tap, of its click reaching the page's
 // controls, of the scanner's screen first on the page and of the offline list's line first drawn;
 // from the start only, the moment React has committed its take-over of the page built ahead (its root
@@ -97,17 +102,18 @@ async function slow(page: Page, rate: number): Promise<void> {
 // `benchCardShown` when the bench has set it. Plain script text, as the ones below.
 const PAGE_WATCH = `(() => {
   const w = window;
+  // One observer and one listener each for the page's life: one more at each step would count a task twice.
+  new PerformanceObserver((list) => {
+    w.benchSpans.push(...list.getEntries().map((entry) => [entry.startTime, entry.duration]));
+  }).observe({ type: 'longtask' });
+  // The moment the finger came down, as the browser stamps it, even when the page was busy then.
+  addEventListener('pointerdown', (event) => (w.benchTapAt = w.benchTapAt ?? event.timeStamp), { capture: true });
+  // The click as the page's controls get it: the early-input holder may keep it a while first.
+  document.addEventListener('click', () => (w.benchClickAt = w.benchClickAt ?? performance.now()), { capture: true });
   w.benchWatch = () => {
     w.benchSpans = [];
-    new PerformanceObserver((list) => {
-      w.benchSpans.push(...list.getEntries().map((entry) => [entry.startTime, entry.duration]));
-    }).observe({ type: 'longtask' });
     w.benchTapAt = null;
-    // The moment the finger came down, as the browser stamps it, even when the page was busy then.
-    addEventListener('pointerdown', (event) => (w.benchTapAt = w.benchTapAt ?? event.timeStamp), { capture: true });
-    // The click as the page's controls get it: the early-input holder may keep it a while first.
     w.benchClickAt = null;
-    document.addEventListener('click', () => (w.benchClickAt = w.benchClickAt ?? performance.now()), { capture: true });
     w.benchScannerAt = null;
     w.benchReadyAt = null;
     new MutationObserver((changes, observer) => {
@@ -242,6 +248,7 @@ const UNTIL_PAINTED = `(act, selector) => new Promise((resolve) => {
   const start = performance.now();
   const painted = () => {
     performance.measure('check', { start });
+    (window.benchChecks = window.benchChecks || []).push([start, performance.now()]);
     resolve(performance.now() - start);
   };
   new MutationObserver((changes, observer) => {
@@ -336,6 +343,10 @@ async function signIn(page: Page): Promise<void> {
   await visible(page, 'home-screen').waitFor({ timeout: 30_000 });
 }
 
+/** Waits for the count of the nearly full queue, which the scanner reads once as it opens. */
+const waitingShown = (page: Page) =>
+  page.getByText(/19,9\d\d scans waiting to sync/).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+
 let reopened = 0;
 /** Set while a reopen waits for the gate card to be painted: taps it there. */
 let cardShown: ((point: Point) => void) | null = null;
@@ -416,10 +427,18 @@ async function main() {
     await seedDay(page, WAITING);
     await reopenWithStoredList(page, context);
     // The scanner reads the waiting scans once as it opens; the steward sees their count.
-    await page.getByText(/19,9\d\d scans waiting to sync/).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+    await waitingShown(page);
     const full = await profiled(page, 'checks-full', () => typedChecks(page));
     console.log(`typed code offline → verdict, ${WAITING.toLocaleString('en-NG')} waiting and as many admitted: ${spread(full)} → ${(median(full) / median(empty)).toFixed(2)}× the empty queue (in order ${inOrder(full)})`);
     goal('≤ 200 ms at any queue size', Math.max(...empty, ...full) <= 200);
+
+    // Opened once more, and watched until the page settles: a long day read back.
+    await reopenWithStoredList(page, context);
+    await waitingShown(page);
+    await settled(page);
+    const day = await longTasks(page, 'scanner');
+    console.log(`reopen with those waiting and admitted, tapped once live, until settled: from the scanner's screen on: ${tasksLine(day)}`);
+    goal('no long task over 100 ms from the scanner on', Math.max(0, ...day) <= 100);
 
     const camera = await watched(browsers.open({ cameraText: `${server.url}/ticket/${SEEDED_CODES.lagosBothSpare}`, cameraShape: CAMERA }));
     await signIn(camera.page);
@@ -428,7 +447,7 @@ async function main() {
     const inView = await codeInViewChecks(camera.page, VIEWS);
     console.log(`\nCPU at full speed, camera at ${CAMERA.height}p\ncode in view → verdict, offline: ${spread(inView)} (min / median / max of ${VIEWS})`);
     goal('median ≤ 150 ms', median(inView) <= 150);
-    console.log(`\n${met} of 7 goals met`);
+    console.log(`\n${met} of 8 goals met`);
   } finally {
     await browsers.closeAll();
     await server.close();

@@ -77,7 +77,7 @@ const admitSide = (before: number): Side => ({
     const store = createAdmittedStore(kv);
     const at = MOMENT.toISOString();
     await kv.multiSet(Array.from({ length: before }, (_, i) => [`qalora.gateAdmitted.${i.toString(16).padStart(24, '0')}`, at]));
-    if (Object.keys(await store.load()).length !== before) throw new Error('the store did not read its admissions');
+    if ((await store.load()).length !== before) throw new Error('the store did not read its admissions');
     let keys: string[] = [];
     return {
       op: async (i) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, findTickets, haptic, listEvents, scanTicket, useSession } from '../core';
+import { ApiError, findTickets, haptic, knownOffline, listEvents, scanTicket, useSession } from '../core';
 import { useCameraAccess, useFrameReader } from '../core/camera';
 import { admittedHere, loadGateList, recordAdmittedHere, refreshGateList } from './gateLists';
 import { enqueue, queueCounts, syncQueue } from './scanQueue';
@@ -35,6 +35,7 @@ jest.mock('../core', () => ({
   useBrightScreen: jest.fn(),
   announceForAccessibility: jest.fn(),
   nextTurn: () => Promise.resolve(),
+  knownOffline: jest.fn(() => false),
 }));
 jest.mock('../core/camera', () => ({ useCameraAccess: jest.fn(), prepareQrReader: jest.fn(() => Promise.resolve()), useFrameReader: jest.fn(() => false) }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -271,6 +272,22 @@ describe('the guards of a read', () => {
     await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
     expect(screen.getByTestId('verdict-title')).toBeTruthy();
     expect(screen.queryByTestId('code-entry-field')).toBeNull();
+  });
+
+  it('keeps the code dialog until its verdict when the phone has no connection at all', async () => {
+    jest.mocked(knownOffline).mockReturnValue(true);
+    let answer: (reply: unknown) => void = () => undefined;
+    scanMock().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    fireEvent.press(screen.getByTestId('open-code-entry'));
+    fireEvent.changeText(screen.getByTestId('code-entry-field'), CODE);
+    await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByTestId('code-entry-field')).toBeTruthy();
+    await act(async () => answer({ result: 'GRANTED', message: 'Welcome', ticket: { attendeeName: 'Aisha' } }));
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED');
+    expect(screen.queryByTestId('code-entry-field')).toBeNull();
+    jest.mocked(knownOffline).mockReturnValue(false);
   });
 
   it('drops reads while a verdict is shown and while a check is under way', async () => {

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBrightScreen, useSession, useSignInAgain } from '../core';
+import { knownOffline, useBrightScreen, useSession, useSignInAgain } from '../core';
 import { useCameraAccess } from '../core/camera';
 import { theme } from '../ui';
 import { BottomBar } from './console/BottomBar';
@@ -88,11 +88,12 @@ function ScanConsole() {
   const closeCode = useCallback(() => showCode(false), [showCode]);
   // The dialog goes in the verdict's own draw, at once: closed first, it would cost a slow phone a
   // frame of its own before the verdict, and its fade would still cover the verdict. A check that
-  // waits on the server fades it out after a moment.
+  // waits on the server fades it out after a moment; with no connection at all none does, and a
+  // fade begun while a slow phone makes its own check would only hold that verdict back.
   const submitCode = useCallback(
     (text: string) => {
       const opening = codeShown.current;
-      const later = setTimeout(() => codeShown.current === opening && showCode(false), CLOSE_CODE_AFTER_MS);
+      const later = knownOffline() ? undefined : setTimeout(() => codeShown.current === opening && showCode(false), CLOSE_CODE_AFTER_MS);
       void checkIn(text, 'typed').finally(() => {
         clearTimeout(later);
         // Not once it has begun to fade: switching its fade off then would leave it on the page unseen.

@@ -84,8 +84,21 @@ export async function refreshGateList(eventId: string, city?: string | null, pau
 // map that also knows its keys' digest words, since every offline check looks a ticket up in it.
 let admitted: Promise<AdmittedMap> | null = null;
 
+// Admissions put in the map between two turns of the screen: a long day's would hold a slow phone
+// well over a long task in one go.
+const FILL_SLICE = 1_000;
+
+async function mapOf(stored: readonly (readonly [string, string])[]): Promise<AdmittedMap> {
+  const map = new AdmittedMap();
+  for (let from = 0; from < stored.length; from += FILL_SLICE) {
+    if (from) await nextTurn();
+    for (const [key, at] of stored.slice(from, from + FILL_SLICE)) map.set(key, at);
+  }
+  return map;
+}
+
 function admissions(): Promise<AdmittedMap> {
-  const loading = (admitted ??= admittedStore.load().then((stored) => new AdmittedMap(Object.entries(stored))));
+  const loading = (admitted ??= admittedStore.load().then(mapOf));
   return loading.catch(() => {
     // Could not read: empty for this check, read again for the next.
     if (admitted === loading) admitted = null;

@@ -10,6 +10,7 @@ import type { GateIndex, GateList } from './types';
 import { QUEUE_LIMIT, type Kept, type QueueCounts } from './queueCore';
 import { enqueue, queueCounts } from './scanQueue';
 import { afterPaint } from './afterPaint';
+import { rehearseCheck } from './checkRehearsal';
 import { addRecent, announcement, clockTime, type GateCounts, type RecentScan, type Verdict } from './verdictView';
 
 export const REPEAT_WINDOW_MS = 3_000;
@@ -166,8 +167,8 @@ export function useCheckIn(context: CheckContext) {
   // A verdict covers the camera, yet a frame read just before it can still come in behind it.
   const showing = useRef(false);
   const badges = useRef<BadgeMemory>(new Map());
-  // What a verdict changes besides itself (the strip, the console's counts): drawn once the verdict
-  // has been painted, so a slow phone shows the verdict first.
+  // What a verdict changes besides itself (the strip, the console's counts) and its haptic signal:
+  // done once the verdict has been painted, so a slow phone shows the verdict first and buzzes with it.
   const followUp = useRef<(() => void) | null>(null);
   const pending = useRef(new Set<() => void>());
   useEffect(() => {
@@ -181,6 +182,13 @@ export function useCheckIn(context: CheckContext) {
     });
     pending.current.add(off);
   }, [shown]);
+  // Once a list is in and drawn, a check is rehearsed on a made-up one, so that the first real one
+  // does not pay for the engine's first run of the check.
+  const { list } = context;
+  useEffect(() => {
+    if (!list) return;
+    return afterPaint(() => void rehearseCheck(list, Date.now()).catch(() => undefined));
+  }, [list]);
   useEffect(() => {
     const waiting = pending.current;
     return () => waiting.forEach((off) => off());
@@ -203,20 +211,20 @@ export function useCheckIn(context: CheckContext) {
       const { recent: entry, queued, verdict } = outcome;
       const time = clockTime(Date.now());
       followUp.current = () => {
+        void haptic(outcome.signal);
         if (entry) setRecent((list) => addRecent(list, { id: `${trimmed}-${at}`, ...entry, time }));
         if (queued) ctx.onQueueCounts(queued);
         if (verdict.gate) ctx.onCounts(verdict.gate);
       };
       showing.current = true;
       setShown({ verdict, at });
-      void haptic(outcome.signal);
       announceForAccessibility(announcement(verdict));
     } catch {
       // an unreadable stored list must not stall the gate
       const { verdict } = failed('Something went wrong.');
+      followUp.current = () => void haptic('error');
       showing.current = true;
       setShown({ verdict, at });
-      void haptic('error');
       announceForAccessibility(announcement(verdict));
     } finally {
       busy.current = false;

@@ -15,21 +15,26 @@ const lines: string[] = [];
 // The working variables as named in each of eight rounds: renamed instead of shifted, so each
 // round adds into d (the next e) and h (the next a).
 const names = 'abcdefgh';
+// Written for fewer instructions without lengthening the chain from one round's e and a to the next:
+// a schedule sigma as one rotation of (x ^ x rotated) (it is off that chain); T1's terms known early
+// added first; Maj(a, b, c) as b ^ ((a ^ b) & (b ^ c)), the next round's b ^ c being this one's a ^ b.
 for (let round = 0; round < 64; round++) {
   const w = `w${round % 16}`;
   if (round >= 16) {
     const x = `w${(round + 1) % 16}`;
     const y = `w${(round + 14) % 16}`;
-    const s0 = `${rotr(x, 7)} ^ ${rotr(x, 18)} ^ (${x} >>> 3)`;
-    const s1 = `${rotr(y, 17)} ^ ${rotr(y, 19)} ^ (${y} >>> 10)`;
+    lines.push(`  r0 = ${rotr(x, 11)} ^ ${x};`, `  r1 = ${rotr(y, 2)} ^ ${y};`);
+    const s0 = `${rotr('r0', 7)} ^ (${x} >>> 3)`;
+    const s1 = `${rotr('r1', 17)} ^ (${y} >>> 10)`;
     lines.push(`  ${w} = (${w} + (${s0}) + w${(round + 9) % 16} + (${s1})) | 0;`);
   }
-  const [a, b, c, d, e, f, g, h] = Array.from({ length: 8 }, (_, i) => names[(i - round + 64) % 8]!);
+  const [a, b, , d, e, f, g, h] = Array.from({ length: 8 }, (_, i) => names[(i - round + 64) % 8]!);
   const s1 = `${rotr(e!, 6)} ^ ${rotr(e!, 11)} ^ ${rotr(e!, 25)}`;
   const s0 = `${rotr(a!, 2)} ^ ${rotr(a!, 13)} ^ ${rotr(a!, 22)}`;
-  lines.push(`  t = (${h} + (${s1}) + (${g} ^ (${e} & (${f} ^ ${g}))) + ${K[round]} + ${w}) | 0;`);
+  lines.push(`  t = (${h} + ${K[round]} + ${w} + (${g} ^ (${e} & (${f} ^ ${g}))) + (${s1})) | 0;`);
   lines.push(`  ${d} = (${d} + t) | 0;`);
-  lines.push(`  ${h} = (t + (${s0}) + ((${a} & ${b}) | (${c} & (${a} | ${b})))) | 0;`);
+  lines.push(`  ab = ${a} ^ ${b};`);
+  lines.push(`  ${h} = (t + (${s0}) + (${b} ^ (ab & bc))) | 0;`, '  bc = ab;');
 }
 
 // The initial hash value: the first 32 bits of the fractional parts of the square roots of the
@@ -40,6 +45,10 @@ const declare = (values: string[], prefix: string) => values.map((value, i) => `
 const body = (words: string[], state: string[]) => `${declare(words, 'w')}
 ${[...names].map((name, i) => `  let ${name} = ${state[i]};`).join('\n')}
   let t = 0;
+  let r0 = 0;
+  let r1 = 0;
+  let ab = 0;
+  let bc = b ^ c;
 ${lines.join('\n')}`;
 
 // A ticket code fills one block: "QLR-" and its 20 digits. Its first word ("QLR-"), its padding

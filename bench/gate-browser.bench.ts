@@ -244,6 +244,9 @@ const momentsLine = ({ tap, live, click, ready }: Moments) =>
 // Milliseconds from `act` to the end of the frame that first paints an element matching `selector`:
 // a task queued from that frame's animation callback runs once the frame is drawn. Plain script text,
 // as the one below.
+// The verdict a steward sees, not the one drawn unseen as the scanner opens to warm the first check.
+const SHOWN_VERDICT = '[data-testid="verdict-panel"]:not([aria-hidden="true"] *)';
+
 const UNTIL_PAINTED = `(act, selector) => new Promise((resolve) => {
   const start = performance.now();
   const painted = () => {
@@ -269,9 +272,9 @@ async function typedChecks(page: Page): Promise<number[]> {
   for (let i = 0; i < CHECKS; i++) {
     await visible(page, 'open-code-entry').click();
     await visible(page, 'code-entry-field').fill(i % 2 ? SEEDED_CODES.lagosBoth : SEEDED_CODES.lagosBothSpare.toLowerCase());
-    const ms = await page.evaluate<number>(`(${UNTIL_PAINTED})(() => document.querySelector('[data-testid="code-entry-submit"]').click(), '[data-testid="verdict-title"]')`);
+    const ms = await page.evaluate<number>(`(${UNTIL_PAINTED})(() => document.querySelector('[data-testid="code-entry-submit"]').click(), '${SHOWN_VERDICT} [data-testid="verdict-title"]')`);
     times.push(ms);
-    await visible(page, 'verdict-next').click();
+    await page.locator(`${SHOWN_VERDICT} [data-testid="verdict-next"]`).click();
   }
   return times;
 }
@@ -292,7 +295,7 @@ const CODE_IN_VIEW = `(count) => new Promise((resolve) => {
   };
   video.requestVideoFrameCallback(onFrame);
   new MutationObserver((changes, observer) => {
-    const next = Array.from(document.querySelectorAll('[data-testid="verdict-next"]')).find((el) => el.offsetParent);
+    const next = document.querySelector('${SHOWN_VERDICT} [data-testid="verdict-next"]');
     if (!next) return;
     if (since) times.push(performance.now() - since);
     since = 0;

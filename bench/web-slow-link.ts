@@ -1,7 +1,9 @@
 // The web app's first open on a slow phone link: Chromium with the CPU slowed 4× and a throttled link,
 // a fresh profile each time (nothing cached, no service worker yet). For each page: first paint, when
 // its own content is readable (painted, with the words a person came for), and how long a tap made
-// then takes to be answered (a page drawn at build time answers once its script has taken over).
+// then takes to be answered (a page drawn at build time answers once its script has taken over); and
+// for Home, in opens of its own with no tap, when the app has taken the whole page over (the
+// early-input holder lets go: from then on a tap is the app's, not held).
 // Prints min/median/max of the runs against the goals, the bytes of the first download (brotli, as the
 // server sends them) and how much of it had arrived when the content became readable.
 //   npx tsx bench/web-slow-link.ts [--web DIR] [--runs N]
@@ -12,6 +14,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { HOLDING_MARK } from '../core/earlyInput';
 import { startServer } from '../devserver';
 import { chromiumPath } from '../e2e/harness';
 import { spread } from './spread';
@@ -36,7 +39,7 @@ const TARGETS: Target[] = [
 ];
 const GOALS = { readable: 1000, tap: 200, poorHome: 3000 };
 
-type Run = { firstPaint: number; readable: number; tap: number; beforeReadable: number };
+type Run = { firstPaint: number; readable: number; tap: number; beforeReadable: number; takenOver: number };
 
 function parse(argv: string[]) {
   const args = { web: '', runs: 5 };
@@ -73,7 +76,8 @@ async function tapAnswered(page: Page, target: Target): Promise<number> {
   return NaN;
 }
 
-async function once(url: string, target: Target, link: Link): Promise<Run> {
+/** One cold open; `tap` false: no tap, the open waits until the app has taken the page over. */
+async function once(url: string, target: Target, link: Link, tap = true): Promise<Run> {
   const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const profile = mkdtempSync(path.join(os.tmpdir(), 'pw-slow-'));
@@ -88,6 +92,12 @@ async function once(url: string, target: Target, link: Link): Promise<Run> {
       const seen = () => [...document.querySelectorAll(${JSON.stringify(target.readable)})].some((el) => el.textContent.includes(${JSON.stringify(target.words)}));
       new MutationObserver(() => { if (!window.__readableAt && seen()) window.__readableAt = performance.now(); })
         .observe(document, { subtree: true, childList: true, characterData: true });
+      const mark = ${JSON.stringify(HOLDING_MARK)};
+      new MutationObserver(() => {
+        const root = document.documentElement;
+        if (root.hasAttribute(mark)) window.__held = true;
+        else if (window.__held && !window.__takenOverAt) window.__takenOverAt = performance.now();
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: [mark] });
     })();`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -106,9 +116,14 @@ async function once(url: string, target: Target, link: Link): Promise<Run> {
       const arrived = resources.filter((r) => r.responseEnd <= readable);
       return { firstPaint, readable, beforeReadable: arrived.reduce((sum, r) => sum + r.transferSize, nav?.transferSize ?? 0) };
     });
-    const tap = await tapAnswered(page, target);
+    if (!tap) {
+      await page.waitForFunction(() => (window as any).__takenOverAt !== undefined, undefined, { timeout: 120_000, polling: 50 });
+      const takenOver = await page.evaluate(() => (window as any).__takenOverAt as number);
+      return { ...figures, tap: NaN, takenOver };
+    }
+    const answered = await tapAnswered(page, target);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { ...figures, tap };
+    return { ...figures, tap: answered, takenOver: NaN };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -169,6 +184,10 @@ async function main() {
     }
     for (const target of TARGETS) await measure(server.url, target, PHONE, args.runs, GOALS.readable, downloads.get(target)!);
     await measure(server.url, HOME, POOR, args.runs, GOALS.poorHome, downloads.get(HOME)!);
+    const takeOvers: number[] = [];
+    for (let i = 0; i < args.runs; i++) takeOvers.push((await once(server.url, HOME, PHONE, false)).takenOver);
+    console.log(`/ at ${PHONE.name}, CPU ${CPU_SLOWDOWN}× slower, ${args.runs} cold opens with no tap: the whole page the app's`);
+    summary('taken over', takeOvers);
   } finally {
     await server.close();
   }

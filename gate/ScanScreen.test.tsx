@@ -135,6 +135,13 @@ async function read(text: string) {
   });
 }
 
+/** A code typed into the dialog and checked. */
+async function typeCode(code: string) {
+  fireEvent.press(screen.getByTestId('open-code-entry'));
+  fireEvent.changeText(screen.getByTestId('code-entry-field'), code);
+  await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+}
+
 async function next() {
   await act(async () => fireEvent.press(screen.getByTestId('verdict-next')));
 }
@@ -192,9 +199,7 @@ describe('opening', () => {
     fireEvent.press(screen.getByTestId('camera-allow'));
     expect(ask).toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('open-code-entry'));
-    fireEvent.changeText(screen.getByTestId('code-entry-field'), ' qlr-0123456789abcdef0123 ');
-    await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+    await typeCode(' qlr-0123456789abcdef0123 ');
     expect(scanTicket).toHaveBeenCalledWith('qlr-0123456789abcdef0123', 'ev1', 'Qalora Steward app', 'Lagos');
     expect(screen.getByTestId('verdict-title')).toHaveTextContent('ADMITTED');
     await next();
@@ -240,9 +245,7 @@ describe('the guards of a read', () => {
     await open();
     for (const at of [0, 500]) {
       now += at;
-      fireEvent.press(screen.getByTestId('open-code-entry'));
-      fireEvent.changeText(screen.getByTestId('code-entry-field'), CODE);
-      await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+      await typeCode(CODE);
       await next();
     }
     expect(scanTicket).toHaveBeenCalledTimes(2);
@@ -252,9 +255,7 @@ describe('the guards of a read', () => {
     let answer: (reply: unknown) => void = () => undefined;
     scanMock().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await open();
-    fireEvent.press(screen.getByTestId('open-code-entry'));
-    fireEvent.changeText(screen.getByTestId('code-entry-field'), CODE);
-    await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+    await typeCode(CODE);
     expect(screen.getByTestId('code-entry-field')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.queryByTestId('code-entry-field')).toBeNull();
@@ -267,9 +268,7 @@ describe('the guards of a read', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
     await next();
-    fireEvent.press(screen.getByTestId('open-code-entry'));
-    fireEvent.changeText(screen.getByTestId('code-entry-field'), OTHER);
-    await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+    await typeCode(OTHER);
     expect(screen.getByTestId('verdict-title')).toBeTruthy();
     expect(screen.queryByTestId('code-entry-field')).toBeNull();
   });
@@ -279,9 +278,7 @@ describe('the guards of a read', () => {
     let answer: (reply: unknown) => void = () => undefined;
     scanMock().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await open();
-    fireEvent.press(screen.getByTestId('open-code-entry'));
-    fireEvent.changeText(screen.getByTestId('code-entry-field'), CODE);
-    await act(async () => fireEvent.press(screen.getByTestId('code-entry-submit')));
+    await typeCode(CODE);
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByTestId('code-entry-field')).toBeTruthy();
     await act(async () => answer({ result: 'GRANTED', message: 'Welcome', ticket: { attendeeName: 'Aisha' } }));
